@@ -1,0 +1,45 @@
+import type { Id } from './common';
+import type { DeliveryType } from './order';
+
+/** What an SMS code was sent for. */
+export type SmsPurpose = 'login' | 'changePwd';
+
+/** One message of the dev outbox (`GET /dev/sms` → `data`, newest last). */
+export interface SmsOutboxEntry {
+  phone: string;
+  code: string;
+  purpose: SmsPurpose;
+  /** ISO date-time of sending. */
+  at: string;
+}
+
+/** `POST /dev/orders`: a buyer places an order of one shop's products. */
+export interface DevPlaceOrderBody {
+  items: { commodityId: Id; quantity: number }[];
+  /** Default "LOGISTICS". */
+  deliveryType?: DeliveryType;
+  /** Pay at once (status 1) instead of leaving the order unpaid (status 0). Default false. */
+  pay?: boolean;
+  /** The buyer; defaults to a demo buyer. */
+  userId?: number;
+  userName?: string;
+  remark?: string;
+}
+
+/** `POST /dev/orders/:id/refunds`: the buyer applies for a refund. */
+export interface DevApplyRefundBody {
+  /** Yuan; defaults to what is left to refund of the order. */
+  refundAmount?: number;
+  reason?: string;
+  remark?: string;
+}
+
+/** `POST /dev/coupons/:id/review`: the platform approves or rejects a coupon. */
+export interface DevReviewCouponBody {
+  approved: boolean;
+}
+
+/** `POST /dev/accounts/disable|enable`, `POST /dev/sessions/revoke|expire`. */
+export interface DevPhoneBody {
+  phone: string;
+}

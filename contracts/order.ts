@@ -1,0 +1,165 @@
+import type { PageQuery } from './api';
+import type { CodeDesc, Id } from './common';
+
+/**
+ * Order status codes (`status.code`): 0 awaiting payment, 1 paid and awaiting shipment, 2 shipped,
+ * 3 received and awaiting evaluation, 4 cancelled, 5 refunded, 6 partly refunded, 8 completed.
+ * Any other code (7 …) has no text; the type stays `number` so unknown codes pass through.
+ */
+export type OrderStatusCode = number;
+
+/**
+ * The order list's tab filter `merchantOrderStatus` (not a status code):
+ * 0 awaiting payment (status 0), 1 awaiting shipment (status 1), 2 awaiting receipt (status 2),
+ * 3 finished (every status other than 0, 1, 2, 5 and 6: 3, 4, 8 and unknown codes),
+ * 4 after-sales (orders with refund applications, or status 5 or 6).
+ */
+export type MerchantOrderStatus = 0 | 1 | 2 | 3 | 4;
+
+export type DeliveryType = 'LOGISTICS' | 'SAME_CITY' | 'PICKUP';
+
+/** One tracking entry of `detailList`, newest first. */
+export interface TrackingEntry {
+  /** State of the parcel ("在途", "揽收", "签收" …). */
+  status: string;
+  /** Time as text "YYYY-MM-DD HH:mm:ss". */
+  ftime: string;
+  context: string;
+}
+
+/** How an order is delivered. Fields not applicable are empty texts. */
+export interface DeliveryInfo {
+  deliveryType: DeliveryType;
+  deliveryUser: string;
+  deliveryPhone: string;
+  deliveryAddress: string;
+  /** For "PICKUP": when the buyer will collect the goods. */
+  pickupTime: string;
+  /** Set once shipped; "ziti" for a shipped pickup order. */
+  courierNumber: string;
+  comCode: string;
+  courierCompany: string;
+  /**
+   * Tracking entries: the URI-encoded JSON text of a `TrackingEntry[]`
+   * (read with `JSON.parse(decodeURIComponent(detailList))`); empty text when there are none.
+   */
+  detailList: string;
+}
+
+/** The product copy inside `commodityJson`; only `tradeImg` is read by the app. */
+export interface OrderedCommodity {
+  id: Id;
+  tradeName: string;
+  price: number;
+  /** Image URLs joined with ",". */
+  tradeImg: string;
+}
+
+/** One ordered product (`commodityItems` entry). */
+export interface OrderItem {
+  commodityId: Id;
+  /** JSON text of an `OrderedCommodity`. */
+  commodityJson: string;
+  commodityName: string;
+  /** Yuan. */
+  commodityOrderPrice: number;
+  quantity: number;
+}
+
+/** One order, in the order list (`data.records`) and in the order details (`data`). */
+export interface OrderRecord {
+  id: Id;
+  /** `code` 1: an order of the shop's products (only then are items shown). */
+  orderType: CodeDesc;
+  status: CodeDesc<OrderStatusCode>;
+  /** 1 when the order has refund applications, otherwise null. */
+  refundStatus: number | null;
+  /** Order total in yuan. */
+  price: number;
+  /** Delivery fee in yuan; 0 when free. */
+  postPrice: number;
+  /** The buyer's platform user id. */
+  userId: Id;
+  userName: string;
+  /** URL of the buyer's avatar. */
+  userImg: string;
+  /** The buyer's note; empty text when none. */
+  remark: string;
+  /** Payment method; null while unpaid. */
+  payType: CodeDesc | null;
+  /** Date-times as text "YYYY-MM-DD HH:mm:ss"; null when the event has not happened. */
+  orderLastTime: string | null;
+  createTime: string;
+  payTime: string | null;
+  sellerShipTime: string | null;
+  takeTime: string | null;
+  userCancelTime: string | null;
+  userCommentTime: string | null;
+  /** Null for an order without delivery data. */
+  deliveryInfo: DeliveryInfo | null;
+  commodityItems: OrderItem[];
+}
+
+/** `GET /merchant/order/list` query; replies `PagedRecords<OrderRecord>` in `data`. */
+export interface OrderListQuery extends PageQuery {
+  merchantOrderStatus: MerchantOrderStatus;
+}
+
+/**
+ * `POST /merchant/order/ship`, only for an order in status 1. A courier shipment sends the tracking
+ * number with the looked-up company; a pickup order is shipped with `courierNumber` "ziti" alone.
+ */
+export interface ShipBody {
+  orderId: Id;
+  courierNumber: string;
+  comCode?: string;
+  courierCompany?: string;
+}
+
+/** `GET /merchant/delivery/deliveryInfoByCourierNumber` query. */
+export interface CourierLookupQuery {
+  courierNumber: string;
+}
+
+/** One candidate courier company of a tracking number; the lookup's `data` is an array of these. */
+export interface CourierCandidate {
+  comCode: string;
+  name: string;
+}
+
+/** Refund application states: 0 under review, 1 refunded, 2 refused. */
+export type RefundStatus = 0 | 1 | 2;
+
+/** `GET /merchant/order/refundlistById` query; replies `RowsResponse<RefundRecord>`. */
+export interface RefundListQuery {
+  orderId: Id;
+}
+
+/** One refund application of an order. */
+export interface RefundRecord {
+  id: Id;
+  orderId: Id;
+  status: RefundStatus;
+  reason: string;
+  /** The buyer's description. */
+  remark: string;
+  /** The merchant's comment given with the decision; empty text when none. */
+  merchantComment: string;
+  applicationTime: string;
+  /** When the merchant decided; null while under review. */
+  merchantTime: string | null;
+  /** Amount asked for, in yuan. */
+  refundAmount: number;
+}
+
+/**
+ * `PUT /merchant/order/processRefund`. Approval needs `price` > 0 with at most two decimals, not above
+ * the amount asked for nor what is left to refund of the order; refusal needs a `comment`.
+ */
+export interface ProcessRefundBody {
+  approved: boolean;
+  comment: string;
+  /** Yuan. */
+  price: number | string;
+  applicationId: Id;
+}
