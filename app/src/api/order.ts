@@ -1,0 +1,21 @@
+import request from '@/utils/request';
+import type { ApiResponse, PagedRecords, RowsResponse } from '@contracts/api';
+import type { Id } from '@contracts/common';
+import type {
+  CourierCandidate,
+  CourierLookupQuery,
+  OrderListQuery,
+  OrderRecord,
+  ProcessRefundBody,
+  RefundListQuery,
+  RefundRecord,
+  ShipBody,
+} from '@contracts/order';
+
+export const getOrderList = (data: OrderListQuery) => request.get<ApiResponse<PagedRecords<OrderRecord>>>('/merchant/order/list', data);
+export const getOrderDetail = (id: Id) => request.get<ApiResponse<OrderRecord | null>>(`/merchant/order/${id}`);
+export const toShipApi = (data: ShipBody) => request.post<ApiResponse<unknown>>('/merchant/order/ship', data);
+export const getDeliveryInfoByCourierNumberApi = (data: CourierLookupQuery) =>
+  request.get<ApiResponse<CourierCandidate[]>>('/merchant/delivery/deliveryInfoByCourierNumber', data);
+export const getRefundlistByIdApi = (data: RefundListQuery) => request.get<RowsResponse<RefundRecord>>('/merchant/order/refundlistById', data);
+export const putRefundApi = (data: ProcessRefundBody) => request.put<ApiResponse<unknown>>('/merchant/order/processRefund', data);

@@ -1,0 +1,54 @@
+import { createApp, type App as VueApp } from 'vue';
+import { createPinia } from 'pinia';
+import App from './App.vue';
+import MyNavbar from './components/MyNavbar.vue';
+import { $config } from './config/settings';
+import { PAGES } from './config/pages';
+import { device, registerPages, startRouter, TransportError } from './runtime';
+import { useUsersStore } from './store';
+import { getToken } from './utils/auth';
+import { $tab } from './utils/tab';
+import { $modal } from './utils/modal';
+import { dialog } from './utils/dialog';
+import { BadReplyError } from './utils/request';
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $config: typeof $config;
+    $tab: typeof $tab;
+    $modal: typeof $modal;
+    dialog: typeof dialog;
+    $TUICallKit: null;
+  }
+}
+
+/** Starts the app in its order: call plug-in, app-wide objects, mount and entry page, then the launch step. */
+export async function startApp(mountPoint: string | Element): Promise<VueApp> {
+  // The call plug-in is native; a browser has none, and no screen calls it.
+  const callKit = device().requireNativePlugin('TencentCloud-TUICallKit');
+
+  const app = createApp(App);
+  app.use(createPinia());
+  app.component('MyNavbar', MyNavbar);
+  Object.assign(app.config.globalProperties, { $config, $tab, $modal, $TUICallKit: callKit });
+  app.config.errorHandler = (error) => console.error('screen error', error);
+
+  registerPages(PAGES);
+  const users = useUsersStore();
+  app.mount(mountPoint);
+  await startRouter();
+
+  // Launch: measure the strip below the safe area, install the dialog helper, and fetch the chat login.
+  const info = device().systemInfo();
+  users.SET_HEIGHT(Math.max(0, info.screenHeight - info.safeAreaBottom));
+  app.config.globalProperties.dialog = dialog;
+  if (getToken()) users.getUserSign();
+  return app;
+}
+
+/** Failed calls that the screens leave alone (they show nothing by design) are not errors of the page. */
+export function quietExpectedRejections(target: Window): void {
+  target.addEventListener('unhandledrejection', (event) => {
+    if (event.reason instanceof TransportError || event.reason instanceof BadReplyError) event.preventDefault();
+  });
+}

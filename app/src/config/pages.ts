@@ -1,0 +1,57 @@
+import type { PageMeta } from '@/runtime';
+import type { TabItem } from '@/runtime/TabBar.vue';
+
+/** The page table, in registration order; the first route is the entry page. */
+export const PAGES: PageMeta[] = [
+  { route: 'pages/index/index', title: '订单', bar: 'custom', pullDown: true, tab: true, quit: true, load: () => import('@/pages/index/index.vue') },
+  { route: 'pages/my/index', title: '我的', bar: 'custom', pullDown: false, tab: true, quit: true, load: () => import('@/pages/my/index.vue') },
+  { route: 'pages/common/share', title: '分享', bar: 'runtime', pullDown: false, tab: false, quit: false, load: () => import('@/pages/common/share.vue') },
+  { route: 'pages/login/index', title: '登录', bar: 'custom', pullDown: false, tab: false, quit: false, load: () => import('@/pages/login/index.vue') },
+  { route: 'pages/login/loginPassword', title: '密码登录', bar: 'custom', pullDown: false, tab: false, quit: false, load: () => import('@/pages/login/loginPassword.vue') },
+  { route: 'pages/login/loginH5', title: '登录', bar: 'custom', pullDown: false, tab: false, quit: false, load: () => import('@/pages/login/loginH5.vue') },
+  { route: 'components/dialog/dialog', title: '', bar: 'custom', pullDown: false, tab: false, quit: false, transparent: true, load: () => import('@/components/dialog/dialog.vue') },
+  { route: 'subPages/order/orderDetails', title: '订单详情', bar: 'custom', pullDown: false, tab: false, quit: false, load: () => import('@/subPages/order/orderDetails.vue') },
+  { route: 'subPages/my/merchantSettled', title: 'Qirra商家', bar: 'custom', pullDown: false, tab: false, quit: false, load: () => import('@/subPages/my/merchantSettled.vue') },
+  { route: 'subPages/my/toExamine', title: '商家审核', bar: 'custom', pullDown: false, tab: false, quit: false, load: () => import('@/subPages/my/toExamine.vue') },
+  { route: 'subPages/order/orderService', title: '售后详情', bar: 'custom', pullDown: false, tab: false, quit: false, load: () => import('@/subPages/order/orderService.vue') },
+  { route: 'subPages/order/orderEvaluate', title: '评价', bar: 'custom', pullDown: false, tab: false, quit: false, load: () => import('@/subPages/order/orderEvaluate.vue') },
+  { route: 'subPages/order/orderLogistics', title: '物流信息', bar: 'custom', pullDown: false, tab: false, quit: false, load: () => import('@/subPages/order/orderLogistics.vue') },
+  { route: 'subPages/bankCard/index', title: '银行卡', bar: 'custom', pullDown: false, tab: false, quit: false, load: () => import('@/subPages/bankCard/index.vue') },
+  { route: 'subPages/wallet/index', title: '我的钱包', bar: 'custom', pullDown: false, tab: false, quit: false, load: () => import('@/subPages/wallet/index.vue') },
+  { route: 'subPages/products/index', title: '我的商品', bar: 'custom', pullDown: false, tab: false, quit: false, load: () => import('@/subPages/products/index.vue') },
+  { route: 'subPages/products/addProduct', title: '添加商品', bar: 'custom', pullDown: false, tab: false, quit: false, load: () => import('@/subPages/products/addProduct.vue') },
+  { route: 'subPages/my/updatePassword', title: '修改密码', bar: 'custom', pullDown: false, tab: false, quit: false, load: () => import('@/subPages/my/updatePassword.vue') },
+  { route: 'subPages/coupons/couponsList', title: '优惠券', bar: 'custom', pullDown: true, tab: false, quit: false, load: () => import('@/subPages/coupons/couponsList.vue') },
+  { route: 'subPages/coupons/addCoupons', title: '添加优惠券', bar: 'custom', pullDown: false, tab: false, quit: false, load: () => import('@/subPages/coupons/addCoupons.vue') },
+  { route: 'subPages/agreement/privacy', title: '隐私政策', bar: 'runtime', pullDown: false, tab: false, quit: false, load: () => import('@/subPages/agreement/privacy.vue') },
+  { route: 'subPages/my/about', title: '关于', bar: 'custom', pullDown: false, tab: false, quit: false, load: () => import('@/subPages/my/about.vue') },
+  { route: 'subPages/agreement/service', title: '服务协议', bar: 'runtime', pullDown: false, tab: false, quit: false, load: () => import('@/subPages/agreement/service.vue') },
+  { route: 'subPages/application/setting', title: '应用设置', bar: 'custom', pullDown: false, tab: false, quit: false, load: () => import('@/subPages/application/setting.vue') },
+  { route: 'TUIKit/components/TUIConversation/index', title: '消息', bar: 'custom', pullDown: false, tab: false, quit: false, load: () => import('@/TUIKit/components/TUIConversation/index.vue') },
+  { route: 'TUIKit/components/TUIChat/index', title: '消息', bar: 'runtime', pullDown: false, tab: false, quit: false, menuButton: true, load: () => import('@/TUIKit/components/TUIChat/index.vue') },
+  { route: 'TUIKit/components/TUIChat/video-play', title: ' ', bar: 'runtime', pullDown: false, tab: false, quit: false, load: () => import('@/TUIKit/components/TUIChat/video-play.vue') },
+  { route: 'TUIKit/components/TUIChat/web-view', title: ' ', bar: 'runtime', pullDown: false, tab: false, quit: false, load: () => import('@/TUIKit/components/TUIChat/web-view.vue') },
+];
+
+export const ENTRY_ROUTE = 'pages/index/index';
+
+/** The tab bar: at the bottom, 50 px, white, first tab selected at start. */
+export const TAB_BAR = {
+  color: '#333333',
+  selectedColor: '#4E86F0',
+  backgroundColor: '#ffffff',
+  tabs: [
+    { route: 'pages/index/index', text: '首页', icon: './static/image/tabbar/tabbar_nav_home.png', selectedIcon: './static/image/tabbar/tabbar_nav_home_action.png' },
+    { route: 'pages/my/index', text: '我的', icon: './static/image/tabbar/tabbar_nav_my.png', selectedIcon: './static/image/tabbar/tabbar_nav_my_action.png' },
+  ] satisfies TabItem[],
+};
+
+/** Window defaults of every page. */
+export const WINDOW = {
+  navigationBarTextStyle: 'black',
+  navigationBarBackgroundColor: '#ffffff',
+  backgroundColor: '#333333',
+  defaultTitle: 'Qirra商户端',
+} as const;
+
+export const EXEMPT_ROUTES = ['pages/index/index', 'pages/my/index'];

@@ -1,0 +1,5 @@
+import './styles/base.css';
+import { quietExpectedRejections, startApp } from './boot';
+
+quietExpectedRejections(window);
+void startApp('#app').then(() => document.getElementById('splash')?.remove());

@@ -1,0 +1,195 @@
+import { showImagePreview } from 'vant';
+import 'vant/es/image-preview/style';
+
+export interface SystemInfo {
+  screenHeight: number;
+  windowHeight: number;
+  screenWidth: number;
+  /** The bottom coordinate of the safe area, in layout pixels. */
+  safeAreaBottom: number;
+}
+
+/** A picked file: `path` is a local address the app can show and upload. */
+export interface PickedFile {
+  path: string;
+  name: string;
+  size: number;
+  type: string;
+}
+
+export type ShareOutcome = 'shared' | 'copied' | 'failed';
+
+export interface Device {
+  systemInfo(): SystemInfo;
+  chooseImage(options: { count: number; sourceType?: ('album' | 'camera')[] }): Promise<PickedFile[]>;
+  chooseVideo(options: { sourceType?: ('album' | 'camera')[] }): Promise<PickedFile | null>;
+  /** The file behind a picked path, for upload. */
+  fileAt(path: string): Blob | null;
+  getImageInfo(path: string): Promise<{ width: number; height: number }>;
+  previewImage(options: { urls: string[]; current?: number }): void;
+  getLocation(): Promise<{ latitude: number; longitude: number }>;
+  /** 1 = granted, as the platform answers. */
+  requestPermission(name: string): Promise<number>;
+  setClipboard(text: string): Promise<boolean>;
+  share(card: { title: string; text?: string; url: string }): Promise<ShareOutcome>;
+  /** Opens an outside address; only http and https are allowed. */
+  openUrl(url: string): boolean;
+  /** Native plug-ins do not exist in a browser. */
+  requireNativePlugin(name: string): null;
+}
+
+export function isWebUrl(url: string): boolean {
+  try {
+    const parsed = new URL(url, window.location.href);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+function safeAreaInsetBottom(): number {
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;bottom:0;height:env(safe-area-inset-bottom,0px);visibility:hidden;pointer-events:none';
+  document.body.appendChild(probe);
+  const inset = probe.getBoundingClientRect().height;
+  probe.remove();
+  return inset;
+}
+
+function pickFiles(accept: string, multiple: boolean, capture: boolean): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.multiple = multiple;
+    if (capture) input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    input.addEventListener('change', () => {
+      resolve([...(input.files ?? [])]);
+      input.remove();
+    });
+    input.addEventListener('cancel', () => {
+      resolve([]);
+      input.remove();
+    });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+async function copyText(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    // Older browsers and plain-http pages: the selection fallback.
+    const area = document.createElement('textarea');
+    area.value = text;
+    area.style.cssText = 'position:fixed;opacity:0';
+    document.body.appendChild(area);
+    area.select();
+    let ok = false;
+    try {
+      ok = document.execCommand('copy');
+    } catch {
+      ok = false;
+    }
+    area.remove();
+    return ok;
+  }
+}
+
+export function createBrowserDevice(): Device {
+  const files = new Map<string, Blob>();
+  const remember = (file: File): PickedFile => {
+    const path = URL.createObjectURL(file);
+    files.set(path, file);
+    return { path, name: file.name, size: file.size, type: file.type };
+  };
+  return {
+    systemInfo() {
+      const screenHeight = window.innerHeight;
+      return {
+        screenHeight,
+        windowHeight: window.innerHeight,
+        screenWidth: window.innerWidth,
+        safeAreaBottom: screenHeight - safeAreaInsetBottom(),
+      };
+    },
+    async chooseImage({ count, sourceType = ['album', 'camera'] }) {
+      const picked = await pickFiles('image/*', count > 1, !sourceType.includes('album'));
+      return picked.slice(0, count).map(remember);
+    },
+    async chooseVideo({ sourceType = ['album', 'camera'] }) {
+      const [file] = await pickFiles('video/*', false, !sourceType.includes('album'));
+      return file ? remember(file) : null;
+    },
+    fileAt: (path) => files.get(path) ?? null,
+    getImageInfo(path) {
+      return new Promise((resolve, reject) => {
+        const img = new Image();
+        img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight });
+        img.onerror = () => reject(new Error('not an image'));
+        img.src = path;
+      });
+    },
+    previewImage({ urls, current = 0 }) {
+      showImagePreview({ images: urls, startPosition: current });
+    },
+    getLocation() {
+      return new Promise((resolve, reject) => {
+        if (!navigator.geolocation) return reject(new Error('no location service'));
+        navigator.geolocation.getCurrentPosition(
+          (pos) => resolve({ latitude: pos.coords.latitude, longitude: pos.coords.longitude }),
+          (error) => reject(new Error(error.message)),
+          { timeout: 15000 },
+        );
+      });
+    },
+    // A browser asks for each permission when the feature is first used; nothing to request up front.
+    requestPermission: async () => 1,
+    setClipboard: copyText,
+    async share({ title, text, url }) {
+      if (typeof navigator.share === 'function') {
+        try {
+          await navigator.share({ title, text, url });
+          return 'shared';
+        } catch (error) {
+          if (error instanceof DOMException && error.name === 'AbortError') return 'failed';
+        }
+      }
+      return (await copyText(url)) ? 'copied' : 'failed';
+    },
+    openUrl(url) {
+      if (!isWebUrl(url)) return false;
+      window.open(url, '_blank', 'noopener,noreferrer');
+      return true;
+    },
+    requireNativePlugin: () => null,
+  };
+}
+
+export function createFakeDevice(overrides: Partial<Device> = {}) {
+  const clipboard: string[] = [];
+  const shared: { title: string; url: string }[] = [];
+  const opened: string[] = [];
+  const device: Device & { clipboard: string[]; shared: typeof shared; opened: string[] } = {
+    clipboard,
+    shared,
+    opened,
+    systemInfo: () => ({ screenHeight: 844, windowHeight: 844, screenWidth: 390, safeAreaBottom: 810 }),
+    chooseImage: async () => [],
+    chooseVideo: async () => null,
+    fileAt: () => new Blob(['x'], { type: 'image/png' }),
+    getImageInfo: async () => ({ width: 100, height: 100 }),
+    previewImage: () => undefined,
+    getLocation: async () => ({ latitude: 39.9, longitude: 116.4 }),
+    requestPermission: async () => 1,
+    setClipboard: async (text) => (clipboard.push(text), true),
+    share: async (card) => (shared.push(card), 'shared'),
+    openUrl: (url) => (isWebUrl(url) ? (opened.push(url), true) : false),
+    requireNativePlugin: () => null,
+    ...overrides,
+  };
+  return device;
+}

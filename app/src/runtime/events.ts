@@ -1,0 +1,46 @@
+type Handler = (...args: never[]) => void;
+
+/** A small named-event emitter: the app-wide bus and the opener/page channels are both one of these. */
+export class EventEmitter {
+  private handlers = new Map<string, Set<Handler>>();
+
+  on<A extends unknown[]>(name: string, handler: (...args: A) => void): void {
+    let set = this.handlers.get(name);
+    if (!set) this.handlers.set(name, (set = new Set()));
+    set.add(handler as unknown as Handler);
+  }
+
+  once<A extends unknown[]>(name: string, handler: (...args: A) => void): void {
+    const wrapped = (...args: A) => {
+      this.off(name, wrapped);
+      handler(...args);
+    };
+    this.on(name, wrapped);
+  }
+
+  /** Without a handler, removes every handler of the name. */
+  off<A extends unknown[]>(name: string, handler?: (...args: A) => void): void {
+    if (!handler) this.handlers.delete(name);
+    else this.handlers.get(name)?.delete(handler as unknown as Handler);
+  }
+
+  emit(name: string, ...args: unknown[]): void {
+    for (const handler of [...(this.handlers.get(name) ?? [])]) {
+      try {
+        (handler as (...a: unknown[]) => void)(...args);
+      } catch (error) {
+        console.error(`handler of "${name}" failed`, error);
+      }
+    }
+  }
+}
+
+/** The app-wide event bus. */
+export const bus = new EventEmitter();
+export const $on = bus.on.bind(bus);
+export const $once = bus.once.bind(bus);
+export const $off = bus.off.bind(bus);
+export const $emit = bus.emit.bind(bus);
+
+/** Channel between a page and the page it pushed. */
+export class EventChannel extends EventEmitter {}

@@ -1,0 +1,102 @@
+/**
+ * Mirrors the page stack in the browser history: one history entry per page on the stack, the top page's
+ * full path in the address hash. `onBrowserBack` reports how many pages the browser's back button went.
+ */
+export interface HistoryAdapter {
+  /** The full path in the address when the app starts ("/subPages/order/orderDetails?id=12"), or ''. */
+  initialPath(): string;
+  push(path: string): void;
+  replace(path: string): void;
+  /** Goes back `steps` entries, then shows `path` in the entry reached (when given). */
+  back(steps: number, path?: string): void;
+  onBrowserBack(listener: (steps: number) => void): void;
+}
+
+interface EntryState {
+  qirraIdx: number;
+}
+
+function indexOf(state: unknown): number {
+  const idx = (state as EntryState | null)?.qirraIdx;
+  return typeof idx === 'number' ? idx : 0;
+}
+
+export function createBrowserHistory(): HistoryAdapter {
+  let idx = indexOf(history.state);
+  let pendingPath: string | null | undefined; // undefined: no back of our own under way
+  let listener: ((steps: number) => void) | null = null;
+  const write = (path: string) => history.replaceState({ qirraIdx: idx } satisfies EntryState, '', `#${path}`);
+  window.addEventListener('popstate', (event) => {
+    const target = indexOf(event.state);
+    if (pendingPath !== undefined) {
+      idx = target;
+      if (pendingPath !== null) write(pendingPath);
+      pendingPath = undefined;
+      return;
+    }
+    if (target > idx) {
+      // Forward into pages that were closed: there is nothing to show, so return to where we were.
+      pendingPath = null;
+      history.go(idx - target);
+      return;
+    }
+    const steps = Math.max(1, idx - target);
+    idx = target;
+    listener?.(steps);
+  });
+  return {
+    initialPath() {
+      const hash = window.location.hash.replace(/^#/, '');
+      return hash.startsWith('/') ? hash : '';
+    },
+    push(path) {
+      idx += 1;
+      history.pushState({ qirraIdx: idx } satisfies EntryState, '', `#${path}`);
+    },
+    replace: write,
+    back(steps, path) {
+      if (steps <= 0) {
+        if (path !== undefined) write(path);
+        return;
+      }
+      pendingPath = path ?? null;
+      history.go(-steps);
+    },
+    onBrowserBack(fn) {
+      listener = fn;
+    },
+  };
+}
+
+/** For tests: keeps the entries in an array; `browserBack()` plays the back button. */
+export function createMemoryHistory(initial = '') {
+  const entries: string[] = [initial];
+  let position = 0;
+  let listener: ((steps: number) => void) | null = null;
+  return {
+    entries,
+    get current() {
+      return entries[position] ?? '';
+    },
+    initialPath: () => initial,
+    push(path: string) {
+      entries.splice(position + 1, entries.length, path);
+      position += 1;
+    },
+    replace(path: string) {
+      entries[position] = path;
+    },
+    back(steps: number, path?: string) {
+      position = Math.max(0, position - Math.max(0, steps));
+      if (path !== undefined) entries[position] = path;
+    },
+    onBrowserBack(fn: (steps: number) => void) {
+      listener = fn;
+    },
+    browserBack() {
+      if (position === 0) return;
+      position -= 1;
+      listener?.(1);
+    },
+  } satisfies HistoryAdapter & Record<string, unknown>;
+}

@@ -1,0 +1,85 @@
+/** What the transport hands back: the HTTP status and the body as text. Parsing belongs to the callers. */
+export interface HttpReply {
+  status: number;
+  text: string;
+}
+
+export interface HttpRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  /** Sent as the query string for GET, as a JSON body otherwise. */
+  data?: Record<string, unknown>;
+  timeout: number;
+}
+
+export interface UploadRequest {
+  url: string;
+  file: Blob;
+  fileName: string;
+  fieldName: string;
+  headers: Record<string, string>;
+  timeout: number;
+}
+
+/** Rejected with a TransportError when no reply arrives (network error, time-out). */
+export interface HttpTransport {
+  request(req: HttpRequest): Promise<HttpReply>;
+  upload(req: UploadRequest): Promise<HttpReply>;
+}
+
+export class TransportError extends Error {
+  constructor(
+    message: string,
+    readonly timedOut = false,
+  ) {
+    super(message);
+    this.name = 'TransportError';
+  }
+}
+
+export function toQueryString(data: Record<string, unknown> = {}): string {
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(data)) {
+    if (value === undefined || value === null) continue;
+    params.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value));
+  }
+  return params.toString();
+}
+
+async function withTimeout(timeout: number, run: (signal: AbortSignal) => Promise<Response>): Promise<HttpReply> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeout);
+  try {
+    const response = await run(controller.signal);
+    return { status: response.status, text: await response.text() };
+  } catch (error) {
+    if (controller.signal.aborted) throw new TransportError('request timed out', true);
+    throw new TransportError(error instanceof Error ? error.message : 'network error');
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export function createFetchTransport(): HttpTransport {
+  return {
+    request({ url, method, headers, data, timeout }) {
+      const isGet = method.toUpperCase() === 'GET';
+      const query = isGet ? toQueryString(data) : '';
+      const target = query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url;
+      return withTimeout(timeout, (signal) =>
+        fetch(target, {
+          method,
+          headers: isGet ? headers : { 'content-type': 'application/json', ...headers },
+          body: isGet ? undefined : JSON.stringify(data ?? {}),
+          signal,
+        }),
+      );
+    },
+    upload({ url, file, fileName, fieldName, headers, timeout }) {
+      const form = new FormData();
+      form.append(fieldName, file, fileName);
+      return withTimeout(timeout, (signal) => fetch(url, { method: 'POST', headers, body: form, signal }));
+    },
+  };
+}

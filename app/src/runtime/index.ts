@@ -1,0 +1,33 @@
+/** The app runtime: pages, navigation, events and the platform services, for screens to call. */
+export * from './page';
+export {
+  registerPages,
+  pageMeta,
+  parseUrl,
+  getCurrentPages,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  startRouter,
+  stopPullDownRefresh,
+  type CurrentPage,
+  type NavigateOptions,
+} from './router';
+export { $on, $once, $off, $emit, EventChannel } from './events';
+export { services, useServices, type Services } from './services';
+export { TransportError, type HttpReply } from './http';
+export type { ToastOptions, ModalOptions, ModalResult } from './feedback';
+export type { PickedFile, SystemInfo, ShareOutcome } from './device';
+export { isWebUrl } from './device';
+
+import { services } from './services';
+export const storage = {
+  get: (key: string) => services().storage.get(key),
+  set: (key: string, value: string) => services().storage.set(key, value),
+  remove: (key: string) => services().storage.remove(key),
+  clear: () => services().storage.clear(),
+};
+export const device = () => services().device;
+export const feedback = () => services().feedback;

@@ -1,0 +1,103 @@
+import { inject, onBeforeUnmount, ref, type Component, type InjectionKey } from 'vue';
+import type { EventChannel } from './events';
+
+export type PageQuery = Record<string, string>;
+
+/** One row of the page table. */
+export interface PageMeta {
+  route: string;
+  title: string;
+  /** custom: the page draws its own bar; runtime: the app draws a plain bar with the title. */
+  bar: 'custom' | 'runtime';
+  pullDown: boolean;
+  tab: boolean;
+  quit: boolean;
+  /** Drawn over the page below it, with a transparent background and a fade-in. */
+  transparent?: boolean;
+  /** The runtime bar shows one menu button at its right. */
+  menuButton?: boolean;
+  load: () => Promise<Component>;
+}
+
+export interface HookArgs {
+  load: [PageQuery];
+  show: [];
+  ready: [];
+  hide: [];
+  unload: [];
+  pullDownRefresh: [];
+  reachBottom: [];
+  pageScroll: [{ scrollTop: number }];
+  navigationBarButtonTap: [];
+}
+export type HookName = keyof HookArgs;
+
+/** The live state of one page on the stack, shared by its frame, its script and the router. */
+export class PageContext {
+  private hooks = new Map<HookName, Set<(...args: never[]) => void>>();
+  loaded = false;
+  /** The pull-down animation is running. */
+  readonly refreshing = ref(false);
+
+  constructor(
+    readonly id: number,
+    readonly meta: PageMeta,
+    readonly query: PageQuery,
+    readonly fullPath: string,
+    readonly component: Component,
+    readonly openerChannel: EventChannel | null,
+  ) {}
+
+  get route(): string {
+    return this.meta.route;
+  }
+
+  add<K extends HookName>(name: K, fn: (...args: HookArgs[K]) => void): () => void {
+    let set = this.hooks.get(name);
+    if (!set) this.hooks.set(name, (set = new Set()));
+    const stored = fn as (...args: never[]) => void;
+    set.add(stored);
+    return () => set.delete(stored);
+  }
+
+  run<K extends HookName>(name: K, ...args: HookArgs[K]): void {
+    for (const fn of [...(this.hooks.get(name) ?? [])] as ((...a: HookArgs[K]) => void)[]) {
+      try {
+        fn(...args);
+      } catch (error) {
+        console.error(`page ${this.route}: ${name} failed`, error);
+      }
+    }
+  }
+}
+
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page');
+
+/** The page this component belongs to, or null outside any page (a component mounted alone in a test). */
+export function usePage(): PageContext | null {
+  return inject(PAGE_CONTEXT, null);
+}
+
+function hook<K extends HookName>(name: K) {
+  return (fn: (...args: HookArgs[K]) => void): void => {
+    const page = usePage();
+    if (!page) return;
+    const remove = page.add(name, fn);
+    onBeforeUnmount(remove);
+  };
+}
+
+export const onLoad = hook('load');
+export const onShow = hook('show');
+export const onReady = hook('ready');
+export const onHide = hook('hide');
+export const onUnload = hook('unload');
+export const onPullDownRefresh = hook('pullDownRefresh');
+export const onReachBottom = hook('reachBottom');
+export const onPageScroll = hook('pageScroll');
+export const onNavigationBarButtonTap = hook('navigationBarButtonTap');
+
+/** The channel to the page that pushed this one (events it passed to navigateTo). */
+export function getOpenerEventChannel(): EventChannel | null {
+  return usePage()?.openerChannel ?? null;
+}

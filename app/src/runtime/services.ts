@@ -1,0 +1,36 @@
+import { createFetchTransport, type HttpTransport } from './http';
+import { createBrowserStorage, type KeyValueStorage } from './storage';
+import { createVantFeedback, type Feedback } from './feedback';
+import { createBrowserDevice, type Device } from './device';
+import { createBrowserHistory, type HistoryAdapter } from './history';
+
+/**
+ * The platform pieces the app talks to. Screens and modules read them from here at call time, so a test
+ * swaps any of them for an in-memory fake with `useServices`.
+ */
+export interface Services {
+  storage: KeyValueStorage;
+  http: HttpTransport;
+  feedback: Feedback;
+  device: Device;
+  history: HistoryAdapter;
+}
+
+let current: Services | null = null;
+
+export function services(): Services {
+  if (!current) {
+    current = {
+      storage: createBrowserStorage(),
+      http: createFetchTransport(),
+      feedback: createVantFeedback(),
+      device: createBrowserDevice(),
+      history: createBrowserHistory(),
+    };
+  }
+  return current;
+}
+
+export function useServices(replacements: Services): void {
+  current = replacements;
+}

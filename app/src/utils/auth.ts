@@ -1,0 +1,16 @@
+import { storage } from '@/runtime';
+
+export const TOKEN_KEY = 'Shop-AccessToken';
+
+/** The text stored under the key, or '' when absent. */
+export function getToken(key: string = TOKEN_KEY): string {
+  return storage.get(key);
+}
+
+export function setToken(value: string, key: string = TOKEN_KEY): void {
+  storage.set(key, value);
+}
+
+export function removeToken(key: string = TOKEN_KEY): void {
+  storage.remove(key);
+}

@@ -1,0 +1,36 @@
+import { $once, navigateTo } from '@/runtime';
+
+/** The dialog page reports the merchant's choice under this event name. */
+export const DIALOG_EVENT = 'tavo_common_dialog';
+export const DIALOG_ROUTE = '/components/dialog/dialog';
+
+export type DialogChoice = 'confirm' | 'cancel' | 'mask';
+
+export interface DialogOptions {
+  title?: string;
+  content?: string;
+  confirmText?: string;
+  cancelText?: string;
+  isMaskClose?: string;
+  time?: number;
+  confirm?: () => void;
+  cancel?: () => void;
+}
+
+function open(type: 'alert' | 'confirm', { confirm, cancel, ...texts }: DialogOptions): Promise<void> {
+  const query = new URLSearchParams({ type });
+  for (const [key, value] of Object.entries(texts)) if (value !== undefined) query.set(key, String(value));
+  // One listener per dialog, taken off by the first answer.
+  $once(DIALOG_EVENT, (choice: DialogChoice) => {
+    if (choice === 'confirm') confirm?.();
+    else if (choice === 'cancel') cancel?.();
+  });
+  return navigateTo(`${DIALOG_ROUTE}?${query.toString().replace(/\+/g, '%20')}`).then(() => undefined);
+}
+
+/** The app's own alert and confirm dialogs, drawn by the dialog page over the current page. */
+export const dialog = {
+  alert: (options: Omit<DialogOptions, 'cancel' | 'cancelText'>) => open('alert', options),
+  confirm: (options: DialogOptions) => open('confirm', options),
+};
+export type DialogHelper = typeof dialog;

@@ -1,0 +1,26 @@
+/** Parses a JSON text; anything that does not parse (or is empty) reads as `fallback`. */
+export function parseJson<T>(text: string | null | undefined, fallback: T): T {
+  if (!text) return fallback;
+  try {
+    const value: unknown = JSON.parse(text);
+    return (value ?? fallback) as T;
+  } catch {
+    return fallback;
+  }
+}
+
+/** A stored record (an object) or null: other JSON values and broken text are no record. */
+export function parseRecord<T extends object>(text: string | null | undefined): T | null {
+  const value = parseJson<unknown>(text, null);
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
+}
+
+/** decodeURIComponent that answers null instead of throwing on a broken escape. */
+export function safeDecode(text: string | undefined): string | null {
+  if (text === undefined) return null;
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,124 @@
+import type { ApiResponse } from '@contracts/api';
+import { $config, NETWORK_TIMEOUT } from '@/config/settings';
+import { EXEMPT_ROUTES } from '@/config/pages';
+import { getCurrentPages, reLaunch, redirectTo, services, stopPullDownRefresh } from '@/runtime';
+import { getToken, removeToken } from './auth';
+
+/** Any reply envelope: `data`, or `rows` and `total` beside `code` and `msg`. */
+export interface Envelope {
+  code: number;
+  msg: string;
+}
+
+export type Method = 'GET' | 'POST' | 'put' | 'delete';
+
+export interface SendOptions {
+  url: string;
+  data?: Record<string, unknown>;
+  method?: Method;
+}
+
+export const LOADING_TEXT = '加载中';
+export const DISABLED_ACCOUNT_TEXT = '您的账号已被禁用，请联系管理员解除。';
+export const BAD_REPLY_TEXT = '服务器开小差了，请稍后再试';
+const LOGIN_ROUTE = 'pages/login/index';
+const LOGOUT_DELAY_AFTER_403 = 1500;
+
+/** Thrown (the call fails) when the reply is not an envelope: an HTML error page, an empty body. */
+export class BadReplyError extends Error {}
+
+/** A result that never completes: failed calls run neither the caller's success nor its failure path. */
+const never = <T>() => new Promise<T>(() => undefined);
+
+function readEnvelope(text: string): Envelope | null {
+  try {
+    const body: unknown = JSON.parse(text);
+    if (body && typeof body === 'object' && typeof (body as Envelope).code === 'number') return body as Envelope;
+  } catch {
+    /* not JSON */
+  }
+  return null;
+}
+
+function toast(title: string): void {
+  services().feedback.toast({ title, icon: 'none' });
+}
+
+/** A message fit to show: the server's text, or a plain one when it sent none. */
+function messageOf(envelope: Envelope): string {
+  return typeof envelope.msg === 'string' && envelope.msg.trim() ? envelope.msg : '操作失败，请稍后再试';
+}
+
+/** Ends the session on the phone and opens the login page with the page to return to. */
+export function getloginOut(): void {
+  removeToken();
+  const pages = getCurrentPages();
+  const current = pages[pages.length - 1];
+  if (current?.route === LOGIN_ROUTE) return;
+  void reLaunch(`/${LOGIN_ROUTE}?target=${encodeURIComponent(current?.fullPath ?? '')}`).catch(() => undefined);
+}
+
+export async function send<R extends Envelope = ApiResponse>({ url, data = {}, method = 'GET' }: SendOptions): Promise<R> {
+  const { feedback, http } = services();
+  feedback.showLoading(LOADING_TEXT);
+  const token = getToken();
+  const pages = getCurrentPages();
+  const caller = pages[pages.length - 1]?.route;
+  let text: string;
+  try {
+    ({ text } = await http.request({
+      url: $config.uni_app_web_api_url + url,
+      method,
+      headers: { token },
+      data,
+      timeout: NETWORK_TIMEOUT.request,
+    }));
+  } catch (error) {
+    feedback.hideLoading();
+    throw error;
+  }
+  feedback.hideLoading();
+  stopPullDownRefresh();
+  const envelope = readEnvelope(text);
+  if (!envelope) {
+    toast(BAD_REPLY_TEXT);
+    throw new BadReplyError(`not an envelope: ${method} ${url}`);
+  }
+  switch (envelope.code) {
+    case 200:
+      return envelope as R;
+    case 401:
+      if (caller && EXEMPT_ROUTES.includes(caller)) {
+        if (getToken()) {
+          removeToken();
+          void redirectTo(`/${caller}`).catch(() => undefined);
+        } else {
+          getloginOut();
+        }
+      } else if (getToken()) {
+        toast(messageOf(envelope));
+        getloginOut();
+      } else {
+        getloginOut();
+      }
+      return never();
+    case 403:
+      toast(DISABLED_ACCOUNT_TEXT);
+      setTimeout(getloginOut, LOGOUT_DELAY_AFTER_403);
+      return never();
+    default:
+      toast(messageOf(envelope));
+      return never();
+  }
+}
+
+const request = {
+  get: <R extends Envelope = ApiResponse>(url = '', data: object = {}) => send<R>({ url, data: { ...data }, method: 'GET' }),
+  post: <R extends Envelope = ApiResponse>(url: string, data: object = {}) => send<R>({ url, data: { ...data }, method: 'POST' }),
+  put: <R extends Envelope = ApiResponse>(url: string, data: object = {}) => send<R>({ url, data: { ...data }, method: 'put' }),
+  delete: <R extends Envelope = ApiResponse>(url: string, data: object = {}) => send<R>({ url, data: { ...data }, method: 'delete' }),
+  send,
+  getloginOut,
+};
+
+export default request;
