@@ -39,6 +39,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), QIRRA_DATA_DIR: ':memory:', QIRRA_DEV_TOOLS: '1' },
+    env: { PORT: String(port), QIRRA_DATA_DIR: ':memory:', QIRRA_DEV_TOOLS: '1', QIRRA_APP_DIR: process.env.E2E_APP_DIR ?? 'app/dist' },
   },
 });

@@ -1,0 +1,38 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+/** Demo account of the stand-in server (its defaults; see the README). */
+export const DEMO_PHONE = process.env.QIRRA_DEMO_PHONE ?? '13800138000';
+export const DEMO_PASSWORD = process.env.QIRRA_DEMO_PASSWORD ?? 'qirra123';
+
+/** Re-seeds the stand-in server's database: every journey starts from the same demo shop. */
+export async function resetServer(request: APIRequestContext): Promise<void> {
+  const reply = await request.post('/dev/reset');
+  expect(reply.ok()).toBeTruthy();
+}
+
+/** The newest SMS code sent to the phone, read from the dev outbox. */
+export async function latestSmsCode(request: APIRequestContext, phone = DEMO_PHONE): Promise<string> {
+  const reply = await request.get('/dev/sms');
+  const body = (await reply.json()) as { data: { phone: string; code: string }[] };
+  const entry = [...body.data].reverse().find((e) => e.phone === phone);
+  if (!entry) throw new Error(`no SMS code for ${phone}`);
+  return entry.code;
+}
+
+/** Signs in through the API and stores the token as the app does, then opens `path`. */
+export async function openSignedIn(page: Page, request: APIRequestContext, path = '/pages/index/index'): Promise<string> {
+  const reply = await request.post('/api/merchant/auth/loginByPwd', { data: { phone: DEMO_PHONE, pwd: DEMO_PASSWORD } });
+  const body = (await reply.json()) as { code: number; data: { token: string } };
+  expect(body.code).toBe(200);
+  await page.goto('/');
+  await page.evaluate((token) => localStorage.setItem('Shop-AccessToken', token), body.data.token);
+  await page.goto(`/#${path}`);
+  // Same document, new hash: reload so the app starts with the token, on that page.
+  await page.reload();
+  return body.data.token;
+}
+
+/** The page on top: every page frame carries its route. */
+export function topPage(page: Page) {
+  return page.locator('.page-frame:visible').last();
+}
