@@ -20,6 +20,8 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['app/src/**/*.test.ts'],
           setupFiles: ['app/src/test/setup.ts'],
+          // Vant's modules import their stylesheets: let Vite handle them instead of Node.
+          server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
         },
       },
       {

@@ -16,7 +16,7 @@ export interface PageMeta {
   transparent?: boolean;
   /** The runtime bar shows one menu button at its right. */
   menuButton?: boolean;
-  load: () => Promise<Component>;
+  load: () => Promise<Component | { default: Component }>;
 }
 
 export interface HookArgs {

@@ -1,4 +1,4 @@
-import { markRaw, shallowReactive } from 'vue';
+import { markRaw, shallowReactive, type Component } from 'vue';
 import { EventChannel } from './events';
 import { PageContext, type PageMeta, type PageQuery } from './page';
 import { services } from './services';
@@ -70,7 +70,9 @@ async function open(url: string, channel: EventChannel | null): Promise<PageCont
   const { route, query } = parseUrl(url);
   const meta = table.get(route);
   if (!meta) throw new NavigationError(`no page for ${url}`);
-  const component = markRaw(await meta.load());
+  const loaded = await meta.load();
+  // A lazy import hands back the module; its default export is the page.
+  const component = markRaw('default' in loaded ? (loaded.default as Component) : loaded);
   const search = url.includes('?') ? url.slice(url.indexOf('?')) : '';
   return new PageContext(nextId++, meta, query, `/${route}${search}`, component, channel);
 }

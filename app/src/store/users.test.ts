@@ -1,0 +1,67 @@
+import { describe, expect, it, vi } from 'vitest';
+import { installFakeServices, json } from '@/runtime/testing';
+import { createPinia, setActivePinia } from 'pinia';
+import { useGetters, useUsersStore } from './index';
+
+function store(storage: Record<string, string>) {
+  const fakes = installFakeServices(storage);
+  setActivePinia(createPinia());
+  return { fakes, users: useUsersStore(), getters: useGetters() };
+}
+
+describe('users store', () => {
+  it('reads the stored token and chat data at creation', () => {
+    const { users } = store({ 'Shop-AccessToken': 'tok', user_imData: '{"imUserId":"m1"}' });
+    expect(users.token).toBe('tok');
+    expect(users.imData).toBe('{"imUserId":"m1"}');
+  });
+
+  it('writes the merchant record through to storage', () => {
+    const { users, fakes, getters } = store({});
+    users.SET_MERCHANTINFO({ id: 3, shopName: '小店' } as never);
+    expect(JSON.parse(fakes.storage.get('MERCHANTINFO'))).toEqual({ id: 3, shopName: '小店' });
+    expect(getters.merchantInfo.value).toMatchObject({ id: 3 });
+  });
+
+  it.each([
+    ['a cached record', '{"id":9}', { id: 9 }],
+    ['no record', '', {}],
+    ['broken JSON', '{"id":', {}],
+    ['a JSON value that is no record', '"text"', {}],
+  ])('the merchantInfo getter falls back to %s', (_case, cached, expected) => {
+    const { getters } = store(cached ? { MERCHANTINFO: cached } : {});
+    expect(getters.merchantInfo.value).toEqual(expected);
+  });
+
+  it('leaves the cached record alone when the reply carries no record', async () => {
+    const { users, fakes } = store({ MERCHANTINFO: '{"id":9}' });
+    fakes.http.respond = () => json({ code: 200, msg: '', data: null });
+    await expect(users.getUserInfo()).rejects.toThrow();
+    expect(fakes.storage.get('MERCHANTINFO')).toBe('{"id":9}');
+  });
+
+  it('uploads with the file field and the token, and hands back the reply 1000 ms after it arrives', async () => {
+    const { users, fakes } = store({ 'Shop-AccessToken': 'tok' });
+    fakes.http.uploadReply = json({ code: 500, msg: '文件过大' });
+    vi.useFakeTimers();
+    const result = users.uploadFilePromise('blob:picked');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(fakes.feedback.state.loading).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(result).resolves.toEqual({ code: 500, msg: '文件过大' });
+    vi.useRealTimers();
+    expect(fakes.feedback.state.loading).toBe(false);
+    expect(fakes.http.uploads[0]).toMatchObject({ url: '/api/common/upload/qiniu', fieldName: 'file', headers: { token: 'tok' } });
+  });
+
+  it('fails the upload when the reply is not JSON', async () => {
+    const { users, fakes } = store({});
+    fakes.http.uploadReply = { status: 502, text: '<html>' };
+    vi.useFakeTimers();
+    const result = users.uploadFilePromise('blob:picked').catch(() => 'failed');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await result).toBe('failed');
+    vi.useRealTimers();
+    expect(fakes.feedback.state.loading).toBe(false);
+  });
+});
