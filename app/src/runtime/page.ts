@@ -48,6 +48,17 @@ export class PageContext {
     readonly openerChannel: EventChannel | null,
   ) {}
 
+  /** The page's script is set up: it receives its query, and the router may now show and hide it. */
+  start(visible: boolean): void {
+    this.loaded = true;
+    this.run('load', { ...this.query });
+    if (visible) this.run('show');
+  }
+
+  setRefreshing(value: boolean): void {
+    this.refreshing.value = value;
+  }
+
   get route(): string {
     return this.meta.route;
   }
