@@ -17,7 +17,12 @@ export type CountdownState = 'idle' | 'counting' | 'ended';
  * The resend countdown of an SMS-code button: a label that follows the seconds left, and whether a new
  * code may be asked for now. It lives as long as the component (or scope) that created it.
  */
-export function useCountdown({ seconds = 60, idleText = '获取验证码', countingText = 'X秒重新获取', endText = '重新获取' }: CountdownOptions = {}) {
+export function useCountdown({
+  seconds = 60,
+  idleText = '获取验证码',
+  countingText = 'X秒重新获取',
+  endText = '重新获取',
+}: CountdownOptions = {}) {
   const state = ref<CountdownState>('idle');
   const left = ref(0);
   let timer: ReturnType<typeof setInterval> | null = null;

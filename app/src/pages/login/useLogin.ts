@@ -1,0 +1,90 @@
+import { ref, watch, type WatchSource } from 'vue';
+import type { ApiResponse } from '@contracts/api';
+import type { LoginData } from '@contracts/account';
+import { feedback, onLoad } from '@/runtime';
+import { useUsersStore } from '@/store';
+import { safeDecode } from '@/utils/json';
+import { isMobile } from '@/utils/validate';
+import { $modal } from '@/utils/modal';
+import { $tab } from '@/utils/tab';
+
+/** One check of a form before it is sent: when `failed` answers true, `message` is shown and nothing is sent. */
+export type Check = readonly [failed: () => boolean, message: string];
+
+/** The message of the first failing check, or '' when all pass. */
+export function firstFailure(checks: readonly Check[]): string {
+  return checks.find(([failed]) => failed())?.[1] ?? '';
+}
+
+export const PHONE_MESSAGE = '手机号码不正确';
+export const CONSENT_MESSAGE = '请阅读并同意用户协议及隐私政策';
+export const badPhone = (phone: string) => !isMobile(phone);
+export const blank = (text: string) => text.trim() === '';
+
+export type LoginState = 'idle' | 'sending' | 'done';
+
+/**
+ * A refused login never answers the caller (the request client shows the server's message itself), so a
+ * login still under way after this long no longer holds the button.
+ */
+export const LOGIN_ANSWER_WAIT = 3000;
+
+/**
+ * The sign-in flow shared by the login screens: the checks in their order, one login at a time, and on
+ * success the token, the merchant record and the chat login, then the landing tab.
+ */
+export function useLogin(options: { landing: string; checks: readonly Check[]; fields: WatchSource[] }) {
+  const users = useUsersStore();
+  const state = ref<LoginState>('idle');
+  /** Where the session ended, as the request client sent it; kept for reference only: login always lands on a tab. */
+  const target = ref<string | null>(null);
+  let attempt = 0;
+  let holdTimer: ReturnType<typeof setTimeout> | null = null;
+
+  onLoad((query) => {
+    // The runtime has decoded the query once; a path that still holds escapes is decoded once more, and
+    // text that does not decode is dropped.
+    target.value = query.target === undefined ? null : safeDecode(query.target);
+  });
+
+  const finished = () => state.value === 'done';
+
+  function free(): void {
+    if (holdTimer !== null) clearTimeout(holdTimer);
+    holdTimer = null;
+    if (state.value === 'sending') state.value = 'idle';
+  }
+
+  // Editing the form after a refusal starts a new try.
+  watch(options.fields, free);
+
+  async function login(call: () => Promise<ApiResponse<LoginData>>): Promise<void> {
+    // A second tap while a login is under way would start a second session racing the first for storage.
+    if (state.value !== 'idle') return;
+    const problem = firstFailure(options.checks);
+    if (problem) return $modal.msg(problem);
+    const mine = ++attempt;
+    state.value = 'sending';
+    holdTimer = setTimeout(free, LOGIN_ANSWER_WAIT);
+    feedback().showLoading('登录中');
+    let token: string;
+    try {
+      ({ token } = (await call()).data);
+    } catch {
+      // Transport failure: the request client hid the indicator; the form stays as typed.
+      if (mine === attempt) free();
+      return;
+    }
+    // The first login that succeeds is the session; a later answer must not replace its token.
+    if (finished()) return;
+    free();
+    state.value = 'done';
+    feedback().hideLoading();
+    users.SET_TOKEN(token);
+    users.getUserInfo().catch(() => undefined);
+    users.getUserSign();
+    await $tab.reLaunch(options.landing);
+  }
+
+  return { state, target, login };
+}
