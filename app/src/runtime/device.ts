@@ -32,6 +32,8 @@ export interface Device {
   requestPermission(name: string): Promise<number>;
   setClipboard(text: string): Promise<boolean>;
   share(card: { title: string; text?: string; url: string }): Promise<ShareOutcome>;
+  /** The absolute address that opens this app on the page `fullPath` ("/pages/common/share?id=1"). */
+  appUrl(fullPath: string): string;
   /** Opens an outside address; only http and https are allowed. */
   openUrl(url: string): boolean;
   /** Native plug-ins do not exist in a browser. */
@@ -160,6 +162,7 @@ export function createBrowserDevice(): Device {
       }
       return (await copyText(url)) ? 'copied' : 'failed';
     },
+    appUrl: (fullPath) => `${window.location.origin}${window.location.pathname}#${fullPath}`,
     openUrl(url) {
       if (!isWebUrl(url)) return false;
       window.open(url, '_blank', 'noopener,noreferrer');
@@ -187,6 +190,7 @@ export function createFakeDevice(overrides: Partial<Device> = {}) {
     requestPermission: async () => 1,
     setClipboard: async (text) => (clipboard.push(text), true),
     share: async (card) => (shared.push(card), 'shared'),
+    appUrl: (fullPath) => `http://app.test/#${fullPath}`,
     openUrl: (url) => (isWebUrl(url) ? (opened.push(url), true) : false),
     requireNativePlugin: () => null,
     ...overrides,
