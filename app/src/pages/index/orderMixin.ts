@@ -1,0 +1,102 @@
+import { ref } from 'vue';
+import type { OrderRecord } from '@contracts/order';
+import { toShipApi } from '@/api/order';
+import { $config } from '@/config/settings';
+import { dialog } from '@/utils/dialog';
+import { $modal } from '@/utils/modal';
+import { $tab } from '@/utils/tab';
+import { deliveryOf } from './orderRecord';
+
+/** Status texts of the order list, by `status.code`; a code without an entry shows nothing. */
+export const statusObj: Readonly<Record<number, string>> = Object.freeze({
+  0: '待付款',
+  1: '待发货',
+  2: '已发货',
+  3: '待评价',
+  4: '已取消',
+  5: '已退款',
+  6: '部分退款',
+  8: '已完成',
+});
+
+export function statusText(order: Pick<OrderRecord, 'status'> | null | undefined): string {
+  const code = order?.status?.code;
+  return typeof code === 'number' ? (statusObj[code] ?? '') : '';
+}
+
+/** The courier number that ships an order the buyer collects at the shop. */
+export const PICKUP_COURIER_NUMBER = 'ziti';
+
+/** "TK" after-sales, "WL" logistics, "DFH" ship. */
+export type OrderAction = 'TK' | 'WL' | 'DFH';
+
+type ActionOrder = Pick<OrderRecord, 'refundStatus' | 'deliveryInfo' | 'status'>;
+
+/** Whether an order offers the action: after-sales when it has refund records, logistics when it has tracking, ship while awaiting shipment. */
+export function isBut(key: OrderAction, order: ActionOrder | null | undefined): boolean {
+  if (!order) return false;
+  switch (key) {
+    case 'TK':
+      return !!order.refundStatus;
+    case 'WL': {
+      const info = deliveryOf(order);
+      return (!!info.detailList || !!info.courierNumber) && info.deliveryType !== 'PICKUP';
+    }
+    case 'DFH':
+      return order.status?.code === 1;
+  }
+}
+
+/** The chat with the buyer of an order; nothing without a buyer id (an order not loaded yet). */
+export function openBuyerChat(userId: OrderRecord['userId'] | null | undefined): void {
+  if (userId === undefined || userId === null || userId === '') return;
+  const conversationID = `C2C${$config.uni_im_prefix}${userId}`;
+  void $tab.navigateTo(`/TUIKit/components/TUIChat/index?conversationID=${encodeURIComponent(conversationID)}`);
+}
+
+/**
+ * The order actions shared by the order list and the order details. `updateData` reloads what the
+ * page shows after a shipment from it.
+ */
+export function useOrderMixin(updateData: () => void) {
+  /** The order the courier-number dialog ships; the page recreates the dialog when it changes. */
+  const orderId = ref('');
+  const sendGoodModal = ref(false);
+
+  function toShip(order: Pick<OrderRecord, 'id'>): void {
+    toShipApi({ courierNumber: PICKUP_COURIER_NUMBER, orderId: order.id })
+      .then(() => {
+        $modal.msg('发货成功');
+        updateData();
+      })
+      .catch(() => undefined);
+  }
+
+  /** Courier orders open the courier-number dialog; pickup orders are shipped after a confirmation. */
+  function sendGood(order: Pick<OrderRecord, 'id' | 'deliveryInfo'>): void {
+    if (deliveryOf(order).deliveryType !== 'PICKUP') {
+      orderId.value = String(order.id);
+      sendGoodModal.value = true;
+      return;
+    }
+    void dialog.confirm({
+      title: '发货提示',
+      content: '确认要发货吗？',
+      confirmText: '确认',
+      cancelText: '取消',
+      time: 30,
+      confirm: () => toShip(order),
+    });
+  }
+
+  function onServiceDetails(order: Pick<OrderRecord, 'id' | 'price'>): void {
+    void $tab.navigateTo(`/subPages/order/orderService?id=${encodeURIComponent(String(order.id))}&price=${encodeURIComponent(String(order.price ?? ''))}`);
+  }
+
+  function onSeeLogistics(order: Pick<OrderRecord, 'deliveryInfo'>): void {
+    const text = JSON.stringify(deliveryOf(order));
+    void $tab.navigateTo(`/subPages/order/orderLogistics?deliveryInfo=${encodeURIComponent(text)}`);
+  }
+
+  return { statusObj, orderId, sendGoodModal, isBut, sendGood, toShip, onServiceDetails, onSeeLogistics };
+}
