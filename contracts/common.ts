@@ -1,3 +1,5 @@
+import type { ApiResponse } from './api';
+
 /** An identifier that the server may send as a number or as numeric text; compare loosely. */
 export type Id = number | string;
 
@@ -7,12 +9,17 @@ export interface CodeDesc<C = number> {
   desc: string;
 }
 
-/** Reply of the image upload (`POST /common/upload/qiniu`, multipart field "file"); the app reads `url`. */
-export interface UploadReply {
-  code: number;
-  msg: string;
-  /** Public URL of the stored image; absent when the upload was refused. */
-  url?: string;
+/** A stored image. */
+export interface UploadedImage {
+  /** Public URL of the stored image. */
+  url: string;
   /** The stored file's random name. */
-  fileName?: string;
+  fileName: string;
 }
+
+/**
+ * Reply of the image upload (`POST /common/upload/qiniu`, multipart field "file", `token` header).
+ * The app reads `url` at the top level; `data` carries the same for envelope readers. `url` and
+ * `fileName` are absent when the upload was refused.
+ */
+export interface UploadReply extends ApiResponse<UploadedImage | null>, Partial<UploadedImage> {}

@@ -85,8 +85,8 @@ export interface OrderRecord {
   userImg: string;
   /** The buyer's note; empty text when none. */
   remark: string;
-  /** Payment method; null while unpaid. */
-  payType: CodeDesc | null;
+  /** Payment method (`code` "WECHAT", "ALIPAY" or "BALANCE"); null while unpaid. */
+  payType: CodeDesc<string> | null;
   /** Date-times as text "YYYY-MM-DD HH:mm:ss"; null when the event has not happened. */
   orderLastTime: string | null;
   createTime: string;

@@ -1,0 +1,148 @@
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { resolveCaller } from './auth';
+import { systemClock, type Clock } from './clock';
+import type { ServerContext } from './context';
+import { openDatabase } from './db';
+import { seedIfEmpty } from './db/seed';
+import { ApiError, Code, badInput, failure } from './http';
+import type { Settings } from './settings';
+import { SmsOutbox } from './sms';
+import { schemaMessage } from './validate';
+import { authRoutes, accountRoutes } from './routes/account';
+import { merchantRoutes } from './routes/merchant';
+import { orderRoutes } from './routes/order';
+import { productRoutes } from './routes/product';
+import { couponRoutes } from './routes/coupon';
+import { walletRoutes } from './routes/wallet';
+import { bankCardRoutes } from './routes/bankCard';
+import { appConfigRoutes } from './routes/appConfig';
+import { imRoutes } from './routes/im';
+import { uploadRoutes } from './routes/upload';
+import { devRoutes } from './routes/dev';
+
+const demoAssetsDir = resolve(fileURLToPath(new URL('../demo-assets', import.meta.url)));
+
+/** JSON bodies: an empty body counts as {}, and "__proto__" keys are dropped. */
+function parseJsonBody(text: string): unknown {
+  if (text.trim() === '') return {};
+  try {
+    return JSON.parse(text, (key, value: unknown) => (key === '__proto__' ? undefined : value));
+  } catch {
+    throw badInput('请求内容不是有效的JSON');
+  }
+}
+
+/** Framework errors that are the client's fault, with what the merchant is told. */
+const clientErrors: Record<string, [number, string]> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: [Code.TOO_LARGE, '请求内容过大'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [Code.UNSUPPORTED, '不支持的请求格式'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [Code.BAD_INPUT, '请求长度不正确'],
+  FST_REQ_FILE_TOO_LARGE: [Code.TOO_LARGE, '图片过大'],
+  FST_FILES_LIMIT: [Code.BAD_INPUT, '一次只能上传一张图片'],
+  FST_PARTS_LIMIT: [Code.BAD_INPUT, '上传内容过多'],
+  FST_FIELDS_LIMIT: [Code.BAD_INPUT, '上传内容过多'],
+  FST_INVALID_MULTIPART_CONTENT_TYPE: [Code.BAD_INPUT, '请以表单方式上传图片'],
+  FST_PROTO_VIOLATION: [Code.BAD_INPUT, '上传内容不正确'],
+  FST_MP_PREMATURE_CLOSE: [Code.BAD_INPUT, '上传未完成'],
+};
+
+export interface BuildOptions {
+  clock?: Clock;
+}
+
+/** The whole server: API, dev tools, uploads and the built app. Close it to close the database. */
+export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const inMemory = settings.dataDir === ':memory:';
+  const uploadsDir = inMemory ? mkdtempSync(join(tmpdir(), 'qirra-uploads-')) : join(settings.dataDir, 'uploads');
+  mkdirSync(uploadsDir, { recursive: true });
+
+  const app = Fastify({
+    logger: { level: settings.logLevel },
+    // The console stays readable for the SMS outbox; failures are still logged.
+    disableRequestLogging: true,
+    routerOptions: { ignoreTrailingSlash: true },
+    bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { allowUnionTypes: true } },
+  });
+  const ctx: ServerContext = {
+    db: openDatabase(settings.dataDir),
+    settings,
+    clock: options.clock ?? systemClock,
+    outbox: new SmsOutbox((line) => app.log.info(line)),
+    uploadsDir,
+  };
+  seedIfEmpty(ctx);
+
+  app.addHook('onClose', () => {
+    ctx.db.close();
+    if (inMemory) rmSync(uploadsDir, { recursive: true, force: true });
+  });
+
+  app.decorateRequest('caller', null);
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, parseJsonBody(String(body)));
+    } catch (error) {
+      done(error as Error, undefined);
+    }
+  });
+
+  // Every reply is an envelope with HTTP 200, also for refusals and failures.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ApiError) return reply.code(200).send(failure(error.code, error.message));
+    const firstProblem = error.validation?.[0];
+    if (firstProblem) return reply.code(200).send(failure(Code.BAD_INPUT, schemaMessage(firstProblem)));
+    const known = error.code ? clientErrors[error.code] : undefined;
+    if (known) return reply.code(200).send(failure(known[0], known[1]));
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      return reply.code(200).send(failure(Code.BAD_INPUT, '请求格式不正确'));
+    }
+    request.log.error({ err: error, url: request.routeOptions.url }, 'request failed');
+    return reply.code(200).send(failure(Code.INTERNAL, '服务器繁忙，请稍后再试'));
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(200).send(failure(Code.NOT_FOUND, '接口不存在')));
+
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 5, parts: 6 },
+  });
+
+  await app.register(
+    async (api) => {
+      authRoutes(api, ctx);
+      await api.register(async (merchantApi) => {
+        merchantApi.addHook('onRequest', async (request) => {
+          const token = request.headers.token;
+          request.caller = resolveCaller(ctx.db, typeof token === 'string' ? token : '', ctx.clock.now());
+        });
+        accountRoutes(merchantApi, ctx);
+        merchantRoutes(merchantApi, ctx);
+        orderRoutes(merchantApi, ctx);
+        productRoutes(merchantApi, ctx);
+        couponRoutes(merchantApi, ctx);
+        walletRoutes(merchantApi, ctx);
+        bankCardRoutes(merchantApi, ctx);
+        appConfigRoutes(merchantApi, ctx);
+        imRoutes(merchantApi, ctx);
+        uploadRoutes(merchantApi, ctx);
+      });
+    },
+    { prefix: '/api' },
+  );
+
+  if (settings.devTools) await app.register(async (dev) => devRoutes(dev, ctx), { prefix: '/dev' });
+
+  // Demo pictures live in the repository; uploads in the data folder.
+  await app.register(fastifyStatic, { root: demoAssetsDir, prefix: '/uploads/demo/', decorateReply: false });
+  await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false });
+  if (existsSync(join(settings.appDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', decorateReply: false });
+  }
+  return app;
+}

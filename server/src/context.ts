@@ -1,0 +1,29 @@
+import type { FastifyRequest } from 'fastify';
+import type { Caller } from './auth';
+import type { Clock } from './clock';
+import type { Db } from './db';
+import type { Settings } from './settings';
+import type { SmsOutbox } from './sms';
+
+/** What every route module works with. */
+export interface ServerContext {
+  db: Db;
+  settings: Settings;
+  clock: Clock;
+  outbox: SmsOutbox;
+  /** Where uploaded images are stored; served under "/uploads/". */
+  uploadsDir: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set by the session check of the merchant API; null on public routes. */
+    caller: Caller | null;
+  }
+}
+
+/** The signed-in caller of a route behind the session check. */
+export function callerOf(request: FastifyRequest): Caller {
+  if (!request.caller) throw new Error('route is not behind the session check');
+  return request.caller;
+}

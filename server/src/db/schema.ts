@@ -1,0 +1,237 @@
+/**
+ * Schema changes in order. The database's `user_version` is the number of steps applied; a start
+ * applies the missing ones, each in a transaction. Append new steps, never edit applied ones.
+ * Money is kept in cents (integers); date-times shown to the merchant are local "YYYY-MM-DD HH:mm:ss"
+ * texts, which sort as they compare; session and code expiries are epoch milliseconds.
+ */
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE merchants (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    merchant_name TEXT NOT NULL DEFAULT '',
+    shop_name TEXT NOT NULL DEFAULT '',
+    shop_logo TEXT NOT NULL DEFAULT '',
+    business_time TEXT NOT NULL DEFAULT '',
+    business_status TEXT NOT NULL DEFAULT '0' CHECK (business_status IN ('0', '1')),
+    shop_address TEXT NOT NULL DEFAULT '',
+    detail_address TEXT NOT NULL DEFAULT '',
+    latitude TEXT NOT NULL DEFAULT '',
+    longitude TEXT NOT NULL DEFAULT '',
+    shop_introduce TEXT NOT NULL DEFAULT '',
+    phone TEXT NOT NULL DEFAULT '',
+    merchant_type TEXT NOT NULL DEFAULT '',
+    industry_type_id INTEGER,
+    shop_photo TEXT NOT NULL DEFAULT '',
+    business_license TEXT NOT NULL DEFAULT '',
+    front_of_card TEXT NOT NULL DEFAULT '',
+    reverse_of_card TEXT NOT NULL DEFAULT '',
+    other_photos TEXT NOT NULL DEFAULT '',
+    recipient TEXT NOT NULL DEFAULT '',
+    bank_name TEXT NOT NULL DEFAULT '',
+    account TEXT NOT NULL DEFAULT '',
+    open_bank TEXT NOT NULL DEFAULT '',
+    open_bank_code TEXT NOT NULL DEFAULT '',
+    business_address TEXT NOT NULL DEFAULT '',
+    balance_cents INTEGER NOT NULL DEFAULT 0 CHECK (balance_cents >= 0),
+    enable_push INTEGER
+  );
+
+  CREATE TABLE accounts (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    phone TEXT NOT NULL UNIQUE,
+    password_hash TEXT,
+    status TEXT NOT NULL DEFAULT 'ACTIVE' CHECK (status IN ('ACTIVE', 'DISABLED', 'CANCELLED')),
+    merchant_id INTEGER NOT NULL REFERENCES merchants(id),
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    expires_at INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_account ON sessions(account_id);
+
+  CREATE TABLE sms_codes (
+    phone TEXT NOT NULL,
+    purpose TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    sent_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    failed_attempts INTEGER NOT NULL DEFAULT 0,
+    used INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (phone, purpose)
+  );
+
+  CREATE TABLE industry_types (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    name TEXT NOT NULL UNIQUE
+  );
+
+  CREATE TABLE dict_data (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    dict_type TEXT NOT NULL,
+    dict_label TEXT NOT NULL,
+    dict_value TEXT NOT NULL,
+    dict_sort INTEGER NOT NULL DEFAULT 0,
+    UNIQUE (dict_type, dict_value)
+  );
+
+  CREATE TABLE commodity_classes (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    merchant_id INTEGER NOT NULL REFERENCES merchants(id),
+    name TEXT NOT NULL,
+    UNIQUE (merchant_id, name)
+  );
+
+  CREATE TABLE products (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    merchant_id INTEGER NOT NULL REFERENCES merchants(id),
+    class_id INTEGER NOT NULL REFERENCES commodity_classes(id),
+    trade_name TEXT NOT NULL,
+    price_cents INTEGER NOT NULL CHECK (price_cents >= 0),
+    stock_quantity INTEGER NOT NULL CHECK (stock_quantity >= 0),
+    status INTEGER NOT NULL CHECK (status IN (1, 2)),
+    trade_img TEXT NOT NULL DEFAULT '',
+    details TEXT NOT NULL DEFAULT '',
+    deleted INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX products_class ON products(merchant_id, class_id);
+
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    merchant_id INTEGER NOT NULL REFERENCES merchants(id),
+    order_type INTEGER NOT NULL DEFAULT 1,
+    status INTEGER NOT NULL,
+    price_cents INTEGER NOT NULL,
+    post_price_cents INTEGER NOT NULL DEFAULT 0,
+    user_id INTEGER NOT NULL,
+    user_name TEXT NOT NULL DEFAULT '',
+    user_img TEXT NOT NULL DEFAULT '',
+    remark TEXT NOT NULL DEFAULT '',
+    pay_type TEXT,
+    order_last_time TEXT,
+    create_time TEXT NOT NULL,
+    pay_time TEXT,
+    seller_ship_time TEXT,
+    take_time TEXT,
+    user_cancel_time TEXT,
+    user_comment_time TEXT,
+    delivery_type TEXT,
+    delivery_user TEXT NOT NULL DEFAULT '',
+    delivery_phone TEXT NOT NULL DEFAULT '',
+    delivery_address TEXT NOT NULL DEFAULT '',
+    pickup_time TEXT NOT NULL DEFAULT '',
+    courier_number TEXT NOT NULL DEFAULT '',
+    com_code TEXT NOT NULL DEFAULT '',
+    courier_company TEXT NOT NULL DEFAULT '',
+    detail_list TEXT NOT NULL DEFAULT ''
+  );
+  CREATE INDEX orders_merchant ON orders(merchant_id, status);
+
+  CREATE TABLE order_items (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    order_id INTEGER NOT NULL REFERENCES orders(id),
+    commodity_id INTEGER NOT NULL,
+    commodity_name TEXT NOT NULL,
+    commodity_json TEXT NOT NULL,
+    order_price_cents INTEGER NOT NULL,
+    quantity INTEGER NOT NULL CHECK (quantity > 0)
+  );
+  CREATE INDEX order_items_order ON order_items(order_id);
+
+  CREATE TABLE refunds (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    order_id INTEGER NOT NULL REFERENCES orders(id),
+    status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2)),
+    reason TEXT NOT NULL DEFAULT '',
+    remark TEXT NOT NULL DEFAULT '',
+    merchant_comment TEXT NOT NULL DEFAULT '',
+    application_time TEXT NOT NULL,
+    merchant_time TEXT,
+    refund_amount_cents INTEGER NOT NULL CHECK (refund_amount_cents > 0),
+    approved_amount_cents INTEGER
+  );
+  CREATE INDEX refunds_order ON refunds(order_id);
+
+  CREATE TABLE coupons (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    merchant_id INTEGER NOT NULL REFERENCES merchants(id),
+    name TEXT NOT NULL,
+    type TEXT NOT NULL CHECK (type IN ('FULL_REDUCTION', 'DISCOUNT', 'NO_THRESHOLD')),
+    min_amount_cents INTEGER,
+    reduce_amount_cents INTEGER,
+    discount REAL,
+    cover TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('ACTIVE', 'INACTIVE')),
+    audit_status TEXT NOT NULL CHECK (audit_status IN ('PENDING', 'APPROVED', 'REJECTED')),
+    valid_from TEXT NOT NULL,
+    valid_to TEXT NOT NULL,
+    issued_quantity INTEGER NOT NULL DEFAULT 0,
+    is_stackable INTEGER NOT NULL DEFAULT 0,
+    coupon_stack TEXT NOT NULL DEFAULT '[]',
+    commodity_ids TEXT NOT NULL DEFAULT '[]',
+    cost_type TEXT NOT NULL DEFAULT 'MERCHANT'
+  );
+  CREATE INDEX coupons_merchant ON coupons(merchant_id);
+
+  CREATE TABLE bills (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    merchant_id INTEGER NOT NULL REFERENCES merchants(id),
+    type TEXT NOT NULL CHECK (type IN ('IN', 'OUT')),
+    transaction_type TEXT NOT NULL,
+    amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+    transaction_time TEXT NOT NULL
+  );
+  CREATE INDEX bills_merchant_time ON bills(merchant_id, transaction_time);
+
+  CREATE TABLE withdrawals (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    merchant_id INTEGER NOT NULL REFERENCES merchants(id),
+    bank_card_id INTEGER NOT NULL,
+    amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+    status TEXT NOT NULL DEFAULT 'PENDING',
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE bank_cards (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    merchant_id INTEGER NOT NULL REFERENCES merchants(id),
+    account TEXT NOT NULL,
+    back_name TEXT NOT NULL,
+    cardholder TEXT NOT NULL,
+    open_bank TEXT NOT NULL DEFAULT '',
+    open_bank_code TEXT NOT NULL DEFAULT ''
+  );
+
+  CREATE TABLE chat_contents (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    merchant_id INTEGER NOT NULL REFERENCES merchants(id),
+    from_user TEXT NOT NULL,
+    to_user TEXT NOT NULL,
+    content TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  `,
+];
+
+/** Tables in an order that deletes children before parents. */
+export const dataTables = [
+  'chat_contents',
+  'withdrawals',
+  'bills',
+  'bank_cards',
+  'coupons',
+  'refunds',
+  'order_items',
+  'orders',
+  'products',
+  'commodity_classes',
+  'sms_codes',
+  'sessions',
+  'accounts',
+  'merchants',
+  'dict_data',
+  'industry_types',
+] as const;

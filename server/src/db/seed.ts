@@ -1,0 +1,411 @@
+import type { CouponStatus, AuditStatus, CouponType } from '../../../contracts/coupon';
+import type { DeliveryType, TrackingEntry } from '../../../contracts/order';
+import type { TransactionTypeCode } from '../../../contracts/wallet';
+import { hashPassword } from '../auth';
+import { DAY, HOUR, MINUTE, formatDate, formatDateTime, startOfDay } from '../clock';
+import type { ServerContext } from '../context';
+import type { Db } from './index';
+import { dataTables } from './schema';
+import { encodeTracking } from '../repo/orders';
+import { insertCoupon } from '../repo/coupons';
+import { insertBankCard } from '../repo/bankCards';
+import { insertClass, insertProduct } from '../repo/products';
+
+/** The neighbour shop: a second merchant whose objects the demo merchant must never see. */
+export const NEIGHBOUR_PHONE = '13900139000';
+
+const asset = (name: string) => `/uploads/demo/${name}`;
+const productImage = (n: number) => asset(`product-${((n - 1) % 8) + 1}.svg`);
+
+/** Deterministic numbers, so every seeding gives the same shop. */
+function sequence(seed: number) {
+  let state = seed;
+  return (max: number) => {
+    state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
+    return state % max;
+  };
+}
+
+function insertMerchant(db: Db, phone: string, passwordHash: string | null, profile: Record<string, unknown>, now: number) {
+  const columns = Object.keys(profile);
+  const merchantId = Number(
+    db
+      .prepare(`INSERT INTO merchants (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`)
+      .run(profile).lastInsertRowid,
+  );
+  db.prepare('INSERT INTO accounts (phone, password_hash, merchant_id, created_at) VALUES (?, ?, ?, ?)').run(
+    phone,
+    passwordHash,
+    merchantId,
+    now,
+  );
+  return merchantId;
+}
+
+interface SeedProduct {
+  id: number;
+  name: string;
+  priceCents: number;
+  images: string;
+}
+
+interface SeedOrder {
+  status: number;
+  delivery: DeliveryType | null;
+  items: [number, number][];
+  minutesAgo: number;
+  orderType?: number;
+  buyer?: number;
+  remark?: string;
+  postPriceCents?: number;
+  courier?: { number: string; comCode: string; company: string; tracking: boolean };
+  refunds?: { status: 0 | 1 | 2; share: number; reason: string; remark: string; comment?: string }[];
+}
+
+const buyers = [
+  { id: 1024, name: '林小雨', img: asset('avatar-1.svg'), phone: '13700001024', address: '浙江省杭州市西湖区文三路259号昌地火炬大厦1号楼1502' },
+  { id: 1025, name: '陈大力', img: asset('avatar-2.svg'), phone: '13700001025', address: '浙江省杭州市上城区解放路158号华东大厦12楼' },
+  { id: 1026, name: '张晓', img: asset('avatar-3.svg'), phone: '13700001026', address: '浙江省杭州市拱墅区莫干山路100号耀江国际大厦A座' },
+  { id: 1027, name: '李婷婷', img: asset('avatar-4.svg'), phone: '13700001027', address: '浙江省杭州市滨江区江南大道588号恒鑫大厦8楼' },
+] as const;
+
+function trackingOf(company: string, shippedAt: number, now: number): TrackingEntry[] {
+  const steps: [number, string, string][] = [
+    [0, '揽收', `【杭州市】【${company}】商家已发货，快递员已揽收`],
+    [3 * HOUR, '在途', '【杭州市】快件已到达【杭州转运中心】'],
+    [8 * HOUR, '在途', '【杭州市】快件已从【杭州转运中心】发出，下一站【杭州湖滨营业部】'],
+    [20 * HOUR, '派件', '【杭州市】快件已到达【杭州湖滨营业部】，快递员王师傅（电话13900001111）正在派件'],
+  ];
+  return steps
+    .filter(([offset]) => shippedAt + offset <= now)
+    .map(([offset, status, context]) => ({ status, ftime: formatDateTime(shippedAt + offset), context }))
+    .reverse();
+}
+
+function insertOrder(db: Db, merchantId: number, products: SeedProduct[], spec: SeedOrder, now: number): void {
+  const buyer = buyers[(spec.buyer ?? 0) % buyers.length] ?? buyers[0];
+  const created = now - spec.minutesAgo * MINUTE;
+  const lines = spec.items.map(([index, quantity]) => {
+    const product = products[index] ?? products[0];
+    if (!product) throw new Error('seed needs products');
+    return { product, quantity };
+  });
+  const postPriceCents = spec.postPriceCents ?? 0;
+  const priceCents = lines.reduce((sum, l) => sum + l.product.priceCents * l.quantity, 0) + postPriceCents;
+  const paid = ![0, 4].includes(spec.status);
+  const shipped = [2, 3, 5, 6, 7, 8].includes(spec.status) && spec.delivery !== null;
+  const received = [3, 8].includes(spec.status);
+  const at = (minutesAfterCreation: number) => formatDateTime(Math.min(created + minutesAfterCreation * MINUTE, now));
+  const shippedAt = created + 60 * MINUTE;
+  const pickup = spec.delivery === 'PICKUP';
+  const courier = spec.courier ?? (shipped && pickup ? { number: 'ziti', comCode: '', company: '', tracking: false } : undefined);
+
+  const orderId = Number(
+    db
+      .prepare(
+        `INSERT INTO orders (merchant_id, order_type, status, price_cents, post_price_cents, user_id, user_name, user_img,
+           remark, pay_type, order_last_time, create_time, pay_time, seller_ship_time, take_time, user_cancel_time,
+           user_comment_time, delivery_type, delivery_user, delivery_phone, delivery_address, pickup_time,
+           courier_number, com_code, courier_company, detail_list)
+         VALUES (@merchantId, @orderType, @status, @priceCents, @postPriceCents, @userId, @userName, @userImg,
+           @remark, @payType, @orderLastTime, @createTime, @payTime, @shipTime, @takeTime, @cancelTime,
+           @commentTime, @delivery, @deliveryUser, @deliveryPhone, @deliveryAddress, @pickupTime,
+           @courierNumber, @comCode, @courierCompany, @detailList)`,
+      )
+      .run({
+        merchantId,
+        orderType: spec.orderType ?? 1,
+        status: spec.status,
+        priceCents,
+        postPriceCents,
+        userId: buyer.id,
+        userName: buyer.name,
+        userImg: buyer.img,
+        remark: spec.remark ?? '',
+        payType: paid ? (['WECHAT', 'ALIPAY', 'BALANCE'][spec.minutesAgo % 3] ?? 'WECHAT') : null,
+        orderLastTime: formatDateTime(created + 30 * MINUTE),
+        createTime: formatDateTime(created),
+        payTime: paid ? at(2) : null,
+        shipTime: shipped ? at(60) : null,
+        takeTime: received ? at(48 * 60) : null,
+        cancelTime: spec.status === 4 ? at(20) : null,
+        commentTime: spec.status === 8 ? at(72 * 60) : null,
+        delivery: spec.delivery,
+        deliveryUser: spec.delivery && !pickup ? buyer.name : '',
+        deliveryPhone: spec.delivery ? buyer.phone : '',
+        deliveryAddress: spec.delivery && !pickup ? buyer.address : '',
+        pickupTime: pickup ? formatDateTime(startOfDay(created) + DAY + 17 * HOUR).slice(0, 16) : '',
+        courierNumber: courier?.number ?? '',
+        comCode: courier?.comCode ?? '',
+        courierCompany: courier?.company ?? '',
+        detailList: courier?.tracking ? encodeTracking(trackingOf(courier.company, shippedAt, now)) : '',
+      }).lastInsertRowid,
+  );
+
+  const insertItem = db.prepare(
+    `INSERT INTO order_items (order_id, commodity_id, commodity_name, commodity_json, order_price_cents, quantity)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  for (const { product, quantity } of lines) {
+    const copy = { id: product.id, tradeName: product.name, price: product.priceCents / 100, tradeImg: product.images };
+    insertItem.run(orderId, product.id, product.name, JSON.stringify(copy), product.priceCents, quantity);
+  }
+  for (const [i, refund] of (spec.refunds ?? []).entries()) {
+    const amount = Math.round(priceCents * refund.share);
+    db.prepare(
+      `INSERT INTO refunds (order_id, status, reason, remark, merchant_comment, application_time, merchant_time,
+         refund_amount_cents, approved_amount_cents) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      orderId,
+      refund.status,
+      refund.reason,
+      refund.remark,
+      refund.comment ?? '',
+      at(90 + i * 30),
+      refund.status === 0 ? null : at(100 + i * 30),
+      amount,
+      refund.status === 1 ? amount : null,
+    );
+  }
+}
+
+const seasonal = [
+  ['麒麟西瓜', 3990], ['红颜草莓', 5980], ['阳光玫瑰葡萄', 4990], ['赣南脐橙', 2990], ['海南贵妃芒', 3580],
+  ['烟台红富士苹果', 2680], ['砀山酥梨', 1990], ['丹东99草莓', 8800], ['四川耙耙柑', 3290], ['广西沃柑', 2490],
+  ['福建红心蜜柚', 1890], ['新疆哈密瓜', 3690], ['陕西徐香猕猴桃', 2990], ['云南蓝莓', 4590], ['山东大樱桃', 9900],
+  ['妃子笑荔枝', 4290], ['广东龙眼', 2590], ['红心火龙果', 2190], ['广西百香果', 1590], ['海南金钻凤梨', 2890],
+  ['云南香蕉', 990], ['无锡水蜜桃', 4980], ['砀山黄桃', 2290], ['三华李', 1990], ['仙居杨梅', 6800],
+] as const;
+const imported = [
+  ['泰国金枕榴莲', 12800], ['智利车厘子JJ级', 15900], ['新西兰佳沛奇异果', 6900], ['美国华盛顿蛇果', 3990],
+  ['越南红心火龙果', 2590], ['澳洲芒果', 5990],
+] as const;
+const platters = [['缤纷果切拼盘', 3800], ['西瓜切块', 1500], ['招牌水果捞', 2200], ['鲜榨橙汁', 1800]] as const;
+
+function seedProducts(db: Db, merchantId: number, classId: number, list: readonly (readonly [string, number])[], firstImage: number) {
+  return list.map(([name, priceCents], i): SeedProduct => {
+    const n = firstImage + i;
+    // Mostly one picture, some with two or three, one without any.
+    const images = i === 4 ? '' : i % 5 === 1 ? [n, n + 1, n + 2].map(productImage).join(',') : i % 3 === 0 ? [n, n + 3].map(productImage).join(',') : productImage(n);
+    const stock = i % 7 === 3 ? 0 : 20 + ((i * 37) % 180);
+    const status = i % 6 === 5 ? 2 : 1;
+    const details = `<p><strong>${name}</strong>，产地直采，当日到店。</p><p>新鲜现发，坏果包赔。</p>${images ? `<p><img src="${productImage(n)}"></p>` : ''}`;
+    const id = insertProduct(db, merchantId, { tradeName: name, priceCents, stockQuantity: stock, classId, status, tradeImg: images, details });
+    return { id, name, priceCents, images };
+  });
+}
+
+function seedOrders(db: Db, merchantId: number, products: SeedProduct[], now: number) {
+  const sf = (n: string) => ({ number: `SF${n}`, comCode: 'shunfeng', company: '顺丰速运', tracking: true });
+  const orders: SeedOrder[] = [
+    { status: 0, delivery: 'LOGISTICS', items: [[0, 1], [1, 2]], minutesAgo: 5, remark: '请尽快发货' },
+    { status: 0, delivery: 'PICKUP', items: [[3, 1]], minutesAgo: 12, buyer: 1 },
+    { status: 1, delivery: 'LOGISTICS', items: [[0, 1], [2, 1], [5, 2], [7, 1], [9, 3]], minutesAgo: 30, postPriceCents: 800, remark: '送人的，包装好一点' },
+    { status: 1, delivery: 'LOGISTICS', items: [[1, 1], [3, 2], [6, 1], [10, 1]], minutesAgo: 45, buyer: 1 },
+    { status: 1, delivery: 'LOGISTICS', items: [[11, 1], [12, 1], [13, 1]], minutesAgo: 60, buyer: 2 },
+    { status: 1, delivery: 'SAME_CITY', items: [[14, 1]], minutesAgo: 75, buyer: 3, postPriceCents: 500 },
+    { status: 1, delivery: 'PICKUP', items: [[15, 2]], minutesAgo: 90 },
+    { status: 1, delivery: null, items: [[16, 1]], minutesAgo: 100, buyer: 1 },
+    { status: 1, delivery: 'LOGISTICS', items: [[17, 1]], minutesAgo: 120, buyer: 2, refunds: [{ status: 0, share: 1, reason: '不想要了', remark: '拍错了规格，申请退款' }] },
+    { status: 1, delivery: 'SAME_CITY', items: [[18, 2], [19, 1]], minutesAgo: 150, buyer: 3 },
+    { status: 1, delivery: 'PICKUP', items: [[20, 3]], minutesAgo: 180, buyer: 1 },
+    { status: 1, delivery: 'LOGISTICS', items: [[21, 1]], minutesAgo: 200 },
+    { status: 1, delivery: 'LOGISTICS', items: [[22, 2]], minutesAgo: 220, buyer: 2 },
+    { status: 1, delivery: 'LOGISTICS', items: [[23, 1], [24, 1]], minutesAgo: 240, buyer: 3 },
+    { status: 2, delivery: 'LOGISTICS', items: [[0, 1], [4, 1]], minutesAgo: 26 * 60, courier: sf('1234567890123') },
+    { status: 2, delivery: 'LOGISTICS', items: [[8, 2]], minutesAgo: 30 * 60, buyer: 1, courier: { number: '773012345678901', comCode: 'zhongtong', company: '中通快递', tracking: false } },
+    { status: 2, delivery: 'PICKUP', items: [[2, 1]], minutesAgo: 28 * 60, buyer: 2 },
+    { status: 2, delivery: 'SAME_CITY', items: [[5, 1], [6, 1]], minutesAgo: 27 * 60, buyer: 3, courier: sf('2234567890123') },
+    { status: 2, delivery: 'LOGISTICS', items: [[7, 1]], minutesAgo: 40 * 60, courier: sf('3234567890123'), refunds: [{ status: 0, share: 0.5, reason: '商品破损', remark: '收到时有两个压坏了' }] },
+    { status: 3, delivery: 'LOGISTICS', items: [[9, 1], [10, 1]], minutesAgo: 4 * 24 * 60, buyer: 1, courier: sf('4234567890123') },
+    { status: 4, delivery: 'LOGISTICS', items: [[11, 1]], minutesAgo: 5 * 24 * 60, buyer: 2 },
+    { status: 5, delivery: 'LOGISTICS', items: [[12, 1]], minutesAgo: 6 * 24 * 60, buyer: 3, courier: sf('5234567890123'), refunds: [{ status: 1, share: 1, reason: '质量问题', remark: '果子有点坏了', comment: '抱歉，已全额退款' }] },
+    {
+      status: 6,
+      delivery: 'LOGISTICS',
+      items: [[13, 2], [14, 1], [15, 1], [16, 1]],
+      minutesAgo: 7 * 24 * 60,
+      courier: sf('6234567890123'),
+      refunds: [
+        { status: 0, share: 0.1, reason: '少发商品', remark: '少了一盒蓝莓' },
+        { status: 2, share: 0.5, reason: '不想要了', remark: '想退一半', comment: '商品已签收且无质量问题' },
+        { status: 1, share: 0.2, reason: '商品破损', remark: '樱桃压坏了几颗', comment: '同意部分退款' },
+      ],
+    },
+    { status: 7, delivery: 'LOGISTICS', items: [[17, 1]], minutesAgo: 8 * 24 * 60, buyer: 1, courier: sf('7234567890123') },
+    { status: 8, delivery: 'LOGISTICS', items: [[18, 1], [19, 2]], minutesAgo: 10 * 24 * 60, buyer: 2, courier: sf('8234567890123') },
+    { status: 8, delivery: 'PICKUP', items: [[20, 1]], minutesAgo: 12 * 24 * 60, buyer: 3 },
+    { status: 8, delivery: 'SAME_CITY', items: [[21, 1]], minutesAgo: 14 * 24 * 60, orderType: 2, remark: '到店自取水果捞' },
+  ];
+  for (const spec of orders) insertOrder(db, merchantId, products, spec, now);
+}
+
+function seedCoupons(db: Db, merchantId: number, productIds: number[], now: number) {
+  const today = startOfDay(now);
+  const states: [AuditStatus, CouponStatus][] = [
+    ['APPROVED', 'ACTIVE'],
+    ['APPROVED', 'INACTIVE'],
+    ['PENDING', 'INACTIVE'],
+    ['REJECTED', 'INACTIVE'],
+    ['APPROVED', 'ACTIVE'],
+  ];
+  const types: CouponType[] = ['FULL_REDUCTION', 'DISCOUNT', 'NO_THRESHOLD'];
+  const listed: number[] = [];
+  for (let i = 0; i < 25; i++) {
+    const type = types[i % 3] ?? 'FULL_REDUCTION';
+    const [audit, status] = states[i % states.length] ?? states[0]!;
+    const min = (5 + (i % 4) * 5) * 1000;
+    const reduce = type === 'FULL_REDUCTION' ? min / 5 : (3 + (i % 3) * 2) * 100;
+    const discount = [0.95, 0.9, 0.85, 0.8, 0.75][i % 5] ?? 0.9;
+    const name =
+      type === 'FULL_REDUCTION' ? `满${min / 100}减${reduce / 100}` : type === 'DISCOUNT' ? `全场${discount * 10}折` : `无门槛立减${reduce / 100}元`;
+    // Coupons listed earlier may be stacked with later ones; some apply to chosen products only.
+    const stack = i % 4 === 2 && listed.length > 0 ? listed.slice(0, 2) : [];
+    const id = insertCoupon(
+      db,
+      merchantId,
+      {
+        name,
+        type,
+        minAmountCents: type === 'NO_THRESHOLD' ? null : min,
+        reduceAmountCents: type === 'DISCOUNT' ? null : reduce,
+        discount: type === 'DISCOUNT' ? discount : null,
+        cover: asset(`coupon-${(i % 3) + 1}.svg`),
+        status,
+        validFrom: formatDate(today - (10 + i) * DAY),
+        validTo: formatDate(today + (30 + i * 3) * DAY),
+        issuedQuantity: 100 + i * 10,
+        isStackable: stack.length > 0,
+        couponStack: stack,
+        commodityIds: i % 3 === 1 ? productIds.slice(i % 5, (i % 5) + 3) : [],
+      },
+      audit,
+    );
+    if (audit === 'APPROVED' && status === 'ACTIVE') listed.push(id);
+  }
+}
+
+function seedBills(db: Db, merchantId: number, now: number) {
+  const next = sequence(7);
+  const insert = db.prepare(
+    'INSERT INTO bills (merchant_id, type, transaction_type, amount_cents, transaction_time) VALUES (?, ?, ?, ?, ?)',
+  );
+  const bill = (time: number) => {
+    const roll = next(10);
+    const [type, kind]: ['IN' | 'OUT', TransactionTypeCode] =
+      roll < 7 ? ['IN', 'ORDER_INCOME'] : roll < 8 ? ['OUT', 'SERVICE_FEE'] : roll < 9 ? ['OUT', 'REFUND'] : ['OUT', 'WITHDRAWAL'];
+    const cents = kind === 'WITHDRAWAL' ? (5 + next(20)) * 10_000 : kind === 'SERVICE_FEE' ? 100 + next(900) : 990 + next(30_000);
+    insert.run(merchantId, type, kind, cents, formatDateTime(time));
+  };
+  const d = new Date(now);
+  const monthStart = new Date(d.getFullYear(), d.getMonth(), 1).getTime();
+  // More than one page (30) this month, spread from the 1st until now, two of them today.
+  const thisMonth = 36;
+  for (let i = 1; i <= thisMonth; i++) bill(monthStart + ((now - monthStart) * i) / (thisMonth + 1));
+  insert.run(merchantId, 'IN', 'ORDER_INCOME', 6880, formatDateTime(Math.max(startOfDay(now), now - 30 * MINUTE)));
+  insert.run(merchantId, 'IN', 'ORDER_INCOME', 12_560, formatDateTime(Math.max(startOfDay(now), now - 2 * HOUR)));
+  for (let back = 1; back <= 12; back++) {
+    const start = new Date(d.getFullYear(), d.getMonth() - back, 1).getTime();
+    const end = new Date(d.getFullYear(), d.getMonth() - back + 1, 1).getTime();
+    const count = 8 + next(6);
+    for (let i = 1; i <= count; i++) bill(start + ((end - start) * i) / (count + 1));
+  }
+}
+
+/** Lookup tables every merchant shares. */
+function seedPlatform(db: Db) {
+  const dict = db.prepare('INSERT INTO dict_data (dict_type, dict_label, dict_value, dict_sort) VALUES (?, ?, ?, ?)');
+  [['个体工商户', '1'], ['企业商户', '2'], ['连锁品牌', '3'], ['农业合作社', '4']].forEach(([label, value], i) =>
+    dict.run('merchant_attribute', label, value, i + 1),
+  );
+  const industry = db.prepare('INSERT INTO industry_types (name) VALUES (?)');
+  ['生鲜果蔬', '餐饮美食', '超市便利', '休闲零食', '酒水饮料', '鲜花绿植', '母婴用品', '美妆个护'].forEach((n) => industry.run(n));
+}
+
+/** The demo shop of the demo account, rich enough for every screen, and a small neighbour shop. */
+export function seedDemo(ctx: ServerContext): void {
+  const { db, settings } = ctx;
+  const now = ctx.clock.now();
+  seedPlatform(db);
+
+  const demoId = insertMerchant(
+    db,
+    settings.demoPhone,
+    hashPassword(settings.demoPassword),
+    {
+      merchant_name: '杭州鲜果时光商贸有限公司',
+      shop_name: '鲜果时光·湖滨店',
+      shop_logo: asset('logo.svg'),
+      business_time: '08:00-22:00',
+      business_status: '1',
+      shop_address: '浙江省杭州市上城区延安路128号',
+      detail_address: '湖滨银泰in77 B区1楼108号',
+      latitude: '30.257300',
+      longitude: '120.163400',
+      shop_introduce: '产地直采的新鲜水果，当日到店，坏果包赔。欢迎到店品尝！',
+      phone: settings.demoPhone,
+      merchant_type: '1',
+      industry_type_id: 1,
+      shop_photo: asset('shop.svg'),
+      business_license: asset('license.svg'),
+      front_of_card: asset('id-front.svg'),
+      reverse_of_card: asset('id-back.svg'),
+      other_photos: ['other-1.svg', 'other-2.svg', 'other-3.svg'].map(asset).join(','),
+      recipient: '王小明',
+      bank_name: '中国工商银行',
+      account: '6222021202012345678',
+      open_bank: '中国工商银行杭州湖滨支行',
+      open_bank_code: '102331000123',
+      business_address: '（近湖滨步行街）',
+      balance_cents: 1_288_866,
+    },
+    now,
+  );
+  const seasonalClass = insertClass(db, demoId, '时令水果');
+  const importedClass = insertClass(db, demoId, '进口水果');
+  const platterClass = insertClass(db, demoId, '果切拼盘');
+  insertClass(db, demoId, '新品预告');
+  const products = [
+    ...seedProducts(db, demoId, seasonalClass, seasonal, 1),
+    ...seedProducts(db, demoId, importedClass, imported, 3),
+    ...seedProducts(db, demoId, platterClass, platters, 5),
+  ];
+  seedOrders(db, demoId, products, now);
+  seedCoupons(db, demoId, products.map((p) => p.id), now);
+  seedBills(db, demoId, now);
+  insertBankCard(db, demoId, {
+    account: '6222021202012345678',
+    backName: '中国工商银行',
+    cardholder: '王小明',
+    openBank: '中国工商银行杭州湖滨支行',
+    openBankCode: '102331000123',
+  });
+
+  const neighbourId = insertMerchant(
+    db,
+    NEIGHBOUR_PHONE,
+    null,
+    { merchant_name: '邻家果园', shop_name: '邻家果园', shop_logo: asset('logo-2.svg'), business_status: '1', phone: NEIGHBOUR_PHONE, balance_cents: 10_000 },
+    now,
+  );
+  const neighbourClass = insertClass(db, neighbourId, '当季水果');
+  const neighbourProducts = seedProducts(db, neighbourId, neighbourClass, [['邻家草莓', 3000], ['邻家蜜桔', 1500]], 2);
+  insertOrder(db, neighbourId, neighbourProducts, { status: 1, delivery: 'LOGISTICS', items: [[0, 1]], minutesAgo: 15 }, now);
+  seedCoupons(db, neighbourId, [], now);
+  insertBankCard(db, neighbourId, { account: '6228480012345678901', backName: '中国农业银行', cardholder: '赵邻家', openBank: '', openBankCode: '' });
+}
+
+export function seedIfEmpty(ctx: ServerContext): void {
+  const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM merchants').get() as { n: number };
+  if (n === 0) ctx.db.transaction(() => seedDemo(ctx))();
+}
+
+/** Throws all data away and seeds the demo shop again, in one transaction; the SMS outbox is emptied. */
+export function resetDemoData(ctx: ServerContext): void {
+  ctx.db.transaction(() => {
+    for (const table of dataTables) ctx.db.prepare(`DELETE FROM ${table}`).run();
+    ctx.db.prepare('DELETE FROM sqlite_sequence').run();
+    seedDemo(ctx);
+  })();
+  ctx.outbox.clear();
+}

@@ -1,0 +1,25 @@
+import { buildServer } from './app';
+import { readSettings } from './settings';
+
+/** Starts the stand-in server with the settings of the environment. */
+export async function start(): Promise<void> {
+  const settings = readSettings();
+  const app = await buildServer(settings);
+  const close = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', close);
+  process.once('SIGTERM', close);
+  await app.listen({ port: settings.port, host: settings.host });
+  app.log.info(
+    `Qirra stand-in server on http://${settings.host}:${settings.port} (data: ${settings.dataDir}, dev tools: ${settings.devTools ? 'on' : 'off'})`,
+  );
+}
+
+start().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,152 @@
+import type { BusinessStatus, DictDataRow, IndustryType, MerchantRecord } from '../../../contracts/merchant';
+import type { Db } from '../db';
+import { containsPattern } from './sql';
+
+interface MerchantRow {
+  id: number;
+  merchant_name: string;
+  shop_name: string;
+  shop_logo: string;
+  business_time: string;
+  business_status: BusinessStatus;
+  shop_address: string;
+  detail_address: string;
+  latitude: string;
+  longitude: string;
+  shop_introduce: string;
+  phone: string;
+  merchant_type: string;
+  merchant_type_name: string | null;
+  industry_type_id: number | null;
+  industry_type_name: string | null;
+  shop_photo: string;
+  business_license: string;
+  front_of_card: string;
+  reverse_of_card: string;
+  other_photos: string;
+  recipient: string;
+  bank_name: string;
+  account: string;
+  open_bank: string;
+  open_bank_code: string;
+  business_address: string;
+}
+
+export const MERCHANT_TYPE_DICT = 'merchant_attribute';
+
+export function findMerchant(db: Db, merchantId: number): MerchantRecord | undefined {
+  const row = db
+    .prepare(
+      `SELECT m.*, d.dict_label AS merchant_type_name, i.name AS industry_type_name
+       FROM merchants m
+       LEFT JOIN dict_data d ON d.dict_type = ? AND d.dict_value = m.merchant_type
+       LEFT JOIN industry_types i ON i.id = m.industry_type_id
+       WHERE m.id = ?`,
+    )
+    .get(MERCHANT_TYPE_DICT, merchantId) as MerchantRow | undefined;
+  if (!row) return undefined;
+  return {
+    id: row.id,
+    merchantName: row.merchant_name,
+    shopName: row.shop_name,
+    shopLogo: row.shop_logo,
+    businessTime: row.business_time,
+    businessStatus: row.business_status,
+    shopAddress: row.shop_address,
+    detailAddress: row.detail_address,
+    latitude: row.latitude,
+    longitude: row.longitude,
+    shopIntroduce: row.shop_introduce,
+    phone: row.phone,
+    merchantType: row.merchant_type,
+    merchantTypeName: row.merchant_type_name ?? '',
+    industryTypeId: row.industry_type_id ?? '',
+    industryTypeName: row.industry_type_name ?? '',
+    shopPhoto: row.shop_photo,
+    businessLicense: row.business_license,
+    frontOfCard: row.front_of_card,
+    reverseOfCard: row.reverse_of_card,
+    otherPhotos: row.other_photos,
+    recipient: row.recipient,
+    bankName: row.bank_name,
+    account: row.account,
+    openBank: row.open_bank,
+    openBankCode: row.open_bank_code,
+    businessAddress: row.business_address,
+  };
+}
+
+/** The profile fields the merchant edits in the onboarding form. */
+export interface MerchantProfile {
+  merchantName: string;
+  shopName: string;
+  shopLogo: string;
+  businessTime: string;
+  shopAddress: string;
+  detailAddress: string;
+  latitude: string;
+  longitude: string;
+  shopIntroduce: string;
+  phone: string;
+  merchantType: string;
+  industryTypeId: number;
+  shopPhoto: string;
+  businessLicense: string;
+  frontOfCard: string;
+  reverseOfCard: string;
+  otherPhotos: string;
+  recipient: string;
+  bankName: string;
+  account: string;
+  openBank: string;
+  openBankCode: string;
+}
+
+export function updateMerchantProfile(db: Db, merchantId: number, p: MerchantProfile): void {
+  db.prepare(
+    `UPDATE merchants SET
+       merchant_name = @merchantName, shop_name = @shopName, shop_logo = @shopLogo,
+       business_time = @businessTime, shop_address = @shopAddress, detail_address = @detailAddress,
+       latitude = @latitude, longitude = @longitude, shop_introduce = @shopIntroduce, phone = @phone,
+       merchant_type = @merchantType, industry_type_id = @industryTypeId, shop_photo = @shopPhoto,
+       business_license = @businessLicense, front_of_card = @frontOfCard, reverse_of_card = @reverseOfCard,
+       other_photos = @otherPhotos, recipient = @recipient, bank_name = @bankName, account = @account,
+       open_bank = @openBank, open_bank_code = @openBankCode
+     WHERE id = @merchantId`,
+  ).run({ ...p, merchantId });
+}
+
+export function setBusinessStatus(db: Db, merchantId: number, status: BusinessStatus): void {
+  db.prepare('UPDATE merchants SET business_status = ? WHERE id = ?').run(status, merchantId);
+}
+
+export function listIndustryTypes(db: Db, name: string): IndustryType[] {
+  return db
+    .prepare(`SELECT id, name FROM industry_types WHERE name LIKE ? ESCAPE '\\' ORDER BY id`)
+    .all(containsPattern(name)) as IndustryType[];
+}
+
+export function findIndustryTypeByName(db: Db, name: string): IndustryType | undefined {
+  return db.prepare('SELECT id, name FROM industry_types WHERE name = ?').get(name) as IndustryType | undefined;
+}
+
+export function industryTypeExists(db: Db, id: number): boolean {
+  return db.prepare('SELECT 1 FROM industry_types WHERE id = ?').get(id) !== undefined;
+}
+
+export function addIndustryType(db: Db, name: string): number {
+  return Number(db.prepare('INSERT INTO industry_types (name) VALUES (?)').run(name).lastInsertRowid);
+}
+
+export function listDictRows(db: Db, dictType: string): DictDataRow[] {
+  return db
+    .prepare(
+      `SELECT dict_type AS dictType, dict_label AS dictLabel, dict_value AS dictValue, dict_sort AS dictSort
+       FROM dict_data WHERE dict_type = ? ORDER BY dict_sort, id`,
+    )
+    .all(dictType) as DictDataRow[];
+}
+
+export function dictValueExists(db: Db, dictType: string, value: string): boolean {
+  return db.prepare('SELECT 1 FROM dict_data WHERE dict_type = ? AND dict_value = ?').get(dictType, value) !== undefined;
+}

@@ -1,0 +1,193 @@
+import type { FastifyInstance } from 'fastify';
+import type { CouponDetailQuery, CouponListQuery, CouponRecord, CouponSaveBody } from '../../../contracts/coupon';
+import { formatDate } from '../clock';
+import { callerOf, type ServerContext } from '../context';
+import { badInput, conflict, notFound, ok, rowsReply } from '../http';
+import {
+  findCoupon,
+  insertCoupon,
+  listActiveCoupons,
+  ownCouponIds,
+  pageCoupons,
+  setCouponStatus,
+  updateCoupon,
+  type CouponFields,
+} from '../repo/coupons';
+import { findMerchant } from '../repo/merchants';
+import { findOwnProducts } from '../repo/products';
+import { id, idOrEmpty, object, offsetOf, pageProperties, text, typedNumber } from '../schemas';
+import { isDay, optionalId, requireText, toId, wholeNumber, yuanToCents } from '../validate';
+
+const amount = { anyOf: [typedNumber, { type: 'null' }] } as const;
+const idList = { type: 'array', maxItems: 200, items: { type: ['integer', 'string'], maxLength: 20 } } as const;
+
+const saveSchema = object(
+  {
+    id: idOrEmpty,
+    name: text(100),
+    type: { type: 'string', enum: ['FULL_REDUCTION', 'DISCOUNT', 'NO_THRESHOLD'] },
+    minAmount: amount,
+    reduceAmount: amount,
+    discount: amount,
+    cover: text(500),
+    status: { type: 'string', enum: ['ACTIVE', 'INACTIVE'] },
+    validFrom: text(30),
+    validTo: text(30),
+    issuedQuantity: typedNumber,
+    isStackable: { type: 'boolean' },
+    couponStack: idList,
+    commodityIds: idList,
+    costType: text(20),
+  },
+  ['name', 'type', 'cover', 'status', 'validFrom', 'validTo', 'isStackable'],
+);
+
+/** A day, or a date-time whose day counts. */
+const isValidityDay = (value: string) => /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}(:\d{2})?)?$/.test(value) && isDay(value.slice(0, 10));
+
+const isEmpty = (value: unknown) => value === undefined || value === null || String(value).trim() === '';
+
+/** A money amount of the coupon, or null when not given. */
+function money(value: unknown, msg: string): number | null {
+  if (isEmpty(value)) return null;
+  const cents = yuanToCents(value);
+  if (cents === null) throw badInput(msg);
+  return cents;
+}
+
+function ids(values: readonly unknown[] | undefined, msg: string): number[] {
+  return [...new Set((values ?? []).map((v) => toId(v) ?? Number.NaN))].map((n) => {
+    if (Number.isNaN(n)) throw badInput(msg);
+    return n;
+  });
+}
+
+/** Checks a coupon of the editor: amounts by type, validity, and that stacked coupons and products are the merchant's. */
+function couponFields(ctx: ServerContext, merchantId: number, body: CouponSaveBody, selfId?: number): CouponFields {
+  const name = requireText(body.name, '请输入优惠券名称');
+  if ([...name].length > 30) throw badInput('优惠券名称不能超过30个字符');
+  const cover = requireText(body.cover, '请上传优惠券封面');
+  const validFrom = requireText(body.validFrom, '请选择有效期');
+  const validTo = requireText(body.validTo, '请选择有效期');
+  if (!isValidityDay(validFrom) || !isValidityDay(validTo)) throw badInput('有效期格式不正确');
+  if (validFrom.slice(0, 10) > validTo.slice(0, 10)) throw badInput('有效期开始日期不能晚于结束日期');
+  if (validTo.slice(0, 10) < formatDate(ctx.clock.now())) throw badInput('有效期结束日期不能早于今天');
+
+  let minAmountCents: number | null = null;
+  let reduceAmountCents: number | null = null;
+  let discount: number | null = null;
+  if (body.type === 'FULL_REDUCTION') {
+    minAmountCents = money(body.minAmount, '请输入正确的门槛金额');
+    reduceAmountCents = money(body.reduceAmount, '请输入正确的优惠金额');
+    if (minAmountCents === null) throw badInput('请输入门槛金额');
+    if (!reduceAmountCents) throw badInput('优惠金额必须大于0');
+    if (reduceAmountCents >= minAmountCents) throw badInput('优惠金额必须小于门槛金额');
+  } else if (body.type === 'DISCOUNT') {
+    minAmountCents = money(body.minAmount, '请输入正确的门槛金额');
+    const share = isEmpty(body.discount) ? Number.NaN : Number(body.discount);
+    if (!(share > 0 && share < 1) || Math.round(share * 10_000) !== share * 10_000) {
+      throw badInput('折扣必须大于0%且小于100%');
+    }
+    discount = share;
+  } else {
+    reduceAmountCents = money(body.reduceAmount, '请输入正确的优惠金额');
+    if (!reduceAmountCents) throw badInput('优惠金额必须大于0');
+  }
+
+  const issuedQuantity = isEmpty(body.issuedQuantity) ? 0 : wholeNumber(body.issuedQuantity);
+  if (issuedQuantity === null) throw badInput('发放数量必须为不小于0的整数');
+
+  const couponStack = body.isStackable ? ids(body.couponStack, '叠加优惠券不正确') : [];
+  if (selfId !== undefined && couponStack.includes(selfId)) throw badInput('优惠券不能与自身叠加');
+  if (ownCouponIds(ctx.db, merchantId, couponStack).length !== couponStack.length) throw badInput('叠加的优惠券不存在');
+
+  const commodityIds = ids(body.commodityIds, '适用商品不正确');
+  if (findOwnProducts(ctx.db, merchantId, commodityIds).length !== commodityIds.length) throw badInput('适用商品不存在');
+
+  return {
+    name,
+    type: body.type,
+    minAmountCents,
+    reduceAmountCents,
+    discount,
+    cover,
+    status: body.status,
+    validFrom,
+    validTo,
+    issuedQuantity,
+    isStackable: body.isStackable,
+    couponStack,
+    commodityIds,
+  };
+}
+
+export function couponRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
+  const ownCoupon = (merchantId: number, couponId: number): CouponRecord => {
+    const coupon = findCoupon(db, merchantId, couponId);
+    if (!coupon) throw notFound('优惠券不存在');
+    return coupon;
+  };
+
+  app.get<{ Querystring: CouponListQuery }>(
+    '/merchant/coupon/list',
+    { schema: { querystring: object(pageProperties) } },
+    async (request) => {
+      const page = pageCoupons(db, callerOf(request).merchantId, request.query.pageSize, offsetOf(request.query));
+      return rowsReply(page.rows, page.total);
+    },
+  );
+
+  app.get('/merchant/coupon/list/active', async (request) => ok(listActiveCoupons(db, callerOf(request).merchantId)));
+
+  app.get<{ Querystring: CouponDetailQuery }>(
+    '/merchant/coupon/detail',
+    { schema: { querystring: object({ id }, ['id']) } },
+    async (request) => {
+      const { merchantId } = callerOf(request);
+      const coupon = ownCoupon(merchantId, Number(request.query.id));
+      const products = findOwnProducts(db, merchantId, coupon.commodityIds.map(Number));
+      const merchants =
+        products.length === 0
+          ? []
+          : [
+              {
+                merchantId,
+                merchantName: findMerchant(db, merchantId)?.shopName ?? '',
+                commodities: products.map((p) => ({ commodityId: p.id, commodityName: p.tradeName })),
+              },
+            ];
+      return ok({ ...coupon, merchants });
+    },
+  );
+
+  app.post<{ Body: CouponSaveBody }>('/merchant/coupon/add', { schema: { body: saveSchema } }, async (request) => {
+    const { merchantId } = callerOf(request);
+    const couponId = insertCoupon(db, merchantId, couponFields(ctx, merchantId, request.body));
+    return ok({ id: couponId }, '保存成功，等待平台审核');
+  });
+
+  app.post<{ Body: CouponSaveBody }>('/merchant/coupon/update', { schema: { body: saveSchema } }, async (request) => {
+    const { merchantId } = callerOf(request);
+    const couponId = optionalId(request.body.id, '优惠券编号格式不正确');
+    if (couponId === undefined) throw badInput('缺少优惠券编号');
+    ownCoupon(merchantId, couponId);
+    updateCoupon(db, merchantId, couponId, couponFields(ctx, merchantId, request.body, couponId));
+    return ok(null, '保存成功，等待平台审核');
+  });
+
+  app.post<{ Params: { id: number } }>('/merchant/coupon/:id/active', { schema: { params: object({ id }, ['id']) } }, async (request) => {
+    const coupon = ownCoupon(callerOf(request).merchantId, request.params.id);
+    if (coupon.auditStatus !== 'APPROVED') throw conflict('优惠券审核通过后才能上架');
+    if (coupon.validTo.slice(0, 10) < formatDate(ctx.clock.now())) throw conflict('优惠券已过期，无法上架');
+    setCouponStatus(db, Number(coupon.id), 'ACTIVE');
+    return ok(null);
+  });
+
+  app.post<{ Params: { id: number } }>('/merchant/coupon/:id/inactive', { schema: { params: object({ id }, ['id']) } }, async (request) => {
+    const coupon = ownCoupon(callerOf(request).merchantId, request.params.id);
+    if (coupon.auditStatus !== 'APPROVED') throw conflict('优惠券审核通过后才能下架');
+    setCouponStatus(db, Number(coupon.id), 'INACTIVE');
+    return ok(null);
+  });
+}

@@ -1,0 +1,46 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { UploadReply } from '../../../contracts/common';
+import type { ServerContext } from '../context';
+import { ApiError, Code, badInput } from '../http';
+
+/** Image kinds told apart by their first bytes; the client's name and type are never trusted. */
+function imageExtension(bytes: Buffer): string | null {
+  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'png';
+  if (starts(0xff, 0xd8, 0xff)) return 'jpg';
+  if (bytes.subarray(0, 6).toString('latin1') === 'GIF87a' || bytes.subarray(0, 6).toString('latin1') === 'GIF89a') return 'gif';
+  if (bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp';
+  return null;
+}
+
+export function uploadRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const maxMb = Math.round((ctx.settings.uploadMaxBytes / 1024 / 1024) * 10) / 10;
+
+  app.post('/common/upload/qiniu', async (request): Promise<UploadReply> => {
+    const part = await request.file();
+    if (!part || part.fieldname !== 'file') throw badInput('请选择要上传的图片');
+    let bytes: Buffer;
+    try {
+      bytes = await part.toBuffer();
+    } catch (error) {
+      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+        throw new ApiError(Code.TOO_LARGE, `图片不能超过${maxMb}MB`);
+      }
+      throw error;
+    }
+    if (bytes.length === 0) throw badInput('请选择要上传的图片');
+    const extension = imageExtension(bytes);
+    if (!extension) throw badInput('只能上传JPG、PNG、GIF或WEBP格式的图片');
+
+    // Random names in a month folder: nothing of the client's file name reaches the path.
+    const month = new Date(ctx.clock.now()).toISOString().slice(0, 7).replace('-', '');
+    const fileName = `${randomBytes(16).toString('hex')}.${extension}`;
+    mkdirSync(join(ctx.uploadsDir, month), { recursive: true });
+    writeFileSync(join(ctx.uploadsDir, month, fileName), bytes);
+    const url = `${ctx.settings.publicUrl}/uploads/${month}/${fileName}`;
+    return { code: Code.OK, msg: '上传成功', data: { url, fileName }, url, fileName };
+  });
+}
