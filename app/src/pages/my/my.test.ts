@@ -1,0 +1,274 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
+import type { MerchantRecord } from '@contracts/merchant';
+import { getCurrentPages, parseUrl, switchTab } from '@/runtime';
+import { mountApp, sentTo, settle } from '@/test/mountApp';
+import { shopShareCard } from './shopShare';
+import { businessLabel } from './businessStatus';
+
+const SHOP: Partial<MerchantRecord> = {
+  id: 7,
+  shopName: '街角面包店',
+  shopLogo: 'https://files.example/logo.png',
+  businessTime: '06:00-18:00',
+  businessStatus: '1',
+};
+const ok = (data: unknown) => ({ code: 200, msg: '', data });
+const signedIn = (record: unknown = SHOP, balance: number | null = 88.5) => ({
+  storage: { 'Shop-AccessToken': 'tok', MERCHANTINFO: '{"id":7}', user_imData: '{}', other: 'x' },
+  routes: {
+    '/merchant/merchantInfo/getInfo': ok(record),
+    '/merchant/wallet/getWalletInfo': ok(balance === null ? {} : { walletType: 'wallet', balance }),
+  },
+});
+
+const frame = (wrapper: VueWrapper) => wrapper.find('.page-frame[data-route="pages/my/index"]');
+const cellTitles = (wrapper: VueWrapper) =>
+  frame(wrapper)
+    .findAll('.van-cell__title')
+    .map((c) => c.text());
+async function tapCell(wrapper: VueWrapper, title: string) {
+  const cell = frame(wrapper)
+    .findAll('.van-cell')
+    .find((c) => c.find('.van-cell__title').text() === title);
+  await cell!.trigger('click');
+  await settle();
+}
+const stackBecomes = (...routes: string[]) =>
+  vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(routes));
+
+describe('Me tab, logged out', () => {
+  it('shows "点击登录", no hours, no switch or share, the six cells with "余额:0", and asks nothing', async () => {
+    const { wrapper, fakes } = await mountApp('/pages/my/index');
+    const header = frame(wrapper).find('.merchant-info');
+    expect(header.find('.merchant-info__name').text()).toBe('点击登录');
+    expect(header.find('.merchant-info__hours').text()).toBe('营业时间：暂未设置');
+    expect(header.find('.van-switch').exists()).toBe(false);
+    expect(header.text()).not.toContain('分享');
+    expect(cellTitles(wrapper)).toEqual(['我的钱包', '我的商品', '银行卡', '优惠券', '系统设置', '关于']);
+    expect(frame(wrapper).find('.van-cell__value').text()).toBe('余额:0');
+    expect(fakes.http.requests).toHaveLength(0);
+  });
+
+  it.each([['.merchant-info__name'], ['.merchant-info__edit']])(
+    '%s opens the login page alone',
+    async (selector) => {
+      const { wrapper } = await mountApp('/pages/my/index');
+      await frame(wrapper).find(selector).trigger('click');
+      await stackBecomes('pages/login/index');
+    },
+  );
+});
+
+describe('Me tab, logged in', () => {
+  it('loads the wallet and the record on show, and shows the shop, its hours, the status and the balance', async () => {
+    const { wrapper, fakes } = await mountApp('/pages/my/index', signedIn());
+    expect(sentTo(fakes, '/merchant/wallet/getWalletInfo').map((r) => r.data)).toEqual([
+      { walletType: 'wallet' },
+    ]);
+    expect(sentTo(fakes, '/merchant/merchantInfo/getInfo')).toHaveLength(1);
+    const header = frame(wrapper).find('.merchant-info');
+    expect(header.find('.merchant-info__name').text()).toBe('街角面包店');
+    expect(header.find('.van-image img').attributes('src')).toBe(SHOP.shopLogo);
+    expect(header.find('.merchant-info__hours').text()).toBe('营业时间：06:00-18:00');
+    expect(header.find('.merchant-info__label').text()).toBe('营业中');
+    expect(header.find('.van-switch').classes()).toContain('van-switch--on');
+    expect(cellTitles(wrapper)).toEqual([
+      '我的钱包',
+      '我的商品',
+      '银行卡',
+      '修改密码',
+      '优惠券',
+      '系统设置',
+      '关于',
+      '注销账号',
+      '退出登录',
+    ]);
+    expect(frame(wrapper).find('.van-cell__value').text()).toBe('余额:88.5');
+    expect(JSON.parse(fakes.storage.get('MERCHANTINFO'))).toEqual(SHOP);
+  });
+
+  it('a record without name, logo or hours shows the empty forms, never "undefined"', async () => {
+    const { wrapper } = await mountApp('/pages/my/index', signedIn({ id: 7, businessStatus: '0' }, null));
+    const header = frame(wrapper).find('.merchant-info');
+    expect(header.find('.merchant-info__name').text()).toBe('');
+    expect(header.find('.merchant-info__hours').text()).toBe('营业时间：暂未设置');
+    expect(header.find('.van-image img').exists()).toBe(false);
+    expect(frame(wrapper).find('.van-cell__value').text()).toBe('余额:0');
+    expect(frame(wrapper).text()).not.toMatch(/undefined|null/);
+  });
+
+  it.each([
+    [0, '休息中', false],
+    ['0', '休息中', false],
+    ['', '休息中', false],
+    [1, '营业中', true],
+    ['1', '营业中', true],
+  ])('business status %j shows "%s" (switch on: %s)', async (status, label, on) => {
+    expect(businessLabel(status as never)).toBe(label);
+    const { wrapper } = await mountApp('/pages/my/index', signedIn({ ...SHOP, businessStatus: status }));
+    const header = frame(wrapper).find('.merchant-info');
+    expect(header.find('.merchant-info__label').text()).toBe(label);
+    expect(header.find('.van-switch').classes().includes('van-switch--on')).toBe(on);
+  });
+
+  it('flipping the switch twice sends "0" then "1" and the label follows at once; a refusal leaves it flipped', async () => {
+    const setup = signedIn();
+    const { wrapper, fakes } = await mountApp('/pages/my/index', {
+      ...setup,
+      routes: {
+        ...setup.routes,
+        '/merchant/merchantInfo/changeBusinessStatus': { code: 500, msg: '操作失败', data: null },
+      },
+    });
+    const header = frame(wrapper).find('.merchant-info');
+    await header.find('.van-switch').trigger('click');
+    expect(header.find('.merchant-info__label').text()).toBe('休息中');
+    await header.find('.van-switch').trigger('click');
+    await settle();
+    expect(sentTo(fakes, '/merchant/merchantInfo/changeBusinessStatus').map((r) => r.data)).toEqual([
+      { businessStatus: '0' },
+      { businessStatus: '1' },
+    ]);
+    expect(header.find('.merchant-info__label').text()).toBe('营业中');
+    expect(JSON.parse(fakes.storage.get('MERCHANTINFO')).businessStatus).toBe('1');
+  });
+
+  it('reloads both on every show, and keeps the old header when the record comes back empty', async () => {
+    const setup = signedIn();
+    const { wrapper, fakes } = await mountApp('/pages/my/index', setup);
+    fakes.http.respond = (req) => ({
+      status: 200,
+      text: JSON.stringify(req.url.includes('getInfo') ? ok(null) : ok({ balance: 3 })),
+    });
+    await switchTab('/pages/index/index');
+    await settle();
+    await switchTab('/pages/my/index');
+    await settle();
+    expect(sentTo(fakes, '/merchant/merchantInfo/getInfo')).toHaveLength(2);
+    expect(sentTo(fakes, '/merchant/wallet/getWalletInfo')).toHaveLength(2);
+    expect(frame(wrapper).find('.merchant-info__name').text()).toBe('街角面包店');
+    expect(frame(wrapper).find('.van-cell__value').text()).toBe('余额:3');
+  });
+
+  it('the edit icon opens the onboarding form; "修改密码" opens the change of password', async () => {
+    const { wrapper } = await mountApp('/pages/my/index', signedIn());
+    await frame(wrapper).find('.merchant-info__edit').trigger('click');
+    await stackBecomes('pages/my/index', 'subPages/my/merchantSettled');
+    const again = await mountApp('/pages/my/index', signedIn());
+    await tapCell(again.wrapper, '修改密码');
+    await stackBecomes('pages/my/index', 'subPages/my/updatePassword');
+  });
+});
+
+describe('Me tab, leaving', () => {
+  it('"退出登录" asks through the dialog; "确认" clears all storage and pushes the login page, sending nothing', async () => {
+    const { wrapper, fakes } = await mountApp('/pages/my/index', signedIn());
+    const before = fakes.http.requests.length;
+    await tapCell(wrapper, '退出登录');
+    await stackBecomes('pages/my/index', 'components/dialog/dialog');
+    const dialogPage = getCurrentPages().at(-1)!;
+    expect(dialogPage.options).toMatchObject({
+      type: 'confirm',
+      title: '温馨提示',
+      content: '确认要退出登录吗？',
+      confirmText: '确认',
+      cancelText: '取消',
+      time: '30',
+    });
+    await wrapper.find('.dialog-card__button--confirm').trigger('click');
+    await stackBecomes('pages/my/index', 'pages/login/index');
+    expect(fakes.storage.data.size).toBe(0);
+    expect(fakes.http.requests).toHaveLength(before);
+  });
+
+  it('"取消" in the logout dialog changes nothing', async () => {
+    const { wrapper, fakes } = await mountApp('/pages/my/index', signedIn());
+    await tapCell(wrapper, '退出登录');
+    await stackBecomes('pages/my/index', 'components/dialog/dialog');
+    await wrapper.find('.dialog-card__button--cancel').trigger('click');
+    await stackBecomes('pages/my/index');
+    expect(fakes.storage.get('Shop-AccessToken')).toBe('tok');
+  });
+
+  it('"注销账号" asks through the system modal; on confirm it cancels, says so, clears storage and pushes the login page', async () => {
+    const { wrapper, fakes } = await mountApp('/pages/my/index', signedIn());
+    await tapCell(wrapper, '注销账号');
+    expect(fakes.feedback.modals.at(-1)).toEqual({
+      title: '注销账号',
+      content: '注销账号后，我们将清空您的所有信息，确定要注销吗?',
+      confirmText: '确认注销',
+      cancelText: '取消',
+    });
+    expect(sentTo(fakes, '/merchant/userContent/cancelAccount').map((r) => r.data)).toEqual([{}]);
+    expect(fakes.feedback.toasts.at(-1)).toEqual({ title: '注销成功', icon: 'none' });
+    expect(fakes.storage.data.size).toBe(0);
+    await stackBecomes('pages/my/index', 'pages/login/index');
+  });
+
+  it.each([
+    ['the merchant says "取消"', false, { code: 200, msg: '', data: null }],
+    ['the server refuses', true, { code: 500, msg: '注销失败', data: null }],
+  ])('"注销账号" when %s keeps the account, the storage and the page', async (_case, answer, reply) => {
+    const setup = signedIn();
+    const { wrapper, fakes } = await mountApp('/pages/my/index', {
+      ...setup,
+      routes: { ...setup.routes, '/merchant/userContent/cancelAccount': reply },
+    });
+    fakes.feedback.state.answerModal = answer;
+    await tapCell(wrapper, '注销账号');
+    expect(sentTo(fakes, '/merchant/userContent/cancelAccount')).toHaveLength(answer ? 1 : 0);
+    expect(fakes.storage.get('Shop-AccessToken')).toBe('tok');
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/my/index']);
+  });
+});
+
+describe('sharing the shop', () => {
+  it('offers the share sheet with the shop name and a link to its share page', async () => {
+    const { wrapper, fakes } = await mountApp(
+      '/pages/my/index',
+      signedIn({ ...SHOP, shopName: '面包 & 咖啡 #1 100%' }),
+    );
+    await frame(wrapper)
+      .findAll('button')
+      .find((b) => b.text() === '分享')!
+      .trigger('click');
+    await settle();
+    const [shared] = fakes.device.shared;
+    expect(shared?.title).toBe('面包 & 咖啡 #1 100%');
+    const [base, fullPath = ''] = shared!.url.split('#');
+    expect(base).toBe('http://app.test/');
+    const { route, query } = parseUrl(fullPath);
+    expect(route).toBe('pages/common/share');
+    expect(query.id).toBe('7');
+    expect(query.type).toBe('merchant');
+    expect(JSON.parse(query.data!)).toEqual({
+      shopName: '面包 & 咖啡 #1 100%',
+      shopLogo: SHOP.shopLogo,
+      businessTime: SHOP.businessTime,
+    });
+  });
+
+  it('where there is no share sheet the link is copied, and a toast says so', async () => {
+    const { wrapper, fakes } = await mountApp('/pages/my/index', signedIn());
+    fakes.device.share = async () => 'copied';
+    await frame(wrapper)
+      .findAll('button')
+      .find((b) => b.text() === '分享')!
+      .trigger('click');
+    await settle();
+    expect(fakes.feedback.toasts.at(-1)?.title).toBe('店铺链接已复制，去粘贴分享吧');
+  });
+
+  it.each([
+    ['with a logo', SHOP, SHOP.shopLogo],
+    ['without a logo', { id: 7, shopName: '小店' }, './static/image/welcomeLogo.png'],
+  ])('the share card %s', (_case, record, image) => {
+    const card = shopShareCard(record);
+    expect(card.imageUrl).toBe(image);
+    expect(card.title).toBe(record.shopName);
+    const { query } = parseUrl(card.path);
+    expect(Object.keys(JSON.parse(query.data!))).toEqual(['shopName', 'shopLogo', 'businessTime']);
+    expect(card.path).not.toContain('undefined');
+  });
+});
