@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { resolveCaller } from './auth';
@@ -59,13 +59,15 @@ export interface BuildOptions {
 /** The whole server: API, dev tools, uploads and the built app. Close it to close the database. */
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const inMemory = settings.dataDir === ':memory:';
-  const uploadsDir = inMemory ? mkdtempSync(join(tmpdir(), 'qirra-uploads-')) : join(settings.dataDir, 'uploads');
+  const uploadsDir = inMemory
+    ? mkdtempSync(join(tmpdir(), 'qirra-uploads-'))
+    : join(settings.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
 
   const app = Fastify({
     logger: { level: settings.logLevel },
     // The console stays readable for the SMS outbox; failures are still logged.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { allowUnionTypes: true } },
@@ -85,7 +87,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   });
 
   app.decorateRequest('caller', null);
-  app.removeContentTypeParser('application/json');
+  // JSON and the upload's multipart form are the only bodies the API takes.
+  app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     try {
       done(null, parseJsonBody(String(body)));

@@ -41,7 +41,8 @@ export const DEFAULTS = {
 function positiveNumber(raw: string | undefined, fallback: number, name: string): number {
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
-  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number, got "${raw}"`);
+  if (!Number.isFinite(value) || value <= 0)
+    throw new Error(`${name} must be a positive number, got "${raw}"`);
   return value;
 }
 
@@ -58,7 +59,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     tokenTtlHours: positiveNumber(env.QIRRA_TOKEN_TTL_HOURS, DEFAULTS.tokenTtlHours, 'QIRRA_TOKEN_TTL_HOURS'),
     imAppId: positiveNumber(env.QIRRA_IM_APP_ID, DEFAULTS.imAppId, 'QIRRA_IM_APP_ID'),
     imSecret: env.QIRRA_IM_SECRET || DEFAULTS.imSecret,
-    uploadMaxBytes: positiveNumber(env.QIRRA_UPLOAD_MAX_MB, DEFAULTS.uploadMaxMb, 'QIRRA_UPLOAD_MAX_MB') * 1024 * 1024,
+    uploadMaxBytes:
+      positiveNumber(env.QIRRA_UPLOAD_MAX_MB, DEFAULTS.uploadMaxMb, 'QIRRA_UPLOAD_MAX_MB') * 1024 * 1024,
     publicUrl: (env.QIRRA_PUBLIC_URL || '').replace(/\/+$/, ''),
     logLevel: env.QIRRA_LOG_LEVEL || 'info',
   };

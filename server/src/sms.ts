@@ -33,10 +33,17 @@ export class SmsOutbox {
   }
 }
 
-const hashCode = (phone: string, code: string) => createHash('sha256').update(`${phone}:${code}`).digest('hex');
+const hashCode = (phone: string, code: string) =>
+  createHash('sha256').update(`${phone}:${code}`).digest('hex');
 
 /** Creates a fresh code for the phone, at most once a minute, and delivers it to the outbox. */
-export function sendSmsCode(db: Db, outbox: SmsOutbox, phone: string, purpose: SmsPurpose, now: number): void {
+export function sendSmsCode(
+  db: Db,
+  outbox: SmsOutbox,
+  phone: string,
+  purpose: SmsPurpose,
+  now: number,
+): void {
   const previous = findSmsCode(db, phone, purpose);
   if (previous && now - previous.sent_at < RESEND_INTERVAL_MS) {
     const wait = Math.ceil((RESEND_INTERVAL_MS - (now - previous.sent_at)) / 1000);

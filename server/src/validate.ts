@@ -136,8 +136,11 @@ export function schemaMessage(error: {
   const field =
     error.keyword === 'required'
       ? String(error.params.missingProperty ?? '')
-      : (error.instancePath.split('/').filter((p) => p !== '' && !/^\d+$/.test(p)).pop() ?? '');
-  const label = fieldLabels[field] ?? (field || '参数');
+      : (error.instancePath
+          .split('/')
+          .filter((p) => p !== '' && !/^\d+$/.test(p))
+          .pop() ?? '');
+  const label = field === '' ? '请求内容' : (fieldLabels[field] ?? field);
   switch (error.keyword) {
     case 'required':
       return `缺少${label}`;

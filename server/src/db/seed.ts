@@ -26,11 +26,19 @@ function sequence(seed: number) {
   };
 }
 
-function insertMerchant(db: Db, phone: string, passwordHash: string | null, profile: Record<string, unknown>, now: number) {
+function insertMerchant(
+  db: Db,
+  phone: string,
+  passwordHash: string | null,
+  profile: Record<string, unknown>,
+  now: number,
+) {
   const columns = Object.keys(profile);
   const merchantId = Number(
     db
-      .prepare(`INSERT INTO merchants (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`)
+      .prepare(
+        `INSERT INTO merchants (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
+      )
       .run(profile).lastInsertRowid,
   );
   db.prepare('INSERT INTO accounts (phone, password_hash, merchant_id, created_at) VALUES (?, ?, ?, ?)').run(
@@ -63,10 +71,34 @@ interface SeedOrder {
 }
 
 const buyers = [
-  { id: 1024, name: '林小雨', img: asset('avatar-1.svg'), phone: '13700001024', address: '浙江省杭州市西湖区文三路259号昌地火炬大厦1号楼1502' },
-  { id: 1025, name: '陈大力', img: asset('avatar-2.svg'), phone: '13700001025', address: '浙江省杭州市上城区解放路158号华东大厦12楼' },
-  { id: 1026, name: '张晓', img: asset('avatar-3.svg'), phone: '13700001026', address: '浙江省杭州市拱墅区莫干山路100号耀江国际大厦A座' },
-  { id: 1027, name: '李婷婷', img: asset('avatar-4.svg'), phone: '13700001027', address: '浙江省杭州市滨江区江南大道588号恒鑫大厦8楼' },
+  {
+    id: 1024,
+    name: '林小雨',
+    img: asset('avatar-1.svg'),
+    phone: '13700001024',
+    address: '浙江省杭州市西湖区文三路259号昌地火炬大厦1号楼1502',
+  },
+  {
+    id: 1025,
+    name: '陈大力',
+    img: asset('avatar-2.svg'),
+    phone: '13700001025',
+    address: '浙江省杭州市上城区解放路158号华东大厦12楼',
+  },
+  {
+    id: 1026,
+    name: '张晓',
+    img: asset('avatar-3.svg'),
+    phone: '13700001026',
+    address: '浙江省杭州市拱墅区莫干山路100号耀江国际大厦A座',
+  },
+  {
+    id: 1027,
+    name: '李婷婷',
+    img: asset('avatar-4.svg'),
+    phone: '13700001027',
+    address: '浙江省杭州市滨江区江南大道588号恒鑫大厦8楼',
+  },
 ] as const;
 
 function trackingOf(company: string, shippedAt: number, now: number): TrackingEntry[] {
@@ -82,7 +114,13 @@ function trackingOf(company: string, shippedAt: number, now: number): TrackingEn
     .reverse();
 }
 
-function insertOrder(db: Db, merchantId: number, products: SeedProduct[], spec: SeedOrder, now: number): void {
+function insertOrder(
+  db: Db,
+  merchantId: number,
+  products: SeedProduct[],
+  spec: SeedOrder,
+  now: number,
+): void {
   const buyer = buyers[(spec.buyer ?? 0) % buyers.length] ?? buyers[0];
   const created = now - spec.minutesAgo * MINUTE;
   const lines = spec.items.map(([index, quantity]) => {
@@ -95,10 +133,13 @@ function insertOrder(db: Db, merchantId: number, products: SeedProduct[], spec: 
   const paid = ![0, 4].includes(spec.status);
   const shipped = [2, 3, 5, 6, 7, 8].includes(spec.status) && spec.delivery !== null;
   const received = [3, 8].includes(spec.status);
-  const at = (minutesAfterCreation: number) => formatDateTime(Math.min(created + minutesAfterCreation * MINUTE, now));
+  const at = (minutesAfterCreation: number) =>
+    formatDateTime(Math.min(created + minutesAfterCreation * MINUTE, now));
   const shippedAt = created + 60 * MINUTE;
   const pickup = spec.delivery === 'PICKUP';
-  const courier = spec.courier ?? (shipped && pickup ? { number: 'ziti', comCode: '', company: '', tracking: false } : undefined);
+  const courier =
+    spec.courier ??
+    (shipped && pickup ? { number: 'ziti', comCode: '', company: '', tracking: false } : undefined);
 
   const orderId = Number(
     db
@@ -147,7 +188,12 @@ function insertOrder(db: Db, merchantId: number, products: SeedProduct[], spec: 
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
   for (const { product, quantity } of lines) {
-    const copy = { id: product.id, tradeName: product.name, price: product.priceCents / 100, tradeImg: product.images };
+    const copy = {
+      id: product.id,
+      tradeName: product.name,
+      price: product.priceCents / 100,
+      tradeImg: product.images,
+    };
     insertItem.run(orderId, product.id, product.name, JSON.stringify(copy), product.priceCents, quantity);
   }
   for (const [i, refund] of (spec.refunds ?? []).entries()) {
@@ -170,27 +216,77 @@ function insertOrder(db: Db, merchantId: number, products: SeedProduct[], spec: 
 }
 
 const seasonal = [
-  ['麒麟西瓜', 3990], ['红颜草莓', 5980], ['阳光玫瑰葡萄', 4990], ['赣南脐橙', 2990], ['海南贵妃芒', 3580],
-  ['烟台红富士苹果', 2680], ['砀山酥梨', 1990], ['丹东99草莓', 8800], ['四川耙耙柑', 3290], ['广西沃柑', 2490],
-  ['福建红心蜜柚', 1890], ['新疆哈密瓜', 3690], ['陕西徐香猕猴桃', 2990], ['云南蓝莓', 4590], ['山东大樱桃', 9900],
-  ['妃子笑荔枝', 4290], ['广东龙眼', 2590], ['红心火龙果', 2190], ['广西百香果', 1590], ['海南金钻凤梨', 2890],
-  ['云南香蕉', 990], ['无锡水蜜桃', 4980], ['砀山黄桃', 2290], ['三华李', 1990], ['仙居杨梅', 6800],
+  ['麒麟西瓜', 3990],
+  ['红颜草莓', 5980],
+  ['阳光玫瑰葡萄', 4990],
+  ['赣南脐橙', 2990],
+  ['海南贵妃芒', 3580],
+  ['烟台红富士苹果', 2680],
+  ['砀山酥梨', 1990],
+  ['丹东99草莓', 8800],
+  ['四川耙耙柑', 3290],
+  ['广西沃柑', 2490],
+  ['福建红心蜜柚', 1890],
+  ['新疆哈密瓜', 3690],
+  ['陕西徐香猕猴桃', 2990],
+  ['云南蓝莓', 4590],
+  ['山东大樱桃', 9900],
+  ['妃子笑荔枝', 4290],
+  ['广东龙眼', 2590],
+  ['红心火龙果', 2190],
+  ['广西百香果', 1590],
+  ['海南金钻凤梨', 2890],
+  ['云南香蕉', 990],
+  ['无锡水蜜桃', 4980],
+  ['砀山黄桃', 2290],
+  ['三华李', 1990],
+  ['仙居杨梅', 6800],
 ] as const;
 const imported = [
-  ['泰国金枕榴莲', 12800], ['智利车厘子JJ级', 15900], ['新西兰佳沛奇异果', 6900], ['美国华盛顿蛇果', 3990],
-  ['越南红心火龙果', 2590], ['澳洲芒果', 5990],
+  ['泰国金枕榴莲', 12800],
+  ['智利车厘子JJ级', 15900],
+  ['新西兰佳沛奇异果', 6900],
+  ['美国华盛顿蛇果', 3990],
+  ['越南红心火龙果', 2590],
+  ['澳洲芒果', 5990],
 ] as const;
-const platters = [['缤纷果切拼盘', 3800], ['西瓜切块', 1500], ['招牌水果捞', 2200], ['鲜榨橙汁', 1800]] as const;
+const platters = [
+  ['缤纷果切拼盘', 3800],
+  ['西瓜切块', 1500],
+  ['招牌水果捞', 2200],
+  ['鲜榨橙汁', 1800],
+] as const;
 
-function seedProducts(db: Db, merchantId: number, classId: number, list: readonly (readonly [string, number])[], firstImage: number) {
+function seedProducts(
+  db: Db,
+  merchantId: number,
+  classId: number,
+  list: readonly (readonly [string, number])[],
+  firstImage: number,
+) {
   return list.map(([name, priceCents], i): SeedProduct => {
     const n = firstImage + i;
     // Mostly one picture, some with two or three, one without any.
-    const images = i === 4 ? '' : i % 5 === 1 ? [n, n + 1, n + 2].map(productImage).join(',') : i % 3 === 0 ? [n, n + 3].map(productImage).join(',') : productImage(n);
+    const images =
+      i === 4
+        ? ''
+        : i % 5 === 1
+          ? [n, n + 1, n + 2].map(productImage).join(',')
+          : i % 3 === 0
+            ? [n, n + 3].map(productImage).join(',')
+            : productImage(n);
     const stock = i % 7 === 3 ? 0 : 20 + ((i * 37) % 180);
     const status = i % 6 === 5 ? 2 : 1;
     const details = `<p><strong>${name}</strong>，产地直采，当日到店。</p><p>新鲜现发，坏果包赔。</p>${images ? `<p><img src="${productImage(n)}"></p>` : ''}`;
-    const id = insertProduct(db, merchantId, { tradeName: name, priceCents, stockQuantity: stock, classId, status, tradeImg: images, details });
+    const id = insertProduct(db, merchantId, {
+      tradeName: name,
+      priceCents,
+      stockQuantity: stock,
+      classId,
+      status,
+      tradeImg: images,
+      details,
+    });
     return { id, name, priceCents, images };
   });
 }
@@ -198,32 +294,158 @@ function seedProducts(db: Db, merchantId: number, classId: number, list: readonl
 function seedOrders(db: Db, merchantId: number, products: SeedProduct[], now: number) {
   const sf = (n: string) => ({ number: `SF${n}`, comCode: 'shunfeng', company: '顺丰速运', tracking: true });
   const orders: SeedOrder[] = [
-    { status: 0, delivery: 'LOGISTICS', items: [[0, 1], [1, 2]], minutesAgo: 5, remark: '请尽快发货' },
+    {
+      status: 0,
+      delivery: 'LOGISTICS',
+      items: [
+        [0, 1],
+        [1, 2],
+      ],
+      minutesAgo: 5,
+      remark: '请尽快发货',
+    },
     { status: 0, delivery: 'PICKUP', items: [[3, 1]], minutesAgo: 12, buyer: 1 },
-    { status: 1, delivery: 'LOGISTICS', items: [[0, 1], [2, 1], [5, 2], [7, 1], [9, 3]], minutesAgo: 30, postPriceCents: 800, remark: '送人的，包装好一点' },
-    { status: 1, delivery: 'LOGISTICS', items: [[1, 1], [3, 2], [6, 1], [10, 1]], minutesAgo: 45, buyer: 1 },
-    { status: 1, delivery: 'LOGISTICS', items: [[11, 1], [12, 1], [13, 1]], minutesAgo: 60, buyer: 2 },
+    {
+      status: 1,
+      delivery: 'LOGISTICS',
+      items: [
+        [0, 1],
+        [2, 1],
+        [5, 2],
+        [7, 1],
+        [9, 3],
+      ],
+      minutesAgo: 30,
+      postPriceCents: 800,
+      remark: '送人的，包装好一点',
+    },
+    {
+      status: 1,
+      delivery: 'LOGISTICS',
+      items: [
+        [1, 1],
+        [3, 2],
+        [6, 1],
+        [10, 1],
+      ],
+      minutesAgo: 45,
+      buyer: 1,
+    },
+    {
+      status: 1,
+      delivery: 'LOGISTICS',
+      items: [
+        [11, 1],
+        [12, 1],
+        [13, 1],
+      ],
+      minutesAgo: 60,
+      buyer: 2,
+    },
     { status: 1, delivery: 'SAME_CITY', items: [[14, 1]], minutesAgo: 75, buyer: 3, postPriceCents: 500 },
     { status: 1, delivery: 'PICKUP', items: [[15, 2]], minutesAgo: 90 },
     { status: 1, delivery: null, items: [[16, 1]], minutesAgo: 100, buyer: 1 },
-    { status: 1, delivery: 'LOGISTICS', items: [[17, 1]], minutesAgo: 120, buyer: 2, refunds: [{ status: 0, share: 1, reason: '不想要了', remark: '拍错了规格，申请退款' }] },
-    { status: 1, delivery: 'SAME_CITY', items: [[18, 2], [19, 1]], minutesAgo: 150, buyer: 3 },
+    {
+      status: 1,
+      delivery: 'LOGISTICS',
+      items: [[17, 1]],
+      minutesAgo: 120,
+      buyer: 2,
+      refunds: [{ status: 0, share: 1, reason: '不想要了', remark: '拍错了规格，申请退款' }],
+    },
+    {
+      status: 1,
+      delivery: 'SAME_CITY',
+      items: [
+        [18, 2],
+        [19, 1],
+      ],
+      minutesAgo: 150,
+      buyer: 3,
+    },
     { status: 1, delivery: 'PICKUP', items: [[20, 3]], minutesAgo: 180, buyer: 1 },
     { status: 1, delivery: 'LOGISTICS', items: [[21, 1]], minutesAgo: 200 },
     { status: 1, delivery: 'LOGISTICS', items: [[22, 2]], minutesAgo: 220, buyer: 2 },
-    { status: 1, delivery: 'LOGISTICS', items: [[23, 1], [24, 1]], minutesAgo: 240, buyer: 3 },
-    { status: 2, delivery: 'LOGISTICS', items: [[0, 1], [4, 1]], minutesAgo: 26 * 60, courier: sf('1234567890123') },
-    { status: 2, delivery: 'LOGISTICS', items: [[8, 2]], minutesAgo: 30 * 60, buyer: 1, courier: { number: '773012345678901', comCode: 'zhongtong', company: '中通快递', tracking: false } },
+    {
+      status: 1,
+      delivery: 'LOGISTICS',
+      items: [
+        [23, 1],
+        [24, 1],
+      ],
+      minutesAgo: 240,
+      buyer: 3,
+    },
+    {
+      status: 2,
+      delivery: 'LOGISTICS',
+      items: [
+        [0, 1],
+        [4, 1],
+      ],
+      minutesAgo: 26 * 60,
+      courier: sf('1234567890123'),
+    },
+    {
+      status: 2,
+      delivery: 'LOGISTICS',
+      items: [[8, 2]],
+      minutesAgo: 30 * 60,
+      buyer: 1,
+      courier: { number: '773012345678901', comCode: 'zhongtong', company: '中通快递', tracking: false },
+    },
     { status: 2, delivery: 'PICKUP', items: [[2, 1]], minutesAgo: 28 * 60, buyer: 2 },
-    { status: 2, delivery: 'SAME_CITY', items: [[5, 1], [6, 1]], minutesAgo: 27 * 60, buyer: 3, courier: sf('2234567890123') },
-    { status: 2, delivery: 'LOGISTICS', items: [[7, 1]], minutesAgo: 40 * 60, courier: sf('3234567890123'), refunds: [{ status: 0, share: 0.5, reason: '商品破损', remark: '收到时有两个压坏了' }] },
-    { status: 3, delivery: 'LOGISTICS', items: [[9, 1], [10, 1]], minutesAgo: 4 * 24 * 60, buyer: 1, courier: sf('4234567890123') },
+    {
+      status: 2,
+      delivery: 'SAME_CITY',
+      items: [
+        [5, 1],
+        [6, 1],
+      ],
+      minutesAgo: 27 * 60,
+      buyer: 3,
+      courier: sf('2234567890123'),
+    },
+    {
+      status: 2,
+      delivery: 'LOGISTICS',
+      items: [[7, 1]],
+      minutesAgo: 40 * 60,
+      courier: sf('3234567890123'),
+      refunds: [{ status: 0, share: 0.5, reason: '商品破损', remark: '收到时有两个压坏了' }],
+    },
+    {
+      status: 3,
+      delivery: 'LOGISTICS',
+      items: [
+        [9, 1],
+        [10, 1],
+      ],
+      minutesAgo: 4 * 24 * 60,
+      buyer: 1,
+      courier: sf('4234567890123'),
+    },
     { status: 4, delivery: 'LOGISTICS', items: [[11, 1]], minutesAgo: 5 * 24 * 60, buyer: 2 },
-    { status: 5, delivery: 'LOGISTICS', items: [[12, 1]], minutesAgo: 6 * 24 * 60, buyer: 3, courier: sf('5234567890123'), refunds: [{ status: 1, share: 1, reason: '质量问题', remark: '果子有点坏了', comment: '抱歉，已全额退款' }] },
+    {
+      status: 5,
+      delivery: 'LOGISTICS',
+      items: [[12, 1]],
+      minutesAgo: 6 * 24 * 60,
+      buyer: 3,
+      courier: sf('5234567890123'),
+      refunds: [
+        { status: 1, share: 1, reason: '质量问题', remark: '果子有点坏了', comment: '抱歉，已全额退款' },
+      ],
+    },
     {
       status: 6,
       delivery: 'LOGISTICS',
-      items: [[13, 2], [14, 1], [15, 1], [16, 1]],
+      items: [
+        [13, 2],
+        [14, 1],
+        [15, 1],
+        [16, 1],
+      ],
       minutesAgo: 7 * 24 * 60,
       courier: sf('6234567890123'),
       refunds: [
@@ -232,10 +454,34 @@ function seedOrders(db: Db, merchantId: number, products: SeedProduct[], now: nu
         { status: 1, share: 0.2, reason: '商品破损', remark: '樱桃压坏了几颗', comment: '同意部分退款' },
       ],
     },
-    { status: 7, delivery: 'LOGISTICS', items: [[17, 1]], minutesAgo: 8 * 24 * 60, buyer: 1, courier: sf('7234567890123') },
-    { status: 8, delivery: 'LOGISTICS', items: [[18, 1], [19, 2]], minutesAgo: 10 * 24 * 60, buyer: 2, courier: sf('8234567890123') },
+    {
+      status: 7,
+      delivery: 'LOGISTICS',
+      items: [[17, 1]],
+      minutesAgo: 8 * 24 * 60,
+      buyer: 1,
+      courier: sf('7234567890123'),
+    },
+    {
+      status: 8,
+      delivery: 'LOGISTICS',
+      items: [
+        [18, 1],
+        [19, 2],
+      ],
+      minutesAgo: 10 * 24 * 60,
+      buyer: 2,
+      courier: sf('8234567890123'),
+    },
     { status: 8, delivery: 'PICKUP', items: [[20, 1]], minutesAgo: 12 * 24 * 60, buyer: 3 },
-    { status: 8, delivery: 'SAME_CITY', items: [[21, 1]], minutesAgo: 14 * 24 * 60, orderType: 2, remark: '到店自取水果捞' },
+    {
+      status: 8,
+      delivery: 'SAME_CITY',
+      items: [[21, 1]],
+      minutesAgo: 14 * 24 * 60,
+      orderType: 2,
+      remark: '到店自取水果捞',
+    },
   ];
   for (const spec of orders) insertOrder(db, merchantId, products, spec, now);
 }
@@ -258,7 +504,11 @@ function seedCoupons(db: Db, merchantId: number, productIds: number[], now: numb
     const reduce = type === 'FULL_REDUCTION' ? min / 5 : (3 + (i % 3) * 2) * 100;
     const discount = [0.95, 0.9, 0.85, 0.8, 0.75][i % 5] ?? 0.9;
     const name =
-      type === 'FULL_REDUCTION' ? `满${min / 100}减${reduce / 100}` : type === 'DISCOUNT' ? `全场${discount * 10}折` : `无门槛立减${reduce / 100}元`;
+      type === 'FULL_REDUCTION'
+        ? `满${min / 100}减${reduce / 100}`
+        : type === 'DISCOUNT'
+          ? `全场${discount * 10}折`
+          : `无门槛立减${reduce / 100}元`;
     // Coupons listed earlier may be stacked with later ones; some apply to chosen products only.
     const stack = i % 4 === 2 && listed.length > 0 ? listed.slice(0, 2) : [];
     const id = insertCoupon(
@@ -293,8 +543,19 @@ function seedBills(db: Db, merchantId: number, now: number) {
   const bill = (time: number) => {
     const roll = next(10);
     const [type, kind]: ['IN' | 'OUT', TransactionTypeCode] =
-      roll < 7 ? ['IN', 'ORDER_INCOME'] : roll < 8 ? ['OUT', 'SERVICE_FEE'] : roll < 9 ? ['OUT', 'REFUND'] : ['OUT', 'WITHDRAWAL'];
-    const cents = kind === 'WITHDRAWAL' ? (5 + next(20)) * 10_000 : kind === 'SERVICE_FEE' ? 100 + next(900) : 990 + next(30_000);
+      roll < 7
+        ? ['IN', 'ORDER_INCOME']
+        : roll < 8
+          ? ['OUT', 'SERVICE_FEE']
+          : roll < 9
+            ? ['OUT', 'REFUND']
+            : ['OUT', 'WITHDRAWAL'];
+    const cents =
+      kind === 'WITHDRAWAL'
+        ? (5 + next(20)) * 10_000
+        : kind === 'SERVICE_FEE'
+          ? 100 + next(900)
+          : 990 + next(30_000);
     insert.run(merchantId, type, kind, cents, formatDateTime(time));
   };
   const d = new Date(now);
@@ -302,8 +563,20 @@ function seedBills(db: Db, merchantId: number, now: number) {
   // More than one page (30) this month, spread from the 1st until now, two of them today.
   const thisMonth = 36;
   for (let i = 1; i <= thisMonth; i++) bill(monthStart + ((now - monthStart) * i) / (thisMonth + 1));
-  insert.run(merchantId, 'IN', 'ORDER_INCOME', 6880, formatDateTime(Math.max(startOfDay(now), now - 30 * MINUTE)));
-  insert.run(merchantId, 'IN', 'ORDER_INCOME', 12_560, formatDateTime(Math.max(startOfDay(now), now - 2 * HOUR)));
+  insert.run(
+    merchantId,
+    'IN',
+    'ORDER_INCOME',
+    6880,
+    formatDateTime(Math.max(startOfDay(now), now - 30 * MINUTE)),
+  );
+  insert.run(
+    merchantId,
+    'IN',
+    'ORDER_INCOME',
+    12_560,
+    formatDateTime(Math.max(startOfDay(now), now - 2 * HOUR)),
+  );
   for (let back = 1; back <= 12; back++) {
     const start = new Date(d.getFullYear(), d.getMonth() - back, 1).getTime();
     const end = new Date(d.getFullYear(), d.getMonth() - back + 1, 1).getTime();
@@ -314,12 +587,19 @@ function seedBills(db: Db, merchantId: number, now: number) {
 
 /** Lookup tables every merchant shares. */
 function seedPlatform(db: Db) {
-  const dict = db.prepare('INSERT INTO dict_data (dict_type, dict_label, dict_value, dict_sort) VALUES (?, ?, ?, ?)');
-  [['个体工商户', '1'], ['企业商户', '2'], ['连锁品牌', '3'], ['农业合作社', '4']].forEach(([label, value], i) =>
-    dict.run('merchant_attribute', label, value, i + 1),
+  const dict = db.prepare(
+    'INSERT INTO dict_data (dict_type, dict_label, dict_value, dict_sort) VALUES (?, ?, ?, ?)',
   );
+  [
+    ['个体工商户', '1'],
+    ['企业商户', '2'],
+    ['连锁品牌', '3'],
+    ['农业合作社', '4'],
+  ].forEach(([label, value], i) => dict.run('merchant_attribute', label, value, i + 1));
   const industry = db.prepare('INSERT INTO industry_types (name) VALUES (?)');
-  ['生鲜果蔬', '餐饮美食', '超市便利', '休闲零食', '酒水饮料', '鲜花绿植', '母婴用品', '美妆个护'].forEach((n) => industry.run(n));
+  ['生鲜果蔬', '餐饮美食', '超市便利', '休闲零食', '酒水饮料', '鲜花绿植', '母婴用品', '美妆个护'].forEach(
+    (n) => industry.run(n),
+  );
 }
 
 /** The demo shop of the demo account, rich enough for every screen, and a small neighbour shop. */
@@ -371,7 +651,12 @@ export function seedDemo(ctx: ServerContext): void {
     ...seedProducts(db, demoId, platterClass, platters, 5),
   ];
   seedOrders(db, demoId, products, now);
-  seedCoupons(db, demoId, products.map((p) => p.id), now);
+  seedCoupons(
+    db,
+    demoId,
+    products.map((p) => p.id),
+    now,
+  );
   seedBills(db, demoId, now);
   insertBankCard(db, demoId, {
     account: '6222021202012345678',
@@ -385,14 +670,42 @@ export function seedDemo(ctx: ServerContext): void {
     db,
     NEIGHBOUR_PHONE,
     null,
-    { merchant_name: '邻家果园', shop_name: '邻家果园', shop_logo: asset('logo-2.svg'), business_status: '1', phone: NEIGHBOUR_PHONE, balance_cents: 10_000 },
+    {
+      merchant_name: '邻家果园',
+      shop_name: '邻家果园',
+      shop_logo: asset('logo-2.svg'),
+      business_status: '1',
+      phone: NEIGHBOUR_PHONE,
+      balance_cents: 10_000,
+    },
     now,
   );
   const neighbourClass = insertClass(db, neighbourId, '当季水果');
-  const neighbourProducts = seedProducts(db, neighbourId, neighbourClass, [['邻家草莓', 3000], ['邻家蜜桔', 1500]], 2);
-  insertOrder(db, neighbourId, neighbourProducts, { status: 1, delivery: 'LOGISTICS', items: [[0, 1]], minutesAgo: 15 }, now);
+  const neighbourProducts = seedProducts(
+    db,
+    neighbourId,
+    neighbourClass,
+    [
+      ['邻家草莓', 3000],
+      ['邻家蜜桔', 1500],
+    ],
+    2,
+  );
+  insertOrder(
+    db,
+    neighbourId,
+    neighbourProducts,
+    { status: 1, delivery: 'LOGISTICS', items: [[0, 1]], minutesAgo: 15 },
+    now,
+  );
   seedCoupons(db, neighbourId, [], now);
-  insertBankCard(db, neighbourId, { account: '6228480012345678901', backName: '中国农业银行', cardholder: '赵邻家', openBank: '', openBankCode: '' });
+  insertBankCard(db, neighbourId, {
+    account: '6228480012345678901',
+    backName: '中国农业银行',
+    cardholder: '赵邻家',
+    openBank: '',
+    openBankCode: '',
+  });
 }
 
 export function seedIfEmpty(ctx: ServerContext): void {

@@ -37,7 +37,12 @@ export function findAccountById(db: Db, id: number): Account | undefined {
 }
 
 /** A new merchant with an empty profile and its account; the contact phone starts as the login phone. */
-export function createMerchantAccount(db: Db, phone: string, passwordHash: string | null, now: number): Account {
+export function createMerchantAccount(
+  db: Db,
+  phone: string,
+  passwordHash: string | null,
+  now: number,
+): Account {
   return db.transaction(() => {
     const merchant = db.prepare('INSERT INTO merchants (phone) VALUES (?)').run(phone);
     const account = db
@@ -57,7 +62,13 @@ export function setAccountStatus(db: Db, accountId: number, status: AccountStatu
 
 // Sessions: only the SHA-256 of a token is stored.
 
-export function insertSession(db: Db, tokenHash: string, accountId: number, now: number, expiresAt: number): void {
+export function insertSession(
+  db: Db,
+  tokenHash: string,
+  accountId: number,
+  now: number,
+  expiresAt: number,
+): void {
   db.prepare('INSERT INTO sessions (token_hash, account_id, expires_at, created_at) VALUES (?, ?, ?, ?)').run(
     tokenHash,
     accountId,
@@ -67,20 +78,22 @@ export function insertSession(db: Db, tokenHash: string, accountId: number, now:
 }
 
 export function findSession(db: Db, tokenHash: string): { accountId: number; expiresAt: number } | undefined {
-  const row = db.prepare('SELECT account_id, expires_at FROM sessions WHERE token_hash = ?').get(tokenHash) as
-    | { account_id: number; expires_at: number }
-    | undefined;
+  const row = db
+    .prepare('SELECT account_id, expires_at FROM sessions WHERE token_hash = ?')
+    .get(tokenHash) as { account_id: number; expires_at: number } | undefined;
   return row && { accountId: row.account_id, expiresAt: row.expires_at };
 }
 
 /** Ends every session of the account except the one whose hash is given. */
 export function deleteSessions(db: Db, accountId: number, keepTokenHash = ''): number {
-  return db.prepare('DELETE FROM sessions WHERE account_id = ? AND token_hash <> ?').run(accountId, keepTokenHash)
-    .changes;
+  return db
+    .prepare('DELETE FROM sessions WHERE account_id = ? AND token_hash <> ?')
+    .run(accountId, keepTokenHash).changes;
 }
 
 export function expireSessions(db: Db, accountId: number, now: number): number {
-  return db.prepare('UPDATE sessions SET expires_at = ? WHERE account_id = ?').run(now - 1, accountId).changes;
+  return db.prepare('UPDATE sessions SET expires_at = ? WHERE account_id = ?').run(now - 1, accountId)
+    .changes;
 }
 
 export function deleteExpiredSessions(db: Db, now: number): void {
@@ -101,11 +114,17 @@ export interface SmsCodeRow {
 
 export function findSmsCode(db: Db, phone: string, purpose: string): SmsCodeRow | undefined {
   return db.prepare('SELECT * FROM sms_codes WHERE phone = ? AND purpose = ?').get(phone, purpose) as
-    | SmsCodeRow
-    | undefined;
+    SmsCodeRow | undefined;
 }
 
-export function saveSmsCode(db: Db, phone: string, purpose: string, codeHash: string, now: number, expiresAt: number) {
+export function saveSmsCode(
+  db: Db,
+  phone: string,
+  purpose: string,
+  codeHash: string,
+  now: number,
+  expiresAt: number,
+) {
   db.prepare(
     `INSERT INTO sms_codes (phone, purpose, code_hash, sent_at, expires_at, failed_attempts, used)
      VALUES (?, ?, ?, ?, ?, 0, 0)
@@ -116,10 +135,9 @@ export function saveSmsCode(db: Db, phone: string, purpose: string, codeHash: st
 }
 
 export function countFailedSmsAttempt(db: Db, phone: string, purpose: string): void {
-  db.prepare('UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE phone = ? AND purpose = ?').run(
-    phone,
-    purpose,
-  );
+  db.prepare(
+    'UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE phone = ? AND purpose = ?',
+  ).run(phone, purpose);
 }
 
 export function markSmsCodeUsed(db: Db, phone: string, purpose: string): void {

@@ -4,7 +4,9 @@ import type { Db } from '../db';
 const COLUMNS = `id, account, back_name AS backName, cardholder, open_bank AS openBank, open_bank_code AS openBankCode`;
 
 export function listBankCards(db: Db, merchantId: number): BankCardRecord[] {
-  return db.prepare(`SELECT ${COLUMNS} FROM bank_cards WHERE merchant_id = ? ORDER BY id`).all(merchantId) as BankCardRecord[];
+  return db
+    .prepare(`SELECT ${COLUMNS} FROM bank_cards WHERE merchant_id = ? ORDER BY id`)
+    .all(merchantId) as BankCardRecord[];
 }
 
 export function insertBankCard(db: Db, merchantId: number, card: SaveBankCardBody): number {
@@ -20,5 +22,8 @@ export function insertBankCard(db: Db, merchantId: number, card: SaveBankCardBod
 
 /** Removes one of the merchant's cards; false when the merchant has no such card. */
 export function deleteBankCard(db: Db, merchantId: number, cardId: number): boolean {
-  return db.prepare('DELETE FROM bank_cards WHERE id = ? AND merchant_id = ?').run(cardId, merchantId).changes === 1;
+  return (
+    db.prepare('DELETE FROM bank_cards WHERE id = ? AND merchant_id = ?').run(cardId, merchantId).changes ===
+    1
+  );
 }

@@ -44,7 +44,9 @@ const toCoupon = (row: CouponRow): CouponRecord => ({
 });
 
 export function pageCoupons(db: Db, merchantId: number, limit: number, offset: number) {
-  const total = (db.prepare('SELECT COUNT(*) AS n FROM coupons WHERE merchant_id = ?').get(merchantId) as { n: number }).n;
+  const total = (
+    db.prepare('SELECT COUNT(*) AS n FROM coupons WHERE merchant_id = ?').get(merchantId) as { n: number }
+  ).n;
   const rows = db
     .prepare('SELECT * FROM coupons WHERE merchant_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
     .all(merchantId, limit, offset) as CouponRow[];
@@ -54,15 +56,17 @@ export function pageCoupons(db: Db, merchantId: number, limit: number, offset: n
 /** Listed and approved coupons: the ones a new coupon may be stacked with. */
 export function listActiveCoupons(db: Db, merchantId: number): CouponRecord[] {
   const rows = db
-    .prepare(`SELECT * FROM coupons WHERE merchant_id = ? AND status = 'ACTIVE' AND audit_status = 'APPROVED' ORDER BY id DESC`)
+    .prepare(
+      `SELECT * FROM coupons WHERE merchant_id = ? AND status = 'ACTIVE' AND audit_status = 'APPROVED' ORDER BY id DESC`,
+    )
     .all(merchantId) as CouponRow[];
   return rows.map(toCoupon);
 }
 
 export function findCoupon(db: Db, merchantId: number, couponId: number): CouponRecord | undefined {
-  const row = db.prepare('SELECT * FROM coupons WHERE id = ? AND merchant_id = ?').get(couponId, merchantId) as
-    | CouponRow
-    | undefined;
+  const row = db
+    .prepare('SELECT * FROM coupons WHERE id = ? AND merchant_id = ?')
+    .get(couponId, merchantId) as CouponRow | undefined;
   return row && toCoupon(row);
 }
 
@@ -107,7 +111,12 @@ const columns = (c: CouponFields) => ({
 });
 
 /** Saves a coupon for review: every new or changed coupon waits for the platform again. */
-export function insertCoupon(db: Db, merchantId: number, c: CouponFields, audit: AuditStatus = 'PENDING'): number {
+export function insertCoupon(
+  db: Db,
+  merchantId: number,
+  c: CouponFields,
+  audit: AuditStatus = 'PENDING',
+): number {
   return Number(
     db
       .prepare(
@@ -138,9 +147,11 @@ export function setAuditStatus(db: Db, couponId: number, audit: AuditStatus): vo
   db.prepare('UPDATE coupons SET audit_status = ? WHERE id = ?').run(audit, couponId);
 }
 
-export function findCouponAnyMerchant(db: Db, couponId: number): { id: number; merchantId: number } | undefined {
+export function findCouponAnyMerchant(
+  db: Db,
+  couponId: number,
+): { id: number; merchantId: number } | undefined {
   const row = db.prepare('SELECT id, merchant_id FROM coupons WHERE id = ?').get(couponId) as
-    | { id: number; merchant_id: number }
-    | undefined;
+    { id: number; merchant_id: number } | undefined;
   return row && { id: row.id, merchantId: row.merchant_id };
 }

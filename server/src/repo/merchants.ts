@@ -127,7 +127,8 @@ export function listIndustryTypes(db: Db, name: string): IndustryType[] {
 }
 
 export function findIndustryTypeByName(db: Db, name: string): IndustryType | undefined {
-  return db.prepare('SELECT id, name FROM industry_types WHERE name = ?').get(name) as IndustryType | undefined;
+  return db.prepare('SELECT id, name FROM industry_types WHERE name = ?').get(name) as
+    IndustryType | undefined;
 }
 
 export function industryTypeExists(db: Db, id: number): boolean {
@@ -148,5 +149,8 @@ export function listDictRows(db: Db, dictType: string): DictDataRow[] {
 }
 
 export function dictValueExists(db: Db, dictType: string, value: string): boolean {
-  return db.prepare('SELECT 1 FROM dict_data WHERE dict_type = ? AND dict_value = ?').get(dictType, value) !== undefined;
+  return (
+    db.prepare('SELECT 1 FROM dict_data WHERE dict_type = ? AND dict_value = ?').get(dictType, value) !==
+    undefined
+  );
 }

@@ -148,9 +148,13 @@ export function listOrders(
   offset: number,
 ): { records: OrderRecord[]; total: number } {
   const where = `o.merchant_id = ? AND ${tabFilters[tab]}`;
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM orders o WHERE ${where}`).get(merchantId) as { n: number }).n;
+  const total = (
+    db.prepare(`SELECT COUNT(*) AS n FROM orders o WHERE ${where}`).get(merchantId) as { n: number }
+  ).n;
   const rows = db
-    .prepare(`SELECT ${ORDER_COLUMNS} FROM orders o WHERE ${where} ORDER BY o.create_time DESC, o.id DESC LIMIT ? OFFSET ?`)
+    .prepare(
+      `SELECT ${ORDER_COLUMNS} FROM orders o WHERE ${where} ORDER BY o.create_time DESC, o.id DESC LIMIT ? OFFSET ?`,
+    )
     .all(merchantId, limit, offset) as OrderRow[];
   const items = itemsOf(
     db,
@@ -161,9 +165,9 @@ export function listOrders(
 
 /** The raw row of one of the merchant's orders; another merchant's order is not found. */
 export function findOrderRow(db: Db, merchantId: number, orderId: number): OrderRow | undefined {
-  return db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.id = ? AND o.merchant_id = ?`).get(orderId, merchantId) as
-    | OrderRow
-    | undefined;
+  return db
+    .prepare(`SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.id = ? AND o.merchant_id = ?`)
+    .get(orderId, merchantId) as OrderRow | undefined;
 }
 
 export function findOrder(db: Db, merchantId: number, orderId: number): OrderRecord | undefined {
@@ -174,7 +178,14 @@ export function findOrder(db: Db, merchantId: number, orderId: number): OrderRec
 export function markShipped(
   db: Db,
   orderId: number,
-  ship: { time: string; deliveryType: DeliveryType; courierNumber: string; comCode: string; courierCompany: string; detailList: string },
+  ship: {
+    time: string;
+    deliveryType: DeliveryType;
+    courierNumber: string;
+    comCode: string;
+    courierCompany: string;
+    detailList: string;
+  },
 ): void {
   db.prepare(
     `UPDATE orders SET status = 2, seller_ship_time = @time, delivery_type = @deliveryType,
@@ -228,13 +239,18 @@ export function findRefundWithOrder(db: Db, applicationId: number) {
       `SELECT r.*, o.merchant_id, o.price_cents AS order_price_cents, o.status AS order_status
        FROM refunds r JOIN orders o ON o.id = r.order_id WHERE r.id = ?`,
     )
-    .get(applicationId) as (RefundRow & { merchant_id: number; order_price_cents: number; order_status: number }) | undefined;
+    .get(applicationId) as
+    (RefundRow & { merchant_id: number; order_price_cents: number; order_status: number }) | undefined;
 }
 
 /** What has been refunded of the order so far, in cents. */
 export function refundedCents(db: Db, orderId: number): number {
   return (
-    db.prepare('SELECT COALESCE(SUM(approved_amount_cents), 0) AS n FROM refunds WHERE order_id = ? AND status = 1').get(orderId) as {
+    db
+      .prepare(
+        'SELECT COALESCE(SUM(approved_amount_cents), 0) AS n FROM refunds WHERE order_id = ? AND status = 1',
+      )
+      .get(orderId) as {
       n: number;
     }
   ).n;
@@ -272,7 +288,8 @@ export function findRefund(db: Db, id: number): RefundRecord | undefined {
 }
 
 export function orderOwner(db: Db, orderId: number): number | undefined {
-  const row = db.prepare('SELECT merchant_id FROM orders WHERE id = ?').get(orderId) as { merchant_id: number } | undefined;
+  const row = db.prepare('SELECT merchant_id FROM orders WHERE id = ?').get(orderId) as
+    { merchant_id: number } | undefined;
   return row?.merchant_id;
 }
 
@@ -315,23 +332,39 @@ export function insertNewOrder(db: Db, o: NewOrder): number {
 }
 
 export function markPaid(db: Db, orderId: number, time: string, payType: string): void {
-  db.prepare('UPDATE orders SET status = 1, pay_time = ?, pay_type = ? WHERE id = ? AND status = 0').run(time, payType, orderId);
+  db.prepare('UPDATE orders SET status = 1, pay_time = ?, pay_type = ? WHERE id = ? AND status = 0').run(
+    time,
+    payType,
+    orderId,
+  );
 }
 
 export function markCancelled(db: Db, orderId: number, time: string): void {
-  db.prepare('UPDATE orders SET status = 4, user_cancel_time = ? WHERE id = ? AND status = 0').run(time, orderId);
+  db.prepare('UPDATE orders SET status = 4, user_cancel_time = ? WHERE id = ? AND status = 0').run(
+    time,
+    orderId,
+  );
 }
 
 export function markReceived(db: Db, orderId: number, time: string, detailList: string): void {
-  db.prepare('UPDATE orders SET status = 3, take_time = ?, detail_list = ? WHERE id = ? AND status = 2').run(time, detailList, orderId);
+  db.prepare('UPDATE orders SET status = 3, take_time = ?, detail_list = ? WHERE id = ? AND status = 2').run(
+    time,
+    detailList,
+    orderId,
+  );
 }
 
 export function markCommented(db: Db, orderId: number, time: string): void {
-  db.prepare('UPDATE orders SET status = 8, user_comment_time = ? WHERE id = ? AND status = 3').run(time, orderId);
+  db.prepare('UPDATE orders SET status = 8, user_comment_time = ? WHERE id = ? AND status = 3').run(
+    time,
+    orderId,
+  );
 }
 
 export function orderLines(db: Db, orderId: number): { commodityId: number; quantity: number }[] {
-  return db.prepare('SELECT commodity_id AS commodityId, quantity FROM order_items WHERE order_id = ?').all(orderId) as {
+  return db
+    .prepare('SELECT commodity_id AS commodityId, quantity FROM order_items WHERE order_id = ?')
+    .all(orderId) as {
     commodityId: number;
     quantity: number;
   }[];

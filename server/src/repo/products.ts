@@ -51,7 +51,8 @@ export function pageProducts(
     name: filter.tradeName ? containsPattern(filter.tradeName) : null,
     status: filter.status ?? null,
   };
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM products WHERE ${where}`).get(params) as { n: number }).n;
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM products WHERE ${where}`).get(params) as { n: number })
+    .n;
   const rows = db
     .prepare(`SELECT * FROM products WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset`)
     .all({ ...params, limit, offset }) as ProductRow[];
@@ -67,7 +68,11 @@ export function findProduct(db: Db, merchantId: number, productId: number): Prod
 }
 
 /** Those of the ids that are the merchant's live products, with their names. */
-export function findOwnProducts(db: Db, merchantId: number, ids: number[]): { id: number; tradeName: string }[] {
+export function findOwnProducts(
+  db: Db,
+  merchantId: number,
+  ids: number[],
+): { id: number; tradeName: string }[] {
   return db
     .prepare(
       `SELECT id, trade_name AS tradeName FROM products
@@ -130,25 +135,38 @@ export function takeStock(db: Db, productId: number, quantity: number): boolean 
 
 export function listClasses(db: Db, merchantId: number, name: string): CommodityClass[] {
   return db
-    .prepare(`SELECT id, name FROM commodity_classes WHERE merchant_id = ? AND name LIKE ? ESCAPE '\\' ORDER BY id`)
+    .prepare(
+      `SELECT id, name FROM commodity_classes WHERE merchant_id = ? AND name LIKE ? ESCAPE '\\' ORDER BY id`,
+    )
     .all(merchantId, containsPattern(name)) as CommodityClass[];
 }
 
 export function classBelongsTo(db: Db, merchantId: number, classId: number): boolean {
-  return db.prepare('SELECT 1 FROM commodity_classes WHERE id = ? AND merchant_id = ?').get(classId, merchantId) !== undefined;
+  return (
+    db
+      .prepare('SELECT 1 FROM commodity_classes WHERE id = ? AND merchant_id = ?')
+      .get(classId, merchantId) !== undefined
+  );
 }
 
 export function classNameTaken(db: Db, merchantId: number, name: string): boolean {
-  return db.prepare('SELECT 1 FROM commodity_classes WHERE merchant_id = ? AND name = ?').get(merchantId, name) !== undefined;
+  return (
+    db.prepare('SELECT 1 FROM commodity_classes WHERE merchant_id = ? AND name = ?').get(merchantId, name) !==
+    undefined
+  );
 }
 
 export function insertClass(db: Db, merchantId: number, name: string): number {
-  return Number(db.prepare('INSERT INTO commodity_classes (merchant_id, name) VALUES (?, ?)').run(merchantId, name).lastInsertRowid);
+  return Number(
+    db.prepare('INSERT INTO commodity_classes (merchant_id, name) VALUES (?, ?)').run(merchantId, name)
+      .lastInsertRowid,
+  );
 }
 
 /** A live product of any merchant, for the buyer side. */
 export function findProductAnyMerchant(db: Db, productId: number): ProductRecord | undefined {
-  const row = db.prepare('SELECT * FROM products WHERE id = ? AND deleted = 0').get(productId) as ProductRow | undefined;
+  const row = db.prepare('SELECT * FROM products WHERE id = ? AND deleted = 0').get(productId) as
+    ProductRow | undefined;
   return row && toProduct(row);
 }
 

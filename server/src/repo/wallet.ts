@@ -11,15 +11,16 @@ export const transactionTypes: Record<TransactionTypeCode, string> = {
 
 export function balanceCents(db: Db, merchantId: number): number {
   const row = db.prepare('SELECT balance_cents FROM merchants WHERE id = ?').get(merchantId) as
-    | { balance_cents: number }
-    | undefined;
+    { balance_cents: number } | undefined;
   return row?.balance_cents ?? 0;
 }
 
 export function withdrawingCents(db: Db, merchantId: number): number {
   return (
     db
-      .prepare(`SELECT COALESCE(SUM(amount_cents), 0) AS n FROM withdrawals WHERE merchant_id = ? AND status = 'PENDING'`)
+      .prepare(
+        `SELECT COALESCE(SUM(amount_cents), 0) AS n FROM withdrawals WHERE merchant_id = ? AND status = 'PENDING'`,
+      )
       .get(merchantId) as { n: number }
   ).n;
 }
@@ -48,7 +49,13 @@ export function statistics(db: Db, merchantId: number, todayStart: string): Wall
          COUNT(CASE WHEN type = 'OUT' THEN 1 END) AS out_count
        FROM bills WHERE merchant_id = @merchantId`,
     )
-    .get({ merchantId, todayStart }) as { today_in: number; total_in: number; in_count: number; total_out: number; out_count: number };
+    .get({ merchantId, todayStart }) as {
+    today_in: number;
+    total_in: number;
+    in_count: number;
+    total_out: number;
+    out_count: number;
+  };
   return {
     todayIncome: centsToYuan(row.today_in),
     totalIncome: centsToYuan(row.total_in),
@@ -78,7 +85,9 @@ export function listBills(
   const params = { merchantId, ...range };
   const total = (db.prepare(`SELECT COUNT(*) AS n FROM bills WHERE ${where}`).get(params) as { n: number }).n;
   const rows = db
-    .prepare(`SELECT * FROM bills WHERE ${where} ORDER BY transaction_time DESC, id DESC LIMIT @limit OFFSET @offset`)
+    .prepare(
+      `SELECT * FROM bills WHERE ${where} ORDER BY transaction_time DESC, id DESC LIMIT @limit OFFSET @offset`,
+    )
     .all({ ...params, limit, offset }) as BillRow[];
   return {
     total,
@@ -92,11 +101,14 @@ export function listBills(
   };
 }
 
-export function insertWithdrawal(db: Db, merchantId: number, bankCardId: number, cents: number, time: string): void {
-  db.prepare('INSERT INTO withdrawals (merchant_id, bank_card_id, amount_cents, created_at) VALUES (?, ?, ?, ?)').run(
-    merchantId,
-    bankCardId,
-    cents,
-    time,
-  );
+export function insertWithdrawal(
+  db: Db,
+  merchantId: number,
+  bankCardId: number,
+  cents: number,
+  time: string,
+): void {
+  db.prepare(
+    'INSERT INTO withdrawals (merchant_id, bank_card_id, amount_cents, created_at) VALUES (?, ?, ?, ?)',
+  ).run(merchantId, bankCardId, cents, time);
 }

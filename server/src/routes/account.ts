@@ -1,5 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { ChangePwdBody, LoginByPhoneBody, LoginByPwdBody, LoginData, SendCheckCodeSmsBody } from '../../../contracts/account';
+import type {
+  ChangePwdBody,
+  LoginByPhoneBody,
+  LoginByPwdBody,
+  LoginData,
+  SendCheckCodeSmsBody,
+} from '../../../contracts/account';
 import { ACCOUNT_DISABLED, hashPassword, issueSession, verifyPassword } from '../auth';
 import { callerOf, type ServerContext } from '../context';
 import { ApiError, Code, badInput, ok } from '../http';
@@ -65,7 +71,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const phone = requireMobile(request.body.phone);
       if (request.body.pwd.trim() === '') throw badInput('请输入密码');
       const account = findAccountByPhone(db, phone);
-      if (!account || !verifyPassword(request.body.pwd, account.passwordHash)) throw badInput('手机号或密码错误');
+      if (!account || !verifyPassword(request.body.pwd, account.passwordHash))
+        throw badInput('手机号或密码错误');
       refuseUnusable(account);
       return login(account);
     },

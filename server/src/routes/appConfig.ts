@@ -8,9 +8,9 @@ export function appConfigRoutes(app: FastifyInstance, ctx: ServerContext): void 
   const { db } = ctx;
 
   app.get('/merchant/app/config', async (request) => {
-    const row = db.prepare('SELECT enable_push FROM merchants WHERE id = ?').get(callerOf(request).merchantId) as
-      | { enable_push: number | null }
-      | undefined;
+    const row = db
+      .prepare('SELECT enable_push FROM merchants WHERE id = ?')
+      .get(callerOf(request).merchantId) as { enable_push: number | null } | undefined;
     // Never saved: push is allowed.
     return ok<AppConfig>({ enablePush: row?.enable_push !== 0 });
   });

@@ -11,14 +11,22 @@ const MAX_CARDS = 10;
 export function bankCardRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
-  app.get('/merchant/bankCard/getList', async (request) => ok(listBankCards(db, callerOf(request).merchantId)));
+  app.get('/merchant/bankCard/getList', async (request) =>
+    ok(listBankCards(db, callerOf(request).merchantId)),
+  );
 
   app.put<{ Body: SaveBankCardBody }>(
     '/merchant/bankCard',
     {
       schema: {
         body: object(
-          { account: text(40), backName: text(50), cardholder: text(50), openBank: text(100), openBankCode: text(30) },
+          {
+            account: text(40),
+            backName: text(50),
+            cardholder: text(50),
+            openBank: text(100),
+            openBankCode: text(30),
+          },
           ['account', 'backName', 'cardholder'],
         ),
       },
@@ -41,7 +49,8 @@ export function bankCardRoutes(app: FastifyInstance, ctx: ServerContext): void {
     '/merchant/bankCard',
     { schema: { querystring: object({ id }, ['id']) } },
     async (request) => {
-      if (!deleteBankCard(db, callerOf(request).merchantId, Number(request.query.id))) throw notFound('银行卡不存在');
+      if (!deleteBankCard(db, callerOf(request).merchantId, Number(request.query.id)))
+        throw notFound('银行卡不存在');
       return ok(null);
     },
   );

@@ -1,5 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import type { CouponDetailQuery, CouponListQuery, CouponRecord, CouponSaveBody } from '../../../contracts/coupon';
+import type {
+  CouponDetailQuery,
+  CouponListQuery,
+  CouponRecord,
+  CouponSaveBody,
+} from '../../../contracts/coupon';
 import { formatDate } from '../clock';
 import { callerOf, type ServerContext } from '../context';
 import { badInput, conflict, notFound, ok, rowsReply } from '../http';
@@ -19,7 +24,11 @@ import { id, idOrEmpty, object, offsetOf, pageProperties, text, typedNumber } fr
 import { isDay, optionalId, requireText, toId, wholeNumber, yuanToCents } from '../validate';
 
 const amount = { anyOf: [typedNumber, { type: 'null' }] } as const;
-const idList = { type: 'array', maxItems: 200, items: { type: ['integer', 'string'], maxLength: 20 } } as const;
+const idList = {
+  type: 'array',
+  maxItems: 200,
+  items: { type: ['integer', 'string'], maxLength: 20 },
+} as const;
 
 const saveSchema = object(
   {
@@ -43,7 +52,8 @@ const saveSchema = object(
 );
 
 /** A day, or a date-time whose day counts. */
-const isValidityDay = (value: string) => /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}(:\d{2})?)?$/.test(value) && isDay(value.slice(0, 10));
+const isValidityDay = (value: string) =>
+  /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}(:\d{2})?)?$/.test(value) && isDay(value.slice(0, 10));
 
 const isEmpty = (value: unknown) => value === undefined || value === null || String(value).trim() === '';
 
@@ -63,7 +73,12 @@ function ids(values: readonly unknown[] | undefined, msg: string): number[] {
 }
 
 /** Checks a coupon of the editor: amounts by type, validity, and that stacked coupons and products are the merchant's. */
-function couponFields(ctx: ServerContext, merchantId: number, body: CouponSaveBody, selfId?: number): CouponFields {
+function couponFields(
+  ctx: ServerContext,
+  merchantId: number,
+  body: CouponSaveBody,
+  selfId?: number,
+): CouponFields {
   const name = requireText(body.name, '请输入优惠券名称');
   if ([...name].length > 30) throw badInput('优惠券名称不能超过30个字符');
   const cover = requireText(body.cover, '请上传优惠券封面');
@@ -99,10 +114,12 @@ function couponFields(ctx: ServerContext, merchantId: number, body: CouponSaveBo
 
   const couponStack = body.isStackable ? ids(body.couponStack, '叠加优惠券不正确') : [];
   if (selfId !== undefined && couponStack.includes(selfId)) throw badInput('优惠券不能与自身叠加');
-  if (ownCouponIds(ctx.db, merchantId, couponStack).length !== couponStack.length) throw badInput('叠加的优惠券不存在');
+  if (ownCouponIds(ctx.db, merchantId, couponStack).length !== couponStack.length)
+    throw badInput('叠加的优惠券不存在');
 
   const commodityIds = ids(body.commodityIds, '适用商品不正确');
-  if (findOwnProducts(ctx.db, merchantId, commodityIds).length !== commodityIds.length) throw badInput('适用商品不存在');
+  if (findOwnProducts(ctx.db, merchantId, commodityIds).length !== commodityIds.length)
+    throw badInput('适用商品不存在');
 
   return {
     name,
@@ -133,12 +150,19 @@ export function couponRoutes(app: FastifyInstance, ctx: ServerContext): void {
     '/merchant/coupon/list',
     { schema: { querystring: object(pageProperties) } },
     async (request) => {
-      const page = pageCoupons(db, callerOf(request).merchantId, request.query.pageSize, offsetOf(request.query));
+      const page = pageCoupons(
+        db,
+        callerOf(request).merchantId,
+        request.query.pageSize,
+        offsetOf(request.query),
+      );
       return rowsReply(page.rows, page.total);
     },
   );
 
-  app.get('/merchant/coupon/list/active', async (request) => ok(listActiveCoupons(db, callerOf(request).merchantId)));
+  app.get('/merchant/coupon/list/active', async (request) =>
+    ok(listActiveCoupons(db, callerOf(request).merchantId)),
+  );
 
   app.get<{ Querystring: CouponDetailQuery }>(
     '/merchant/coupon/detail',
@@ -161,33 +185,49 @@ export function couponRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
   );
 
-  app.post<{ Body: CouponSaveBody }>('/merchant/coupon/add', { schema: { body: saveSchema } }, async (request) => {
-    const { merchantId } = callerOf(request);
-    const couponId = insertCoupon(db, merchantId, couponFields(ctx, merchantId, request.body));
-    return ok({ id: couponId }, '保存成功，等待平台审核');
-  });
+  app.post<{ Body: CouponSaveBody }>(
+    '/merchant/coupon/add',
+    { schema: { body: saveSchema } },
+    async (request) => {
+      const { merchantId } = callerOf(request);
+      const couponId = insertCoupon(db, merchantId, couponFields(ctx, merchantId, request.body));
+      return ok({ id: couponId }, '保存成功，等待平台审核');
+    },
+  );
 
-  app.post<{ Body: CouponSaveBody }>('/merchant/coupon/update', { schema: { body: saveSchema } }, async (request) => {
-    const { merchantId } = callerOf(request);
-    const couponId = optionalId(request.body.id, '优惠券编号格式不正确');
-    if (couponId === undefined) throw badInput('缺少优惠券编号');
-    ownCoupon(merchantId, couponId);
-    updateCoupon(db, merchantId, couponId, couponFields(ctx, merchantId, request.body, couponId));
-    return ok(null, '保存成功，等待平台审核');
-  });
+  app.post<{ Body: CouponSaveBody }>(
+    '/merchant/coupon/update',
+    { schema: { body: saveSchema } },
+    async (request) => {
+      const { merchantId } = callerOf(request);
+      const couponId = optionalId(request.body.id, '优惠券编号格式不正确');
+      if (couponId === undefined) throw badInput('缺少优惠券编号');
+      ownCoupon(merchantId, couponId);
+      updateCoupon(db, merchantId, couponId, couponFields(ctx, merchantId, request.body, couponId));
+      return ok(null, '保存成功，等待平台审核');
+    },
+  );
 
-  app.post<{ Params: { id: number } }>('/merchant/coupon/:id/active', { schema: { params: object({ id }, ['id']) } }, async (request) => {
-    const coupon = ownCoupon(callerOf(request).merchantId, request.params.id);
-    if (coupon.auditStatus !== 'APPROVED') throw conflict('优惠券审核通过后才能上架');
-    if (coupon.validTo.slice(0, 10) < formatDate(ctx.clock.now())) throw conflict('优惠券已过期，无法上架');
-    setCouponStatus(db, Number(coupon.id), 'ACTIVE');
-    return ok(null);
-  });
+  app.post<{ Params: { id: number } }>(
+    '/merchant/coupon/:id/active',
+    { schema: { params: object({ id }, ['id']) } },
+    async (request) => {
+      const coupon = ownCoupon(callerOf(request).merchantId, request.params.id);
+      if (coupon.auditStatus !== 'APPROVED') throw conflict('优惠券审核通过后才能上架');
+      if (coupon.validTo.slice(0, 10) < formatDate(ctx.clock.now())) throw conflict('优惠券已过期，无法上架');
+      setCouponStatus(db, Number(coupon.id), 'ACTIVE');
+      return ok(null);
+    },
+  );
 
-  app.post<{ Params: { id: number } }>('/merchant/coupon/:id/inactive', { schema: { params: object({ id }, ['id']) } }, async (request) => {
-    const coupon = ownCoupon(callerOf(request).merchantId, request.params.id);
-    if (coupon.auditStatus !== 'APPROVED') throw conflict('优惠券审核通过后才能下架');
-    setCouponStatus(db, Number(coupon.id), 'INACTIVE');
-    return ok(null);
-  });
+  app.post<{ Params: { id: number } }>(
+    '/merchant/coupon/:id/inactive',
+    { schema: { params: object({ id }, ['id']) } },
+    async (request) => {
+      const coupon = ownCoupon(callerOf(request).merchantId, request.params.id);
+      if (coupon.auditStatus !== 'APPROVED') throw conflict('优惠券审核通过后才能下架');
+      setCouponStatus(db, Number(coupon.id), 'INACTIVE');
+      return ok(null);
+    },
+  );
 }

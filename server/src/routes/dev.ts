@@ -1,5 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import type { DevApplyRefundBody, DevPhoneBody, DevPlaceOrderBody, DevReviewCouponBody } from '../../../contracts/dev';
+import type {
+  DevApplyRefundBody,
+  DevPhoneBody,
+  DevPlaceOrderBody,
+  DevReviewCouponBody,
+} from '../../../contracts/dev';
 import type { TrackingEntry } from '../../../contracts/order';
 import { MINUTE, formatDateTime } from '../clock';
 import type { ServerContext } from '../context';
@@ -28,7 +33,13 @@ import { book } from '../repo/wallet';
 import { id, object, text } from '../schemas';
 import { yuanToCents } from '../validate';
 
-const demoBuyer = { id: 2048, name: '体验买家', img: '/uploads/demo/avatar-1.svg', phone: '13700002048', address: '浙江省杭州市西湖区学院路77号' };
+const demoBuyer = {
+  id: 2048,
+  name: '体验买家',
+  img: '/uploads/demo/avatar-1.svg',
+  phone: '13700002048',
+  address: '浙江省杭州市西湖区学院路77号',
+};
 
 const phoneBody = { body: object({ phone: text(20) }, ['phone']) };
 const orderParams = { params: object({ id }, ['id']) };
@@ -75,7 +86,10 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext): void {
               type: 'array',
               minItems: 1,
               maxItems: 20,
-              items: object({ commodityId: id, quantity: { type: 'integer', minimum: 1, maximum: 999 } }, ['commodityId', 'quantity']),
+              items: object({ commodityId: id, quantity: { type: 'integer', minimum: 1, maximum: 999 } }, [
+                'commodityId',
+                'quantity',
+              ]),
             },
             deliveryType: { type: 'string', enum: ['LOGISTICS', 'SAME_CITY', 'PICKUP'] },
             pay: { type: 'boolean' },
@@ -95,7 +109,8 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext): void {
           const product = findProductAnyMerchant(db, Number(item.commodityId));
           if (!product) throw notFound('商品不存在');
           if (product.status !== 1) throw conflict(`${product.tradeName}已下架`);
-          if (!takeStock(db, Number(product.id), item.quantity)) throw conflict(`${product.tradeName}库存不足`);
+          if (!takeStock(db, Number(product.id), item.quantity))
+            throw conflict(`${product.tradeName}库存不足`);
           return { product, quantity: item.quantity };
         });
         const merchantIds = new Set(lines.map((l) => Number(l.product.merchantId)));
@@ -117,7 +132,12 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext): void {
           lines: lines.map(({ product, quantity }) => ({
             commodityId: Number(product.id),
             name: product.tradeName,
-            json: JSON.stringify({ id: product.id, tradeName: product.tradeName, price: product.price, tradeImg: product.tradeImg }),
+            json: JSON.stringify({
+              id: product.id,
+              tradeName: product.tradeName,
+              price: product.price,
+              tradeImg: product.tradeImg,
+            }),
             priceCents: Math.round(product.price * 100),
             quantity,
           })),
@@ -134,7 +154,12 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const order = orderRowOf(orderId);
     if (order.status !== 0) throw conflict('只有待付款的订单可以支付');
     markPaid(db, orderId, now(), 'WECHAT');
-    book(db, order.merchant_id, { type: 'IN', transactionType: 'ORDER_INCOME', cents: order.price_cents, time: now() });
+    book(db, order.merchant_id, {
+      type: 'IN',
+      transactionType: 'ORDER_INCOME',
+      cents: order.price_cents,
+      time: now(),
+    });
   }
 
   app.post<{ Params: { id: number } }>('/orders/:id/pay', { schema: orderParams }, async (request) => {
@@ -152,17 +177,24 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return orderReply(request.params.id);
   });
 
-  app.post<{ Params: { id: number } }>('/orders/:id/confirm-receipt', { schema: orderParams }, async (request) => {
-    const order = orderRowOf(request.params.id);
-    if (order.status !== 2) throw conflict('只有已发货的订单可以确认收货');
-    let detailList = order.detail_list;
-    if (detailList !== '') {
-      const entries = JSON.parse(decodeURIComponent(detailList)) as TrackingEntry[];
-      detailList = encodeTracking([{ status: '签收', ftime: now(), context: '【杭州市】快件已签收，签收人：本人' }, ...entries]);
-    }
-    markReceived(db, order.id, now(), detailList);
-    return orderReply(order.id);
-  });
+  app.post<{ Params: { id: number } }>(
+    '/orders/:id/confirm-receipt',
+    { schema: orderParams },
+    async (request) => {
+      const order = orderRowOf(request.params.id);
+      if (order.status !== 2) throw conflict('只有已发货的订单可以确认收货');
+      let detailList = order.detail_list;
+      if (detailList !== '') {
+        const entries = JSON.parse(decodeURIComponent(detailList)) as TrackingEntry[];
+        detailList = encodeTracking([
+          { status: '签收', ftime: now(), context: '【杭州市】快件已签收，签收人：本人' },
+          ...entries,
+        ]);
+      }
+      markReceived(db, order.id, now(), detailList);
+      return orderReply(order.id);
+    },
+  );
 
   app.post<{ Params: { id: number } }>('/orders/:id/comment', { schema: orderParams }, async (request) => {
     const order = orderRowOf(request.params.id);
@@ -176,7 +208,11 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext): void {
     {
       schema: {
         ...orderParams,
-        body: object({ refundAmount: { type: 'number', exclusiveMinimum: 0 }, reason: text(100), remark: text(500) }),
+        body: object({
+          refundAmount: { type: 'number', exclusiveMinimum: 0 },
+          reason: text(100),
+          remark: text(500),
+        }),
       },
     },
     async (request) => {
@@ -201,7 +237,12 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post<{ Params: { id: number }; Body: DevReviewCouponBody }>(
     '/coupons/:id/review',
-    { schema: { params: object({ id }, ['id']), body: object({ approved: { type: 'boolean' } }, ['approved']) } },
+    {
+      schema: {
+        params: object({ id }, ['id']),
+        body: object({ approved: { type: 'boolean' } }, ['approved']),
+      },
+    },
     async (request) => {
       const coupon = findCouponAnyMerchant(db, request.params.id);
       if (!coupon) throw notFound('优惠券不存在');

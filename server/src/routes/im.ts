@@ -1,5 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { ChatLoginData, GetMessageQuery, SaveMessageBody, SavedMessage, UnreadMsgNum } from '../../../contracts/im';
+import type {
+  ChatLoginData,
+  GetMessageQuery,
+  SaveMessageBody,
+  SavedMessage,
+  UnreadMsgNum,
+} from '../../../contracts/im';
 import { formatDateTime } from '../clock';
 import { callerOf, type ServerContext } from '../context';
 import { badInput, notFound, ok } from '../http';
@@ -14,7 +20,11 @@ export function imRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/merchant/im/getUserSign', async (request) => {
     const imUserId = chatUserIdOf(callerOf(request).merchantId);
-    return ok<ChatLoginData>({ imAppId: settings.imAppId, imUserId, sign: signChatUser(settings.imSecret, imUserId) });
+    return ok<ChatLoginData>({
+      imAppId: settings.imAppId,
+      imUserId,
+      sign: signChatUser(settings.imSecret, imUserId),
+    });
   });
 
   // The chat service keeps no unread counts yet.
@@ -26,7 +36,11 @@ export function imRoutes(app: FastifyInstance, ctx: ServerContext): void {
     {
       schema: {
         body: object(
-          { content: text(CONTENT_MAX), fromUser: { type: ['integer', 'string'], maxLength: 64 }, toUser: { type: ['integer', 'string'], maxLength: 64 } },
+          {
+            content: text(CONTENT_MAX),
+            fromUser: { type: ['integer', 'string'], maxLength: 64 },
+            toUser: { type: ['integer', 'string'], maxLength: 64 },
+          },
           ['content', 'toUser'],
         ),
       },
@@ -40,8 +54,16 @@ export function imRoutes(app: FastifyInstance, ctx: ServerContext): void {
         throw badInput('消息内容格式不正确');
       }
       const result = db
-        .prepare('INSERT INTO chat_contents (merchant_id, from_user, to_user, content, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(merchantId, String(request.body.fromUser ?? merchantId), String(request.body.toUser), content, formatDateTime(clock.now()));
+        .prepare(
+          'INSERT INTO chat_contents (merchant_id, from_user, to_user, content, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(
+          merchantId,
+          String(request.body.fromUser ?? merchantId),
+          String(request.body.toUser),
+          content,
+          formatDateTime(clock.now()),
+        );
       return ok(Number(result.lastInsertRowid));
     },
   );

@@ -98,7 +98,8 @@ function profileFrom(body: UpdateMerchantBody, ctx: ServerContext): MerchantProf
   if (!dictValueExists(ctx.db, MERCHANT_TYPE_DICT, textOf('merchantType'))) throw badInput('店铺类型不正确');
   const industryTypeId = toId(body.industryTypeId);
   if (body.industryTypeId === undefined || body.industryTypeId === '') throw badInput('请选择行业类型');
-  if (industryTypeId === null || !industryTypeExists(ctx.db, industryTypeId)) throw badInput('行业类型不存在');
+  if (industryTypeId === null || !industryTypeExists(ctx.db, industryTypeId))
+    throw badInput('行业类型不存在');
   const otherPhotos = splitImages(textOf('otherPhotos'));
   if (otherPhotos.length > 10) throw badInput('其他图片最多上传10张');
   return {
@@ -134,18 +135,24 @@ export function merchantRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok(findMerchant(db, callerOf(request).merchantId) ?? null);
   });
 
-  app.put<{ Body: UpdateMerchantBody }>('/merchant/merchantInfo', { schema: { body: updateSchema } }, async (request) => {
-    const { merchantId } = callerOf(request);
-    if (request.body.id !== undefined && request.body.id !== '' && toId(request.body.id) !== merchantId) {
-      throw notFound('商户不存在');
-    }
-    updateMerchantProfile(db, merchantId, profileFrom(request.body, ctx));
-    return ok(null, '修改成功');
-  });
+  app.put<{ Body: UpdateMerchantBody }>(
+    '/merchant/merchantInfo',
+    { schema: { body: updateSchema } },
+    async (request) => {
+      const { merchantId } = callerOf(request);
+      if (request.body.id !== undefined && request.body.id !== '' && toId(request.body.id) !== merchantId) {
+        throw notFound('商户不存在');
+      }
+      updateMerchantProfile(db, merchantId, profileFrom(request.body, ctx));
+      return ok(null, '修改成功');
+    },
+  );
 
   app.post<{ Body: ChangeBusinessStatusBody }>(
     '/merchant/merchantInfo/changeBusinessStatus',
-    { schema: { body: object({ businessStatus: { type: 'string', enum: ['0', '1'] } }, ['businessStatus']) } },
+    {
+      schema: { body: object({ businessStatus: { type: 'string', enum: ['0', '1'] } }, ['businessStatus']) },
+    },
     async (request) => {
       setBusinessStatus(db, callerOf(request).merchantId, request.body.businessStatus);
       return ok(null);
@@ -181,7 +188,9 @@ export function merchantRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // Answered offline; the map service's answer travels as JSON text in `msg`.
   app.get<{ Querystring: RegeoQuery }>(
     '/merchant/amap/regeo',
-    { schema: { querystring: object({ location: text(60), key: text(100), output: text(10) }, ['location']) } },
+    {
+      schema: { querystring: object({ location: text(60), key: text(100), output: text(10) }, ['location']) },
+    },
     async (request) => {
       const point = parseLocation(request.query.location);
       if (!point) throw badInput('位置参数不正确');

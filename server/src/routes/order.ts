@@ -39,14 +39,21 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
     '/merchant/order/list',
     {
       schema: {
-        querystring: object({ ...pageProperties, merchantOrderStatus: { type: 'integer', enum: [0, 1, 2, 3, 4] } }, [
-          'merchantOrderStatus',
-        ]),
+        querystring: object(
+          { ...pageProperties, merchantOrderStatus: { type: 'integer', enum: [0, 1, 2, 3, 4] } },
+          ['merchantOrderStatus'],
+        ),
       },
     },
     async (request) => {
       const { pageNum, pageSize, merchantOrderStatus } = request.query;
-      const page = listOrders(db, callerOf(request).merchantId, merchantOrderStatus, pageSize, offsetOf({ pageNum, pageSize }));
+      const page = listOrders(
+        db,
+        callerOf(request).merchantId,
+        merchantOrderStatus,
+        pageSize,
+        offsetOf({ pageNum, pageSize }),
+      );
       return ok<PagedRecords<OrderRecord>>(page);
     },
   );
@@ -100,7 +107,11 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
             comCode: (request.body.comCode ?? '').trim(),
             courierCompany,
             detailList: encodeTracking([
-              { status: '揽收', ftime: now, context: `【${courierCompany || '快递公司'}】商家已发货，快递员已揽收` },
+              {
+                status: '揽收',
+                ftime: now,
+                context: `【${courierCompany || '快递公司'}】商家已发货，快递员已揽收`,
+              },
             ]),
           });
         }
@@ -134,10 +145,10 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
     '/merchant/order/processRefund',
     {
       schema: {
-        body: object({ approved: { type: 'boolean' }, comment: text(500), price: typedNumber, applicationId: id }, [
-          'approved',
-          'applicationId',
-        ]),
+        body: object(
+          { approved: { type: 'boolean' }, comment: text(500), price: typedNumber, applicationId: id },
+          ['approved', 'applicationId'],
+        ),
       },
     },
     async (request) => {

@@ -103,7 +103,11 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const page = pageProducts(
         db,
         callerOf(request).merchantId,
-        { classId: optionalId(type, '分类编号格式不正确'), tradeName: tradeName?.trim() || undefined, status: statusFilter },
+        {
+          classId: optionalId(type, '分类编号格式不正确'),
+          tradeName: tradeName?.trim() || undefined,
+          status: statusFilter,
+        },
         pageSize,
         offsetOf({ pageNum, pageSize }),
       );
@@ -111,28 +115,42 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
   );
 
-  app.get<{ Params: { id: number } }>('/merchant/commodity/:id', { schema: { params: object({ id }, ['id']) } }, async (request) =>
-    ok(ownProduct(callerOf(request).merchantId, request.params.id)),
+  app.get<{ Params: { id: number } }>(
+    '/merchant/commodity/:id',
+    { schema: { params: object({ id }, ['id']) } },
+    async (request) => ok(ownProduct(callerOf(request).merchantId, request.params.id)),
   );
 
-  app.post<{ Body: ProductSaveBody }>('/merchant/commodity/', { schema: { body: saveSchema } }, async (request) => {
-    const { merchantId } = callerOf(request);
-    const productId = insertProduct(db, merchantId, productFields(ctx, merchantId, request.body));
-    return ok({ id: productId }, '商品添加成功');
-  });
+  app.post<{ Body: ProductSaveBody }>(
+    '/merchant/commodity/',
+    { schema: { body: saveSchema } },
+    async (request) => {
+      const { merchantId } = callerOf(request);
+      const productId = insertProduct(db, merchantId, productFields(ctx, merchantId, request.body));
+      return ok({ id: productId }, '商品添加成功');
+    },
+  );
 
-  app.put<{ Body: ProductSaveBody }>('/merchant/commodity/', { schema: { body: saveSchema } }, async (request) => {
-    const { merchantId } = callerOf(request);
-    const productId = optionalId(request.body.id, '商品编号格式不正确');
-    if (productId === undefined) throw badInput('缺少商品编号');
-    ownProduct(merchantId, productId);
-    updateProduct(db, merchantId, productId, productFields(ctx, merchantId, request.body));
-    return ok(null, '商品编辑成功');
-  });
+  app.put<{ Body: ProductSaveBody }>(
+    '/merchant/commodity/',
+    { schema: { body: saveSchema } },
+    async (request) => {
+      const { merchantId } = callerOf(request);
+      const productId = optionalId(request.body.id, '商品编号格式不正确');
+      if (productId === undefined) throw badInput('缺少商品编号');
+      ownProduct(merchantId, productId);
+      updateProduct(db, merchantId, productId, productFields(ctx, merchantId, request.body));
+      return ok(null, '商品编辑成功');
+    },
+  );
 
   app.put<{ Body: EditStatusBody }>(
     '/merchant/commodity/editStatus',
-    { schema: { body: object({ id, status: { type: ['integer', 'string'], maxLength: 2 } }, ['id', 'status']) } },
+    {
+      schema: {
+        body: object({ id, status: { type: ['integer', 'string'], maxLength: 2 } }, ['id', 'status']),
+      },
+    },
     async (request) => {
       const product = ownProduct(callerOf(request).merchantId, Number(request.body.id));
       setProductStatus(db, Number(product.id), productStatus(request.body.status));
@@ -151,12 +169,16 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
   );
 
   // Deleting goes by PUT on the product's own path; only a product off sale may be deleted.
-  app.put<{ Params: { id: number } }>('/merchant/commodity/:id', { schema: { params: object({ id }, ['id']) } }, async (request) => {
-    const product = ownProduct(callerOf(request).merchantId, request.params.id);
-    if (product.status === 1) throw conflict('请先下架商品再删除');
-    deleteProduct(db, Number(product.id));
-    return ok(null);
-  });
+  app.put<{ Params: { id: number } }>(
+    '/merchant/commodity/:id',
+    { schema: { params: object({ id }, ['id']) } },
+    async (request) => {
+      const product = ownProduct(callerOf(request).merchantId, request.params.id);
+      if (product.status === 1) throw conflict('请先下架商品再删除');
+      deleteProduct(db, Number(product.id));
+      return ok(null);
+    },
+  );
 
   app.get<{ Querystring: CommodityClassQuery }>(
     '/merchant/commodityClass/list',

@@ -4,7 +4,14 @@ import { formatDate, formatDateTime, startOfDay } from '../clock';
 import { callerOf, type ServerContext } from '../context';
 import { badInput, conflict, ok } from '../http';
 import { listBankCards } from '../repo/bankCards';
-import { balanceCents, book, insertWithdrawal, listBills, statistics, withdrawingCents } from '../repo/wallet';
+import {
+  balanceCents,
+  book,
+  insertWithdrawal,
+  listBills,
+  statistics,
+  withdrawingCents,
+} from '../repo/wallet';
 import { object, offsetOf, pageProperties, text, typedNumber } from '../schemas';
 import { centsToYuan, isDay, yuanToCents } from '../validate';
 
@@ -72,7 +79,9 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
     async (request) => {
       const range = billRange(request.query, clock.now());
-      return ok(listBills(db, callerOf(request).merchantId, range, request.query.pageSize, offsetOf(request.query)));
+      return ok(
+        listBills(db, callerOf(request).merchantId, range, request.query.pageSize, offsetOf(request.query)),
+      );
     },
   );
 

@@ -1,0 +1,135 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { build, call, passwordLogin } from './helpers';
+
+let app: FastifyInstance;
+let token: string;
+beforeEach(async () => {
+  app = await build();
+  token = await passwordLogin(app);
+});
+afterEach(() => app.close());
+
+async function raw(
+  method: 'GET' | 'POST' | 'PUT',
+  url: string,
+  payload?: string,
+  contentType = 'application/json',
+) {
+  const response = await app.inject({
+    method,
+    url,
+    payload,
+    headers: { token, 'content-type': contentType },
+  });
+  return {
+    status: response.statusCode,
+    body: response.json() as { code: number; msg: string; data: unknown },
+  };
+}
+
+describe('every reply is an HTTP 200 envelope', () => {
+  it.each([
+    ['an unknown route', 'GET', '/api/merchant/nothing', undefined, 404, '接口不存在'],
+    [
+      'malformed JSON',
+      'POST',
+      '/api/merchant/commodity/editStock',
+      '{"id": 1,',
+      400,
+      '请求内容不是有效的JSON',
+    ],
+    ['a missing field', 'POST', '/api/merchant/commodity/editStock', '{"id": 1}', 400, '缺少库存'],
+    [
+      'a mistyped field',
+      'PUT',
+      '/api/merchant/order/processRefund',
+      '{"approved":"maybe","applicationId":1}',
+      400,
+      '审核结果格式不正确',
+    ],
+    [
+      'a huge body',
+      'POST',
+      '/api/merchant/im/saveMessage',
+      JSON.stringify({ content: 'x'.repeat(2 * 1024 * 1024) }),
+      413,
+      '请求内容过大',
+    ],
+    ['a non-JSON body', 'POST', '/api/merchant/auth/loginByPwd', 'phone=1', 415, '不支持的请求格式'],
+  ] as const)('%s', async (_, method, url, payload, code, msg) => {
+    const contentType = payload === 'phone=1' ? 'text/plain' : 'application/json';
+    expect(await raw(method, url, payload, contentType)).toEqual({
+      status: 200,
+      body: { code, msg, data: null },
+    });
+  });
+
+  it('hides the details of an internal failure', async () => {
+    const broken = await build();
+    broken.get('/explode', async () => {
+      throw new Error('SQLITE_CORRUPT: secret details');
+    });
+    const response = await broken.inject('/explode');
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ code: 500, msg: '服务器繁忙，请稍后再试', data: null });
+    await broken.close();
+  });
+
+  it('treats an empty JSON body as an empty object', async () => {
+    expect((await raw('POST', '/api/merchant/coupon/1/active', '')).body.code).toBe(200);
+  });
+});
+
+describe('outside input stays data', () => {
+  it('stores SQL-looking text as plain text', async () => {
+    const name = `';DROP TABLE x;--`;
+    const add = await call<{ id: number }>(app, 'POST', '/api/merchant/commodityClass', {
+      token,
+      body: { name },
+    });
+    expect(add.code).toBe(200);
+    const classes = await call<{ id: number; name: string }[]>(
+      app,
+      'GET',
+      '/api/merchant/commodityClass/list',
+      {
+        token,
+        query: { name: "';DROP" },
+      },
+    );
+    expect(classes.data).toEqual([{ id: add.data.id, name }]);
+    const products = await call<{ total: number }>(app, 'GET', '/api/merchant/commodity/page', {
+      token,
+      query: { pageNum: 1, pageSize: 10 },
+    });
+    expect(products.data.total).toBeGreaterThan(0);
+  });
+
+  it.each(['%', '_'])('matches "%s" in a name search literally', async (wildcard) => {
+    const reply = await call<{ total: number }>(app, 'GET', '/api/merchant/commodity/page', {
+      token,
+      query: { pageNum: 1, pageSize: 10, tradeName: wildcard },
+    });
+    expect(reply.data.total).toBe(0);
+  });
+});
+
+describe('dev tools', () => {
+  it('are gone when switched off', async () => {
+    const quiet = await build({ devTools: false });
+    expect((await call(quiet, 'GET', '/dev/sms')).code).toBe(404);
+    await quiet.close();
+  });
+
+  it('reset brings back the demo shop and ends all sessions', async () => {
+    await call(app, 'POST', '/api/merchant/commodityClass', { token, body: { name: '临时分类' } });
+    expect((await call(app, 'POST', '/dev/reset')).code).toBe(200);
+    expect((await call(app, 'GET', '/api/merchant/merchantInfo/getInfo', { token })).code).toBe(401);
+    const fresh = await passwordLogin(app);
+    const classes = await call<{ name: string }[]>(app, 'GET', '/api/merchant/commodityClass/list', {
+      token: fresh,
+    });
+    expect(classes.data.map((c) => c.name)).toEqual(['时令水果', '进口水果', '果切拼盘', '新品预告']);
+  });
+});
