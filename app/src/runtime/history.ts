@@ -10,24 +10,36 @@ export interface HistoryAdapter {
   /** Goes back `steps` entries, then shows `path` in the entry reached (when given). */
   back(steps: number, path?: string): void;
   onBrowserBack(listener: (steps: number) => void): void;
+  /** The merchant typed or followed an address of the app: a new entry the app did not make. */
+  onAddressOpened(listener: (path: string) => void): void;
 }
 
 interface EntryState {
   qirraIdx: number;
 }
 
-function indexOf(state: unknown): number {
+function indexOf(state: unknown): number | null {
   const idx = (state as EntryState | null)?.qirraIdx;
-  return typeof idx === 'number' ? idx : 0;
+  return typeof idx === 'number' ? idx : null;
 }
 
 export function createBrowserHistory(): HistoryAdapter {
-  let idx = indexOf(history.state);
+  let idx = indexOf(history.state) ?? 0;
   let pendingPath: string | null | undefined; // undefined: no back of our own under way
   let listener: ((steps: number) => void) | null = null;
+  let addressListener: ((path: string) => void) | null = null;
   const write = (path: string) => history.replaceState({ qirraIdx: idx } satisfies EntryState, '', `#${path}`);
   window.addEventListener('popstate', (event) => {
-    const target = indexOf(event.state);
+    const known = indexOf(event.state);
+    if (known === null && pendingPath === undefined) {
+      // An entry without our mark: an address typed or followed; it becomes the next page.
+      idx += 1;
+      const path = window.location.hash.replace(/^#/, '');
+      write(path);
+      if (path.startsWith('/')) addressListener?.(path);
+      return;
+    }
+    const target = known ?? 0;
     if (pendingPath !== undefined) {
       idx = target;
       if (pendingPath !== null) write(pendingPath);
@@ -65,6 +77,9 @@ export function createBrowserHistory(): HistoryAdapter {
     onBrowserBack(fn) {
       listener = fn;
     },
+    onAddressOpened(fn) {
+      addressListener = fn;
+    },
   };
 }
 
@@ -73,6 +88,7 @@ export function createMemoryHistory(initial = '') {
   const entries: string[] = [initial];
   let position = 0;
   let listener: ((steps: number) => void) | null = null;
+  let addressListener: ((path: string) => void) | null = null;
   return {
     entries,
     get current() {
@@ -92,6 +108,15 @@ export function createMemoryHistory(initial = '') {
     },
     onBrowserBack(fn: (steps: number) => void) {
       listener = fn;
+    },
+    onAddressOpened(fn: (path: string) => void) {
+      addressListener = fn;
+    },
+    /** Plays an address typed into the browser. */
+    openAddress(path: string) {
+      entries.splice(position + 1, entries.length, path);
+      position += 1;
+      addressListener?.(path);
     },
     browserBack() {
       if (position === 0) return;

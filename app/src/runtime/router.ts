@@ -154,17 +154,17 @@ export function reLaunch(url: string): Promise<void> {
   }).catch(report);
 }
 
-async function switchTabNow(target: PageContext): Promise<void> {
+async function switchTabNow(target: PageContext, historySteps?: number): Promise<void> {
   const alive = pages.tabs.find((t) => t.route === target.route);
   const page = alive ?? target;
-  const depth = pages.stack.length;
+  const depth = historySteps ?? pages.stack.length - 1;
   const current = top();
   for (const p of [...pages.stack].reverse()) if (!p.meta.tab) close(p);
   if (current !== page && current?.meta.tab) hide(current);
   if (!alive) pages.tabs = [...pages.tabs, page];
   pages.stack = [page];
   if (alive && current !== page) show(page);
-  services().history.back(depth - 1, page.fullPath);
+  services().history.back(depth, page.fullPath);
 }
 
 export function switchTab(url: string): Promise<void> {
@@ -216,9 +216,33 @@ function browserBack(steps: number): void {
   });
 }
 
+/** An address opened by hand: a tab is switched to, another page is pushed (its history entry exists). */
+function addressOpened(path: string): void {
+  const meta = table.get(parseUrl(path).route);
+  if (!meta || meta.transparent) {
+    const current = top();
+    if (current) services().history.replace(current.fullPath);
+    return;
+  }
+  if (meta.tab) {
+    void serial(async () => {
+      const page = await open(path.split('?')[0] ?? path, null);
+      await switchTabNow(page, 0);
+    }).catch(() => undefined);
+    return;
+  }
+  void serial(async () => {
+    const page = await open(path, new EventChannel());
+    hide(top());
+    pages.stack = [...pages.stack, page];
+    services().history.replace(page.fullPath);
+  }).catch(() => undefined);
+}
+
 /** Opens the page in the address (a reload), or the entry page. */
 export async function startRouter(): Promise<void> {
   services().history.onBrowserBack(browserBack);
+  services().history.onAddressOpened(addressOpened);
   const initial = services().history.initialPath();
   const route = initial ? parseUrl(initial).route : '';
   const target = route && table.has(route) && !table.get(route)?.transparent ? initial : `/${entryRoute}`;
