@@ -94,7 +94,7 @@ describe('password login', () => {
     ['an unknown phone', '13799998888', DEMO_PASSWORD, '手机号或密码错误'],
     ['a password with an extra space', DEMO_PHONE, ` ${DEMO_PASSWORD}`, '手机号或密码错误'],
     ['a blank password', DEMO_PHONE, '   ', '请输入密码'],
-    ['an account without password', '13900139000', '', '请输入密码'],
+    ['an account that has no password', '13900139000', DEMO_PASSWORD, '手机号或密码错误'],
   ])('refuses %s', async (_, phone, pwd, msg) => {
     expect(await call(app, 'POST', '/api/merchant/auth/loginByPwd', { body: { phone, pwd } })).toMatchObject({
       code: 400,

@@ -25,7 +25,9 @@ function imageExtension(bytes: Buffer): string | null {
 }
 
 export function uploadRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const maxMb = Math.round((ctx.settings.uploadMaxBytes / 1024 / 1024) * 10) / 10;
+  const max = ctx.settings.uploadMaxBytes;
+  const limitText =
+    max >= 1024 * 1024 ? `${Math.round((max / 1024 / 1024) * 10) / 10}MB` : `${Math.ceil(max / 1024)}KB`;
 
   app.post('/common/upload/qiniu', async (request): Promise<UploadReply> => {
     const part = await request.file();
@@ -35,7 +37,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: ServerContext): void {
       bytes = await part.toBuffer();
     } catch (error) {
       if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-        throw new ApiError(Code.TOO_LARGE, `图片不能超过${maxMb}MB`);
+        throw new ApiError(Code.TOO_LARGE, `图片不能超过${limitText}`);
       }
       throw error;
     }

@@ -1,0 +1,89 @@
+import { readdirSync } from 'node:fs';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { build, passwordLogin } from './helpers';
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+
+let app: FastifyInstance;
+let token: string;
+beforeEach(async () => {
+  app = await build({ uploadMaxBytes: 1024 });
+  token = await passwordLogin(app);
+});
+afterEach(() => app.close());
+
+function upload(
+  content: Buffer,
+  { field = 'file', filename = 'photo.png', type = 'image/png', withToken = true } = {},
+) {
+  const boundary = 'qirraBoundary7MA4YWxkTrZu0gW';
+  const payload = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`,
+    ),
+    content,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return app.inject({
+    method: 'POST',
+    url: '/api/common/upload/qiniu',
+    payload,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...(withToken ? { token } : {}) },
+  });
+}
+
+describe('image upload', () => {
+  it.each([
+    ['a PNG', PNG, 'png'],
+    ['a JPEG named .gif', JPEG, 'jpg'],
+  ])('stores %s under a random name and serves it back', async (_, content, extension) => {
+    const response = await upload(content, { filename: 'x.gif' });
+    const reply = response.json() as { code: number; url: string; data: { url: string } };
+    expect(reply.code).toBe(200);
+    expect(reply.url).toMatch(new RegExp(`^/uploads/\\d{6}/[0-9a-f]{32}\\.${extension}$`));
+    expect(reply.data.url).toBe(reply.url);
+    const served = await app.inject(reply.url);
+    expect(served.statusCode).toBe(200);
+    expect(served.rawPayload.equals(content)).toBe(true);
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('never uses the client file name in the path', async () => {
+    const reply = (await upload(PNG, { filename: '../../../../tmp/evil.png' })).json() as { url: string };
+    expect(reply.url).not.toContain('evil');
+    expect(readdirSync('/tmp')).not.toContain('evil.png');
+  });
+
+  it.each([
+    ['no session', PNG, { withToken: false }, 401, '请先登录'],
+    [
+      'text posing as a PNG',
+      Buffer.from('<svg onload="alert(1)"></svg>'),
+      { type: 'image/png' },
+      400,
+      '只能上传JPG、PNG、GIF或WEBP格式的图片',
+    ],
+    ['an empty file', Buffer.alloc(0), {}, 400, '请选择要上传的图片'],
+    ['another field name', PNG, { field: 'image' }, 400, '请选择要上传的图片'],
+    ['a file above the size limit', Buffer.concat([PNG, Buffer.alloc(2048)]), {}, 413, '图片不能超过1KB'],
+  ])('refuses %s', async (_, content, options, code, msg) => {
+    const response = await upload(content, options);
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toMatchObject({ code, msg });
+  });
+
+  it('refuses a request that is not multipart', async () => {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/common/upload/qiniu',
+      headers: { token },
+      payload: { file: 'x' },
+    });
+    expect(response.json()).toMatchObject({ code: 400, msg: '请以表单方式上传图片' });
+  });
+});
