@@ -1,0 +1,200 @@
+import { expect, test } from '@playwright/test';
+import { openSignedIn, resetServer, topPage } from './support';
+import { apiCalls, orderCard, ordersOf, refundsOf, selectTab, toast } from './support-orders';
+
+const LIST = '/merchant/order/list';
+
+test.describe('orders', () => {
+  test.beforeEach(async ({ request }) => resetServer(request));
+
+  test('logged out, the home tab shows its empty state and asks nothing', async ({ page }) => {
+    const calls = apiCalls(page);
+    await page.goto('/#/pages/index/index');
+    const home = topPage(page);
+    await expect(home.getByRole('heading', { name: '营业中' })).toBeVisible();
+    await expect(home.getByText('订单为空')).toBeVisible();
+    await expect(home.getByTestId('message-entry')).toHaveCount(0);
+    expect(calls).toEqual([]);
+  });
+
+  test('a tab of more than ten orders loads the rest at the bottom', async ({ page, request }) => {
+    const calls = apiCalls(page);
+    const token = await openSignedIn(page, request);
+    const awaiting = await ordersOf(request, token, 1);
+    expect(awaiting.length).toBeGreaterThan(10);
+    const home = topPage(page);
+    await expect(home.getByTestId('message-entry')).toBeVisible();
+    await selectTab(page, '待发货');
+    await expect(home.getByTestId('order-card')).toHaveCount(10);
+    await home.getByTestId('order-card').last().scrollIntoViewIfNeeded();
+    await home.evaluate((frame) => frame.scrollTo(0, frame.scrollHeight));
+    await expect(home.getByTestId('order-card')).toHaveCount(awaiting.length);
+    await expect(orderCard(page, awaiting.at(-1)!.id)).toBeVisible();
+    expect(calls.filter((c) => c.path === LIST).map((c) => c.query)).toEqual([
+      { pageSize: '10', pageNum: '1', merchantOrderStatus: '0' },
+      { pageSize: '10', pageNum: '1', merchantOrderStatus: '1' },
+      { pageSize: '10', pageNum: '2', merchantOrderStatus: '1' },
+    ]);
+  });
+
+  test('ships a courier order with its number, the lookup naming the company, and finds it under "待收货"', async ({ page, request }) => {
+    const calls = apiCalls(page);
+    const token = await openSignedIn(page, request);
+    const courierOrder = (await ordersOf(request, token, 1)).find((o) => o.deliveryInfo?.deliveryType === 'LOGISTICS' && !o.refundStatus)!;
+    await selectTab(page, '待发货');
+    const card = orderCard(page, courierOrder.id);
+    await card.getByRole('button', { name: '发货' }).click();
+
+    const dialog = page.getByTestId('send-good');
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await expect(dialog.getByText('请输入快递单号')).toBeVisible();
+    await dialog.getByPlaceholder('请输入快递单号').fill('SF1234567890999');
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await expect(toast(page, '发货成功')).toBeVisible();
+    await expect(dialog).toBeHidden();
+    await expect(card).toHaveCount(0);
+
+    expect(calls.find((c) => c.path === '/merchant/delivery/deliveryInfoByCourierNumber')?.query).toEqual({ courierNumber: 'SF1234567890999' });
+    expect(calls.find((c) => c.path === '/merchant/order/ship')?.body).toEqual({
+      courierNumber: 'SF1234567890999',
+      comCode: 'shunfeng',
+      courierCompany: '顺丰速运',
+      orderId: String(courierOrder.id),
+    });
+    await selectTab(page, '待收货');
+    await expect(card).toBeVisible();
+    await expect(card.getByTestId('order-status')).toHaveText('已发货');
+    await expect(card.getByRole('button', { name: '查看物流' })).toBeVisible();
+  });
+
+  test('ships a pickup order through the confirm dialog', async ({ page, request }) => {
+    const calls = apiCalls(page);
+    const token = await openSignedIn(page, request);
+    const pickup = (await ordersOf(request, token, 1)).find((o) => o.deliveryInfo?.deliveryType === 'PICKUP')!;
+    await selectTab(page, '待发货');
+    const card = orderCard(page, pickup.id);
+    await expect(card.getByRole('button', { name: '查看物流' })).toHaveCount(0);
+    await card.getByRole('button', { name: '发货' }).click();
+
+    const confirm = topPage(page).getByRole('dialog');
+    await expect(confirm).toContainText('发货提示');
+    await expect(confirm).toContainText('确认要发货吗？');
+    await confirm.getByRole('button', { name: '取消' }).click();
+    await expect(card).toBeVisible();
+    expect(calls.filter((c) => c.path === '/merchant/order/ship')).toEqual([]);
+
+    await card.getByRole('button', { name: '发货' }).click();
+    await topPage(page).getByRole('dialog').getByRole('button', { name: '确认' }).click();
+    await expect(toast(page, '发货成功')).toBeVisible();
+    await expect(card).toHaveCount(0);
+    expect(calls.filter((c) => c.path === '/merchant/order/ship').map((c) => c.body)).toEqual([{ courierNumber: 'ziti', orderId: pickup.id }]);
+    await selectTab(page, '待收货');
+    await expect(card).toBeVisible();
+    await expect(card.getByRole('button', { name: '查看物流' })).toHaveCount(0);
+  });
+
+  test('opens the logistics of a shipped order: company, number and the tracking entries, the logo placeholder offline', async ({ page, request }) => {
+    const token = await openSignedIn(page, request);
+    const shipped = (await ordersOf(request, token, 2)).find((o) => o.deliveryInfo?.comCode === 'shunfeng' && o.deliveryInfo.detailList)!;
+    const entries = JSON.parse(decodeURIComponent(shipped.deliveryInfo!.detailList)) as { status: string; context: string }[];
+    await selectTab(page, '待收货');
+    await orderCard(page, shipped.id).getByRole('button', { name: '查看物流' }).click();
+
+    const screen = topPage(page);
+    await expect(screen).toHaveAttribute('data-route', 'subPages/order/orderLogistics');
+    await expect(screen.getByRole('heading', { name: '物流详情' })).toBeVisible();
+    await expect(screen.getByTestId('company-card')).toContainText('物流公司：顺丰速运');
+    await expect(screen.getByTestId('company-card')).toContainText(`快递单号：${shipped.deliveryInfo!.courierNumber}`);
+    await expect(screen.getByTestId('courier-logo-placeholder')).toBeVisible();
+    await expect(screen.getByTestId('tracking-entry')).toHaveCount(entries.length);
+    await expect(screen.getByTestId('tracking-status')).toHaveText(entries[0]!.status);
+    await expect(screen.getByTestId('tracking-entry').first()).toContainText(entries[0]!.context);
+
+    await screen.getByRole('button', { name: '返回' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index');
+    await expect(orderCard(page, shipped.id)).toBeVisible();
+  });
+
+  test('approves one refund and refuses another, and their panels change', async ({ page, request }) => {
+    const calls = apiCalls(page);
+    const token = await openSignedIn(page, request);
+    const afterSales = await ordersOf(request, token, 4);
+    const pending: { orderId: string | number; refundId: string | number; amount: number }[] = [];
+    for (const order of afterSales) {
+      const open = (await refundsOf(request, token, order.id)).filter((r) => r.status === 0);
+      if (open.length === 1) pending.push({ orderId: order.id, refundId: open[0]!.id, amount: open[0]!.refundAmount });
+    }
+    expect(pending.length).toBeGreaterThanOrEqual(2);
+    const [approved, refused] = pending as [(typeof pending)[0], (typeof pending)[0]];
+    await selectTab(page, '售后');
+
+    // Approve: the amount shown, an empty comment sent, the panel now refunded.
+    await orderCard(page, approved.orderId).getByRole('button', { name: '售后详情' }).click();
+    let screen = topPage(page);
+    await expect(screen).toHaveAttribute('data-route', 'subPages/order/orderService');
+    const pendingPanel = screen.getByTestId('refund-panel').filter({ has: page.getByRole('button', { name: '同意退款', exact: true }) });
+    await expect(pendingPanel).toHaveCount(1);
+    if ((await pendingPanel.getByRole('button', { name: '退款审核中' }).getAttribute('aria-expanded')) !== 'true') {
+      await pendingPanel.getByRole('button', { name: '退款审核中' }).click();
+    }
+    await pendingPanel.getByRole('button', { name: '同意退款', exact: true }).click();
+    const dialog = page.getByTestId('refund-operation');
+    await expect(dialog).toContainText('同意退款');
+    await expect(dialog).toContainText(`￥${approved.amount}`);
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(screen.getByRole('button', { name: '同意退款', exact: true })).toHaveCount(0);
+    await expect(screen.getByTestId('refund-panel').first()).toContainText('退款成功');
+    expect(calls.filter((c) => c.path === '/merchant/order/processRefund').map((c) => [c.method, c.body])).toEqual([
+      ['PUT', { approved: true, comment: '', price: approved.amount, applicationId: approved.refundId }],
+    ]);
+    await screen.getByRole('button', { name: '返回' }).click();
+
+    // Refuse: a reason is required, then the panel reads refused.
+    await orderCard(page, refused.orderId).getByRole('button', { name: '售后详情' }).click();
+    screen = topPage(page);
+    await expect(screen).toHaveAttribute('data-route', 'subPages/order/orderService');
+    const refusable = screen.getByTestId('refund-panel').filter({ has: page.getByRole('button', { name: '拒绝退款', exact: true }) });
+    if ((await refusable.getByRole('button', { name: '退款审核中' }).getAttribute('aria-expanded')) !== 'true') {
+      await refusable.getByRole('button', { name: '退款审核中' }).click();
+    }
+    await refusable.getByRole('button', { name: '拒绝退款', exact: true }).click();
+    await expect(dialog).toContainText('拒绝原因');
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await expect(dialog.getByText('请输入拒绝原因')).toBeVisible();
+    await dialog.getByPlaceholder('请输入').fill('商品已签收，无质量问题');
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(screen.getByRole('button', { name: '拒绝退款', exact: true })).toHaveCount(0);
+    const refusedPanel = screen.getByTestId('refund-panel').filter({ hasText: '商品已签收，无质量问题' });
+    await expect(refusedPanel).toContainText('已拒绝退款');
+    await expect(refusedPanel).toContainText('退款拒绝时间');
+    expect(calls.filter((c) => c.path === '/merchant/order/processRefund').at(-1)?.body).toEqual({
+      approved: false,
+      comment: '商品已签收，无质量问题',
+      price: 0,
+      applicationId: refused.refundId,
+    });
+  });
+
+  test('order details: status head, lines, and the address copied to the clipboard', async ({ page, request, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const token = await openSignedIn(page, request);
+    const unpaid = (await ordersOf(request, token, 0)).find((o) => o.deliveryInfo?.deliveryType === 'LOGISTICS')!;
+    const info = unpaid.deliveryInfo!;
+    await orderCard(page, unpaid.id).getByTestId('product-row').first().click();
+
+    const screen = topPage(page);
+    await expect(screen).toHaveAttribute('data-route', 'subPages/order/orderDetails');
+    await expect(screen.getByTestId('status-title')).toHaveText('待付款');
+    await expect(screen.getByTestId('countdown')).toHaveText(/待付款，剩余时间 00:[0-2]\d:\d\d$/);
+    await expect(screen.getByTestId('order-lines')).toContainText(`订单编号${unpaid.id}`);
+    await expect(screen.getByTestId('amount-lines')).toContainText(`小计￥${unpaid.price}`);
+    await expect(screen.getByTestId('details-footer').getByRole('button')).toHaveCount(0);
+
+    await screen.getByTestId('address-block').click();
+    await expect(toast(page, '复制地址成功')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${info.deliveryUser} ${info.deliveryPhone} ${info.deliveryAddress}`);
+  });
+});
