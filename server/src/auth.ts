@@ -1,7 +1,13 @@
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Db } from './db';
 import { ApiError, Code } from './http';
-import { findAccountById, findSession, insertSession, type Account } from './repo/accounts';
+import {
+  deleteExpiredSessions,
+  findAccountById,
+  findSession,
+  insertSession,
+  type Account,
+} from './repo/accounts';
 import { HOUR } from './clock';
 
 const SCRYPT_KEY_LENGTH = 32;
@@ -26,8 +32,9 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-/** Issues a random token; only its hash is kept. */
+/** Issues a random token; only its hash is kept. Expired sessions are swept on the way. */
 export function issueSession(db: Db, accountId: number, now: number, ttlHours: number): string {
+  deleteExpiredSessions(db, now);
   const token = randomBytes(32).toString('base64url');
   insertSession(db, hashToken(token), accountId, now, now + ttlHours * HOUR);
   return token;
