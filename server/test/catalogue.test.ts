@@ -250,8 +250,8 @@ describe('coupons', () => {
     expect(await add(change)).toMatchObject({ code: 400, msg });
   });
 
-  it('keeps a discount as a fraction', async () => {
-    const { data } = await add({ type: 'DISCOUNT', discount: 0.85, reduceAmount: '' });
-    expect(await detail(data.id)).toMatchObject({ discount: 0.85, reduceAmount: null });
+  it('keeps a typed 57 % as the fraction 0.57', async () => {
+    const { data } = await add({ type: 'DISCOUNT', discount: 57 / 100, reduceAmount: '' });
+    expect(await detail(data.id)).toMatchObject({ discount: 0.57, reduceAmount: null });
   });
 });

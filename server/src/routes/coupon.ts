@@ -100,10 +100,10 @@ function couponFields(
   } else if (body.type === 'DISCOUNT') {
     minAmountCents = money(body.minAmount, '请输入正确的门槛金额');
     const share = isEmpty(body.discount) ? Number.NaN : Number(body.discount);
-    if (!(share > 0 && share < 1) || Math.round(share * 10_000) !== share * 10_000) {
-      throw badInput('折扣必须大于0%且小于100%');
-    }
-    discount = share;
+    // Kept as a percentage with two decimals; 0.9 may arrive as 0.9000000000000001 after ×100/100.
+    const rounded = Math.round(share * 10_000) / 10_000;
+    if (!(rounded > 0 && rounded < 1)) throw badInput('折扣必须大于0%且小于100%');
+    discount = rounded;
   } else {
     reduceAmountCents = money(body.reduceAmount, '请输入正确的优惠金额');
     if (!reduceAmountCents) throw badInput('优惠金额必须大于0');
