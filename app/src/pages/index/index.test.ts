@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { PAGES } from '@/config/pages';
 import type { VueWrapper } from '@vue/test-utils';
 import { mountApp, sentTo, settle } from '@/test/mountApp';
-import { json, type FakeServices } from '@/runtime/testing';
+import { json, transportFailure, type FakeServices } from '@/runtime/testing';
 import { $emit, getCurrentPages } from '@/runtime';
 import { pages } from '@/runtime/router';
 import type { HttpReply, HttpRequest } from '@/runtime/http';
@@ -118,6 +118,17 @@ describe('home tab order list', () => {
       [0, 1],
     ]);
     expect(cards(wrapper)).toHaveLength(1);
+  });
+
+  it('a pull-down that gets no reply at all stops spinning and leaves the list empty', async () => {
+    const { wrapper, fakes } = await mountApp(HOME, { storage: TOKEN, routes: { '/merchant/order/list': page([order()]) } });
+    fakes.http.respond = () => transportFailure();
+    const home = homePage();
+    if (home) home.refreshing.value = true;
+    home?.run('pullDownRefresh');
+    await settle();
+    expect(home?.refreshing.value).toBe(false);
+    expect(cards(wrapper)).toHaveLength(0);
   });
 
   it.each([
