@@ -29,6 +29,14 @@ describe('dialog helper and dialog page', () => {
     expect(cancel).toHaveBeenCalledTimes(calls.cancel);
   });
 
+  it('runs the callback once the page that opened the dialog is on top again', async () => {
+    let onTop: string | undefined;
+    const { wrapper } = await openOver({ content: 'x', confirm: () => (onTop = getCurrentPages().at(-1)?.route) });
+    await wrapper.find('.dialog-card__button--confirm').trigger('click');
+    await settle();
+    expect(onTop).toBe('subPages/wallet/index');
+  });
+
   it('keeps the page below visible under the dialog', async () => {
     const { wrapper } = await openOver({ content: 'x' });
     const frames = wrapper.findAll('.page-frame').filter((f) => f.isVisible());
@@ -41,6 +49,7 @@ describe('dialog helper and dialog page', () => {
     expect(wrapper.find('.dialog-card__title').exists()).toBe(false);
     expect(wrapper.findAll('.dialog-card__button').map((b) => b.text())).toEqual(['确定']);
     await wrapper.find('.dialog-card__button--confirm').trigger('click');
+    await settle();
     expect(confirm).toHaveBeenCalledOnce();
   });
 
