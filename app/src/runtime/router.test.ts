@@ -37,6 +37,9 @@ function page(name: string) {
   });
 }
 
+/** Drawn over the page below it, as the dialog page is. */
+const overlay = () => row('overlay', { transparent: true });
+
 const row = (route: string, extra: Partial<PageMeta> = {}): PageMeta => ({
   route,
   title: route,
@@ -50,7 +53,7 @@ const row = (route: string, extra: Partial<PageMeta> = {}): PageMeta => ({
 
 async function start() {
   const fakes = installFakeServices();
-  registerPages([row('home', { tab: true, quit: true }), row('me', { tab: true, quit: true }), row('a'), row('b')]);
+  registerPages([row('home', { tab: true, quit: true }), row('me', { tab: true, quit: true }), row('a'), row('b'), overlay()]);
   log.length = 0;
   const wrapper = mount(PageHost, { props: { tabs: [], color: '', selectedColor: '' }, attachTo: document.body });
   await startRouter();
@@ -73,6 +76,18 @@ describe('page stack', () => {
     await settle();
     expect(wrapper.find('.tap-a').text()).toBe('a 2');
     expect(log).toEqual(['home:load', 'home:show', 'home:hide', 'a:load', 'a:show', 'a:hide', 'b:load:5', 'b:show', 'b:unload', 'a:show']);
+  });
+
+  it('neither hides nor shows again the page under a transparent page', async () => {
+    await start();
+    await navigateTo('/a');
+    await settle();
+    log.length = 0;
+    await navigateTo('/overlay');
+    await settle();
+    await navigateBack();
+    await settle();
+    expect(log).toEqual(['overlay:load', 'overlay:show', 'overlay:unload']);
   });
 
   it('relaunches home when going back from a page that is alone on the stack', async () => {

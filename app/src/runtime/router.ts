@@ -182,7 +182,8 @@ function popPages(delta: number): number {
   const closing = pages.stack.slice(-count);
   pages.stack = pages.stack.slice(0, -count);
   for (const p of closing.reverse()) close(p);
-  show(top());
+  // A page under a transparent one (the dialog) was never hidden, so closing the dialog does not show it again.
+  if (closing.some((p) => !p.meta.transparent)) show(top());
   return count;
 }
 
