@@ -4,7 +4,7 @@ import { installFakeServices, json, transportFailure, type FakeServices } from '
 import { createFetchTransport, TransportError } from '@/runtime/http';
 import { registerPages } from '@/runtime';
 import { PAGES } from '@/config/pages';
-import request, { BAD_REPLY_TEXT, DISABLED_ACCOUNT_TEXT } from './request';
+import request, { answered, BAD_REPLY_TEXT, DISABLED_ACCOUNT_TEXT } from './request';
 
 async function outcome(result: Promise<unknown>): Promise<'completed' | 'failed' | 'pending'> {
   const pending = new Promise<'pending'>((resolve) => setTimeout(() => resolve('pending'), 20));
@@ -134,6 +134,19 @@ describe('request client outcomes', () => {
     expect(fakes.feedback.toasts.map((t) => t.title)).toEqual(toasts);
     expect(fakes.feedback.state.loading).toBe(false);
     expect(routeOnTop()).toBe('/subPages/wallet/index');
+  });
+});
+
+describe('answered', () => {
+  it.each([
+    ['a refusal', () => json({ code: 500, msg: 'x' })],
+    ['a success', () => json({ code: 200, msg: '', data: null })],
+    ['a transport failure', () => transportFailure()],
+  ])('completes on %s, even when the call itself never completes', async (_case, reply) => {
+    await onPage('/subPages/wallet/index', 't1', reply);
+    const call = request.post('/merchant/auth/loginByPhone', {});
+    call.catch(() => undefined);
+    expect(await outcome(answered(call))).toBe('completed');
   });
 });
 

@@ -58,7 +58,27 @@ export function getloginOut(): void {
   void reLaunch(`/${LOGIN_ROUTE}?target=${encodeURIComponent(current?.fullPath ?? '')}`).catch(() => undefined);
 }
 
-export async function send<R extends Envelope = ApiResponse>({ url, data = {}, method = 'GET' }: SendOptions): Promise<R> {
+// Calls refused by the server never complete; a screen that must know when the answer came (to take its
+// button out of hold) asks `answered(call)`, which completes on any answer or failure.
+const answers = new WeakMap<Promise<unknown>, Promise<void>>();
+
+/** Completes when the call's reply (of any code) or its failure has arrived. */
+export function answered(call: Promise<unknown>): Promise<void> {
+  return answers.get(call) ?? call.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+export function send<R extends Envelope = ApiResponse>(options: SendOptions): Promise<R> {
+  let markAnswered: () => void = () => undefined;
+  const answer = new Promise<void>((resolve) => (markAnswered = resolve));
+  const result = run<R>(options, () => markAnswered());
+  answers.set(result, answer);
+  return result;
+}
+
+async function run<R extends Envelope>({ url, data = {}, method = 'GET' }: SendOptions, markAnswered: () => void): Promise<R> {
   const { feedback, http } = services();
   feedback.showLoading(LOADING_TEXT);
   const token = getToken();
@@ -75,9 +95,11 @@ export async function send<R extends Envelope = ApiResponse>({ url, data = {}, m
     }));
   } catch (error) {
     feedback.hideLoading();
+    markAnswered();
     throw error;
   }
   feedback.hideLoading();
+  markAnswered();
   stopPullDownRefresh();
   const envelope = readEnvelope(text);
   if (!envelope) {

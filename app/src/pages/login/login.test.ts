@@ -4,7 +4,6 @@ import { getCurrentPages } from '@/runtime';
 import type { HttpReply } from '@/runtime/http';
 import { json, transportFailure } from '@/runtime/testing';
 import { mountApp, sentTo, settle } from '@/test/mountApp';
-import { LOGIN_ANSWER_WAIT } from './useLogin';
 
 const PHONE = '13800138000';
 const ok = (data: unknown = null) => ({ code: 200, msg: '', data });
@@ -215,17 +214,20 @@ describe('SMS login: signing in', () => {
     ]);
   });
 
-  it(`a refused login holds the button for at most ${LOGIN_ANSWER_WAIT} ms`, async () => {
-    const { wrapper, fakes } = await mountApp('/pages/login/index', {
-      routes: { '/merchant/auth/loginByPhone': { code: 500, msg: '系统繁忙', data: null } },
-    });
+  it('a tap while the login is unanswered is ignored; the refusal frees the button for the next try', async () => {
+    const { wrapper, fakes } = await mountApp('/pages/login/index');
+    let answer: (reply: HttpReply) => void = () => undefined;
+    fakes.http.respond = () => new Promise<HttpReply>((resolve) => (answer = resolve));
     await fill(wrapper, { phone: PHONE, checkCode: '111111' });
     await tick(wrapper);
     await tapButton(wrapper, '登录');
-    await new Promise((r) => setTimeout(r, LOGIN_ANSWER_WAIT + 50));
+    await tapButton(wrapper, '登录');
+    expect(sentTo(fakes, '/merchant/auth/loginByPhone')).toHaveLength(1);
+    answer(json({ code: 500, msg: '系统繁忙', data: null }));
+    await settle();
     await tapButton(wrapper, '登录');
     expect(sentTo(fakes, '/merchant/auth/loginByPhone')).toHaveLength(2);
-  }, 10_000);
+  });
 
   it('a transport failure frees the button at once', async () => {
     const { wrapper, fakes } = await mountApp('/pages/login/index');

@@ -6,6 +6,7 @@ import { useUsersStore } from '@/store';
 import { safeDecode } from '@/utils/json';
 import { isMobile } from '@/utils/validate';
 import { $modal } from '@/utils/modal';
+import { answered } from '@/utils/request';
 import { $tab } from '@/utils/tab';
 
 /** One check of a form before it is sent: when `failed` answers true, `message` is shown and nothing is sent. */
@@ -24,12 +25,6 @@ export const blank = (text: string) => text.trim() === '';
 export type LoginState = 'idle' | 'sending' | 'done';
 
 /**
- * A refused login never answers the caller (the request client shows the server's message itself), so a
- * login still under way after this long no longer holds the button.
- */
-export const LOGIN_ANSWER_WAIT = 3000;
-
-/**
  * The sign-in flow shared by the login screens: the checks in their order, one login at a time, and on
  * success the token, the merchant record and the chat login, then the landing tab.
  */
@@ -39,7 +34,6 @@ export function useLogin(options: { landing: string; checks: readonly Check[]; f
   /** Where the session ended, as the request client sent it; kept for reference only: login always lands on a tab. */
   const target = ref<string | null>(null);
   let attempt = 0;
-  let holdTimer: ReturnType<typeof setTimeout> | null = null;
 
   onLoad((query) => {
     // The runtime has decoded the query once; a path that still holds escapes is decoded once more, and
@@ -50,8 +44,6 @@ export function useLogin(options: { landing: string; checks: readonly Check[]; f
   const finished = () => state.value === 'done';
 
   function free(): void {
-    if (holdTimer !== null) clearTimeout(holdTimer);
-    holdTimer = null;
     if (state.value === 'sending') state.value = 'idle';
   }
 
@@ -65,11 +57,16 @@ export function useLogin(options: { landing: string; checks: readonly Check[]; f
     if (problem) return $modal.msg(problem);
     const mine = ++attempt;
     state.value = 'sending';
-    holdTimer = setTimeout(free, LOGIN_ANSWER_WAIT);
     feedback().showLoading('登录中');
+    const pending = call();
+    // A refused login never completes (the request client shows the server's message): its answer still
+    // frees the button for the next try.
+    void answered(pending).then(() => {
+      if (mine === attempt && !finished()) free();
+    });
     let token: string;
     try {
-      ({ token } = (await call()).data);
+      ({ token } = (await pending).data);
     } catch {
       // Transport failure: the request client hid the indicator; the form stays as typed.
       if (mine === attempt) free();
