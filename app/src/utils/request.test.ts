@@ -101,6 +101,8 @@ describe('request client outcomes', () => {
     const fakes = await onPage(page, token, () => json(reply));
     const call = request.get('/merchant/wallet/getWalletInfo');
     expect(await outcome(call)).toBe(result);
+    // A navigation loads its page first: wait for it rather than for a fixed time.
+    await vi.waitFor(() => expect(routeOnTop()).toBe(top));
     await settle();
     expect(fakes.feedback.toasts.map((t) => t.title)[0]).toBe(toast);
     expect(fakes.feedback.toasts.every((t) => t.icon === 'none')).toBe(true);
@@ -119,8 +121,7 @@ describe('request client outcomes', () => {
     expect(routeOnTop()).toBe('/subPages/wallet/index');
     await vi.advanceTimersByTimeAsync(1);
     vi.useRealTimers();
-    await settle();
-    expect(routeOnTop()).toBe('/pages/login/index?target=%2FsubPages%2Fwallet%2Findex');
+    await vi.waitFor(() => expect(routeOnTop()).toBe('/pages/login/index?target=%2FsubPages%2Fwallet%2Findex'));
     expect(fakes.storage.get('Shop-AccessToken')).toBe('');
   });
 
