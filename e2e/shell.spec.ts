@@ -9,11 +9,13 @@ test.describe('app shell', () => {
     const home = page.getByRole('tab', { name: '首页' });
     const me = page.getByRole('tab', { name: '我的' });
     await expect(home).toHaveAttribute('aria-selected', 'true');
+    await expect(page).toHaveTitle('订单');
 
     await me.click();
     await expect(me).toHaveAttribute('aria-selected', 'true');
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/index');
     await expect(page).toHaveURL(/#\/pages\/my\/index$/);
+    await expect(page).toHaveTitle('我的');
     await home.click();
     await expect(home).toHaveAttribute('aria-selected', 'true');
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index');

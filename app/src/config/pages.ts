@@ -46,6 +46,16 @@ export const TAB_BAR = {
   ] satisfies TabItem[],
 };
 
+/** The package: what the launcher and the system know of the app. */
+export const APP_PACKAGE = {
+  name: 'Qirra商家端',
+  versionName: '1.0.1',
+  versionCode: 100,
+  entry: ENTRY_ROUTE,
+  permissions: ['location', 'camera', 'videoPlayer', 'maps', 'nativePages'],
+  cameraPurpose: '你的应用程序要使用摄像头',
+} as const;
+
 /** Window defaults of every page. */
 export const WINDOW = {
   navigationBarTextStyle: 'black',
