@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant';
-import 'vant/es/image-preview/style';
 
 export interface SystemInfo {
   screenHeight: number;
@@ -136,7 +134,10 @@ export function createBrowserDevice(): Device {
       });
     },
     previewImage({ urls, current = 0 }) {
-      showImagePreview({ images: urls, startPosition: current });
+      // Loaded on first use: few screens preview pictures, and the viewer is heavy for the first paint.
+      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(
+        ([{ showImagePreview }]) => showImagePreview({ images: urls, startPosition: current }),
+      );
     },
     getLocation() {
       return new Promise((resolve, reject) => {
