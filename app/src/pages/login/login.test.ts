@@ -158,7 +158,7 @@ describe('SMS login: signing in', () => {
     await landsOn('pages/index/index');
   });
 
-  it('a second tap while the login is under way sends nothing', async () => {
+  it('a second tap while the login is under way sends nothing, even after the form was edited', async () => {
     const { wrapper, fakes } = await mountApp('/pages/login/index');
     const loading = loadingTexts(fakes);
     let answer: (reply: HttpReply) => void = () => undefined;
@@ -168,32 +168,14 @@ describe('SMS login: signing in', () => {
     await tick(wrapper);
     await tapButton(wrapper, '登录');
     await tapButton(wrapper, '登录');
+    await fill(wrapper, { checkCode: '654321' });
+    await tapButton(wrapper, '登录');
     expect(sentTo(fakes, '/merchant/auth/loginByPhone')).toHaveLength(1);
     expect(loading[0]).toBe('登录中');
     answer(json(loggedIn));
     await settle();
     expect(fakes.storage.get('Shop-AccessToken')).toBe('tok-1');
     await landsOn('pages/index/index');
-  });
-
-  it('when two logins are under way, the first success is the session and the later answer changes nothing', async () => {
-    const { wrapper, fakes } = await mountApp('/pages/login/index');
-    const answers: ((reply: HttpReply) => void)[] = [];
-    fakes.http.respond = (req) =>
-      req.url.endsWith('/loginByPhone') ? new Promise<HttpReply>((r) => answers.push(r)) : json(ok());
-    await fill(wrapper, { phone: PHONE, checkCode: '123456' });
-    await tick(wrapper);
-    await tapButton(wrapper, '登录');
-    await fill(wrapper, { checkCode: '654321' }); // a new try frees the button
-    await tapButton(wrapper, '登录');
-    expect(answers).toHaveLength(2);
-    answers[0]!(json({ code: 200, msg: '', data: { token: 'first' } }));
-    await settle();
-    answers[1]!(json({ code: 200, msg: '', data: { token: 'second' } }));
-    await settle();
-    expect(fakes.storage.get('Shop-AccessToken')).toBe('first');
-    expect(sentTo(fakes, '/merchant/merchantInfo/getInfo')).toHaveLength(1);
-    await stackBecomes('pages/index/index');
   });
 
   it('after a refusal the form keeps what was typed, and a corrected code can be sent', async () => {

@@ -1,4 +1,4 @@
-import { ref, watch, type WatchSource } from 'vue';
+import { ref } from 'vue';
 import type { ApiResponse } from '@contracts/api';
 import type { LoginData } from '@contracts/account';
 import { feedback, onLoad } from '@/runtime';
@@ -28,12 +28,11 @@ export type LoginState = 'idle' | 'sending' | 'done';
  * The sign-in flow shared by the login screens: the checks in their order, one login at a time, and on
  * success the token, the merchant record and the chat login, then the landing tab.
  */
-export function useLogin(options: { landing: string; checks: readonly Check[]; fields: WatchSource[] }) {
+export function useLogin(options: { landing: string; checks: readonly Check[] }) {
   const users = useUsersStore();
   const state = ref<LoginState>('idle');
   /** Where the session ended, as the request client sent it; kept for reference only: login always lands on a tab. */
   const target = ref<string | null>(null);
-  let attempt = 0;
 
   onLoad((query) => {
     // The runtime has decoded the query once; a path that still holds escapes is decoded once more, and
@@ -41,40 +40,25 @@ export function useLogin(options: { landing: string; checks: readonly Check[]; f
     target.value = query.target === undefined ? null : safeDecode(query.target);
   });
 
-  const finished = () => state.value === 'done';
-
-  function free(): void {
-    if (state.value === 'sending') state.value = 'idle';
-  }
-
-  // Editing the form after a refusal starts a new try.
-  watch(options.fields, free);
-
   async function login(call: () => Promise<ApiResponse<LoginData>>): Promise<void> {
-    // A second tap while a login is under way would start a second session racing the first for storage.
+    // One login at a time: a second one would start a second session racing the first for storage.
     if (state.value !== 'idle') return;
     const problem = firstFailure(options.checks);
     if (problem) return $modal.msg(problem);
-    const mine = ++attempt;
     state.value = 'sending';
     feedback().showLoading('登录中');
     const pending = call();
-    // A refused login never completes (the request client shows the server's message): its answer still
-    // frees the button for the next try.
+    // A refused login never completes (the request client shows the server's message): its answer, of
+    // whatever kind, frees the button for the next try.
     void answered(pending).then(() => {
-      if (mine === attempt && !finished()) free();
+      if (state.value === 'sending') state.value = 'idle';
     });
     let token: string;
     try {
       ({ token } = (await pending).data);
     } catch {
-      // Transport failure: the request client hid the indicator; the form stays as typed.
-      if (mine === attempt) free();
-      return;
+      return; // transport failure: the request client hid the indicator; the form stays as typed
     }
-    // The first login that succeeds is the session; a later answer must not replace its token.
-    if (finished()) return;
-    free();
     state.value = 'done';
     feedback().hideLoading();
     users.SET_TOKEN(token);
