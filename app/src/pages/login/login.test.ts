@@ -178,6 +178,26 @@ describe('SMS login: signing in', () => {
     await landsOn('pages/index/index');
   });
 
+  it.each([
+    ['no data', null],
+    ['no token', {}],
+    ['an empty token', { token: '' }],
+    ['a token that is no text', { token: 42 }],
+  ])('a success with %s stores nothing, says so, and lets the merchant try again', async (_case, data) => {
+    const { wrapper, fakes } = await mountApp('/pages/login/index', {
+      routes: { '/merchant/auth/loginByPhone': ok(data) },
+    });
+    await fill(wrapper, { phone: PHONE, checkCode: '123456' });
+    await tick(wrapper);
+    await tapButton(wrapper, '登录');
+    expect(lastToast(fakes)).toBe('服务器开小差了，请稍后再试');
+    expect(fakes.storage.data.has('Shop-AccessToken')).toBe(false);
+    expect(sentTo(fakes, '/merchant/merchantInfo/getInfo')).toHaveLength(0);
+    expect(route()).toBe('pages/login/index');
+    await tapButton(wrapper, '登录');
+    expect(sentTo(fakes, '/merchant/auth/loginByPhone')).toHaveLength(2);
+  });
+
   it('after a refusal the form keeps what was typed, and a corrected code can be sent', async () => {
     const { wrapper, fakes } = await mountApp('/pages/login/index', {
       routes: { '/merchant/auth/loginByPhone': { code: 500, msg: '验证码错误', data: null } },

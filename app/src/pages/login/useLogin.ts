@@ -6,7 +6,7 @@ import { useUsersStore } from '@/store';
 import { safeDecode } from '@/utils/json';
 import { isMobile } from '@/utils/validate';
 import { $modal } from '@/utils/modal';
-import { answered } from '@/utils/request';
+import { BAD_REPLY_TEXT, answered } from '@/utils/request';
 import { $tab } from '@/utils/tab';
 
 /** One check of a form before it is sent: when `failed` answers true, `message` is shown and nothing is sent. */
@@ -53,11 +53,16 @@ export function useLogin(options: { landing: string; checks: readonly Check[] })
     void answered(pending).then(() => {
       if (state.value === 'sending') state.value = 'idle';
     });
-    let token: string;
+    let reply: ApiResponse<Partial<LoginData> | null>;
     try {
-      ({ token } = (await pending).data);
+      reply = await pending;
     } catch {
       return; // transport failure: the request client hid the indicator; the form stays as typed
+    }
+    const token = reply.data?.token;
+    if (typeof token !== 'string' || token === '') {
+      // A success without a session is no login: storing it would only end at the next call.
+      return $modal.msg(BAD_REPLY_TEXT);
     }
     state.value = 'done';
     feedback().hideLoading();
