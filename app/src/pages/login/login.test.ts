@@ -116,6 +116,20 @@ describe('SMS login: requesting a code', () => {
     expect(sentTo(fakes, '/merchant/auth/sendCheckCodeSms')).toHaveLength(1);
   });
 
+  it('taps while the request is unanswered ask for no second code; its refusal frees the button', async () => {
+    const { wrapper, fakes } = await mountApp('/pages/login/index');
+    let answer: (reply: HttpReply) => void = () => undefined;
+    fakes.http.respond = () => new Promise<HttpReply>((resolve) => (answer = resolve));
+    await fill(wrapper, { phone: PHONE });
+    await tapButton(wrapper, '获取验证码');
+    await tapButton(wrapper, '获取验证码');
+    expect(sentTo(fakes, '/merchant/auth/sendCheckCodeSms')).toHaveLength(1);
+    answer(json({ code: 500, msg: '验证码发送过于频繁', data: null }));
+    await settle();
+    await tapButton(wrapper, '获取验证码');
+    expect(sentTo(fakes, '/merchant/auth/sendCheckCodeSms')).toHaveLength(2);
+  });
+
   it('a refused request leaves the countdown idle', async () => {
     const { wrapper, fakes } = await mountApp('/pages/login/index', {
       routes: { '/merchant/auth/sendCheckCodeSms': { code: 500, msg: '发送太频繁', data: null } },
