@@ -56,11 +56,16 @@ describe('change of password', () => {
     },
   );
 
-  it('leaving an empty field shows its message', async () => {
+  it.each([
+    { field: 'checkCode', value: '', message: '请输入验证码' },
+    { field: 'newPwd', value: '', message: '请输入密码' },
+    { field: 'newPwd', value: 'abcde', message: '请输入至少6位密码' },
+  ])('leaving $field with "$value" shows "$message"', async ({ field, value, message }) => {
     const { wrapper } = await mountApp(PAGE, signedIn());
-    await frame(wrapper).find('input[name="checkCode"]').trigger('blur');
+    await fill(wrapper, { [field]: value });
+    await frame(wrapper).find(`input[name="${field}"]`).trigger('blur');
     await settle();
-    expect(errors(wrapper)).toEqual(['请输入验证码']);
+    expect(errors(wrapper)).toEqual([message]);
   });
 
   it('asks for a code without a phone, then counts down; a tap during the countdown sends nothing', async () => {
