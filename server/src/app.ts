@@ -71,6 +71,10 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { allowUnionTypes: true } },
+    // Addresses the router cannot read (a broken escape, an over-long id) get an envelope too.
+    frameworkErrors: (_error, _request, reply) => {
+      reply.code(200).send(failure(Code.BAD_INPUT, '请求地址不正确'));
+    },
   });
   const ctx: ServerContext = {
     db: openDatabase(settings.dataDir),

@@ -57,6 +57,15 @@ describe('every reply is an HTTP 200 envelope', () => {
       '请求内容过大',
     ],
     ['a non-JSON body', 'POST', '/api/merchant/auth/loginByPwd', 'phone=1', 415, '不支持的请求格式'],
+    [
+      'an address with a broken escape',
+      'GET',
+      '/api/merchant/order/%E0%A4%A',
+      undefined,
+      400,
+      '请求地址不正确',
+    ],
+    ['an over-long id', 'GET', `/api/merchant/order/${'1'.repeat(150)}`, undefined, 400, '请求地址不正确'],
   ] as const)('%s', async (_, method, url, payload, code, msg) => {
     const contentType = payload === 'phone=1' ? 'text/plain' : 'application/json';
     expect(await raw(method, url, payload, contentType)).toEqual({
