@@ -77,6 +77,24 @@ describe('image upload', () => {
     expect(response.json()).toMatchObject({ code, msg });
   });
 
+  it.each([
+    ['without a boundary', 'multipart/form-data', 'x'],
+    [
+      'cut off inside the file',
+      'multipart/form-data; boundary=b',
+      '--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG',
+    ],
+  ])('refuses a form %s as bad input, not a server failure', async (_, contentType, payload) => {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/common/upload/qiniu',
+      headers: { token, 'content-type': contentType },
+      payload,
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ code: 400, msg: '上传内容不正确', data: null });
+  });
+
   it('refuses a request that is not multipart', async () => {
     const response = await app.inject({
       method: 'POST',

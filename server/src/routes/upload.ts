@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { UploadReply } from '../../../contracts/common';
 import type { ServerContext } from '../context';
 import { ApiError, Code, badInput } from '../http';
@@ -29,18 +29,24 @@ export function uploadRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const limitText =
     max >= 1024 * 1024 ? `${Math.round((max / 1024 / 1024) * 10) / 10}MB` : `${Math.ceil(max / 1024)}KB`;
 
-  app.post('/common/upload/qiniu', async (request): Promise<UploadReply> => {
-    const part = await request.file();
-    if (!part || part.fieldname !== 'file') throw badInput('请选择要上传的图片');
-    let bytes: Buffer;
+  /** The bytes of the form's "file" part. A form that cannot be read is the client's fault, never a 500. */
+  async function readFilePart(request: FastifyRequest): Promise<Buffer> {
     try {
-      bytes = await part.toBuffer();
+      const part = await request.file();
+      if (!part || part.fieldname !== 'file') throw badInput('请选择要上传的图片');
+      return await part.toBuffer();
     } catch (error) {
-      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-        throw new ApiError(Code.TOO_LARGE, `图片不能超过${limitText}`);
-      }
-      throw error;
+      if (error instanceof ApiError) throw error;
+      const code = (error as { code?: unknown }).code;
+      if (code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(Code.TOO_LARGE, `图片不能超过${limitText}`);
+      // The multipart plug-in's own refusals carry a code the error handler words.
+      if (typeof code === 'string' && code.startsWith('FST_')) throw error;
+      throw badInput('上传内容不正确');
     }
+  }
+
+  app.post('/common/upload/qiniu', async (request): Promise<UploadReply> => {
+    const bytes = await readFilePart(request);
     if (bytes.length === 0) throw badInput('请选择要上传的图片');
     const extension = imageExtension(bytes);
     if (!extension) throw badInput('只能上传JPG、PNG、GIF或WEBP格式的图片');
