@@ -225,6 +225,18 @@ describe('coupons', () => {
     expect(await detail(1)).toMatchObject({ name: '改过的券', auditStatus: 'PENDING' });
   });
 
+  it('drops a deleted product from a coupon, so the coupon can still be saved as loaded', async () => {
+    const saved = await detail(2);
+    expect(saved.commodityIds).toEqual([2, 3, 4]);
+    await call(app, 'PUT', '/api/merchant/commodity/editStatus', { token, body: { id: 2, status: 2 } });
+    expect((await call(app, 'PUT', '/api/merchant/commodity/2', { token, body: {} })).code).toBe(200);
+
+    const loaded = await detail(2);
+    expect(loaded.commodityIds).toEqual([3, 4]);
+    expect(loaded.merchants?.[0]?.commodities.map((c) => c.commodityId)).toEqual([3, 4]);
+    expect((await call(app, 'POST', '/api/merchant/coupon/update', { token, body: loaded })).code).toBe(200);
+  });
+
   it.each([
     [
       'a reduction not below the threshold',

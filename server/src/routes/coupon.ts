@@ -170,6 +170,7 @@ export function couponRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (request) => {
       const { merchantId } = callerOf(request);
       const coupon = ownCoupon(merchantId, Number(request.query.id));
+      // Only live products: the editor sends `commodityIds` back as loaded, and a deleted one would refuse the save.
       const products = findOwnProducts(db, merchantId, coupon.commodityIds.map(Number));
       const merchants =
         products.length === 0
@@ -181,7 +182,7 @@ export function couponRoutes(app: FastifyInstance, ctx: ServerContext): void {
                 commodities: products.map((p) => ({ commodityId: p.id, commodityName: p.tradeName })),
               },
             ];
-      return ok({ ...coupon, merchants });
+      return ok({ ...coupon, commodityIds: products.map((p) => p.id), merchants });
     },
   );
 
