@@ -82,6 +82,11 @@ describe('products', () => {
     ['a negative price', { price: -1 }, '单价必须为不小于0的金额，最多两位小数'],
     ['five pictures', { tradeImg: 'a,b,c,d,e' }, '商品图片最多4张'],
     ['a class that is not the shop’s', { type: 9999 }, '分类不存在'],
+    [
+      'a fractional stock, named before later fields',
+      { stockQuantity: '1.5', details: '' },
+      '库存必须为不小于0的整数',
+    ],
     ['no details', { details: '' }, '请输入商品详情'],
   ])('refuses a product with %s', async (_, change, msg) => {
     const body = { ...newProduct, type: seasonal.id, ...change };

@@ -65,6 +65,7 @@ function productFields(ctx: ServerContext, merchantId: number, body: ProductSave
   const priceCents = yuanToCents(body.price);
   if (priceCents === null) throw badInput('单价必须为不小于0的金额，最多两位小数');
   if (body.stockQuantity === '') throw badInput('请输入库存');
+  const stockQuantity = stockOf(body.stockQuantity);
   const classId = optionalId(body.type, '请选择分类');
   if (classId === undefined) throw badInput('请选择分类');
   if (!classBelongsTo(ctx.db, merchantId, classId)) throw badInput('分类不存在');
@@ -74,7 +75,7 @@ function productFields(ctx: ServerContext, merchantId: number, body: ProductSave
   return {
     tradeName,
     priceCents,
-    stockQuantity: stockOf(body.stockQuantity),
+    stockQuantity,
     classId,
     status: productStatus(body.status),
     tradeImg: images.join(','),
