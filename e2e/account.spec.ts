@@ -35,9 +35,15 @@ test.describe('signing in', () => {
     await expect(toast(page, '请输入验证码')).toBeVisible();
     expect(calls).toEqual([]);
 
-    await login.getByRole('button', { name: '获取验证码' }).click();
+    // A double tap asks for one code: the second tap waits for the first answer.
+    await login.getByRole('button', { name: '获取验证码' }).dblclick();
     await expect(toast(page, '验证码已发送')).toBeVisible();
     await expect(login.locator('.sms-code-button')).toHaveText(/^\d+秒重新获取$/);
+    await page.waitForLoadState('networkidle');
+    expect(calls.filter((c) => c.path.endsWith('/sendCheckCodeSms'))).toEqual([
+      { path: '/api/merchant/auth/sendCheckCodeSms', body: { phone: DEMO_PHONE } },
+    ]);
+    await expect(toast(page, '过于频繁')).toHaveCount(0);
     const code = await latestSmsCode(request);
     await login.getByPlaceholder('请输入验证码').fill(code);
     await login.getByRole('button', { name: '登录', exact: true }).click();
@@ -189,8 +195,14 @@ test.describe('a session that ends', () => {
     expect(await token(page)).toBeNull();
   });
 
-  test('an undecodable target is ignored', async ({ page }) => {
+  test('an undecodable target is ignored; "取消登录" opens the home tab signed out', async ({ page }) => {
+    const calls: string[] = [];
+    page.on('request', (req) => void (new URL(req.url()).pathname.startsWith('/api/') && calls.push(req.url())));
     await page.goto('/#/pages/login/index?target=%E0%A4%A');
     await expect(topPage(page).getByRole('heading', { name: '手机号验证码登录' })).toBeVisible();
+    await topPage(page).getByRole('button', { name: '取消登录' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index');
+    await expect(topPage(page).getByTestId('message-entry')).toHaveCount(0);
+    expect(calls).toEqual([]);
   });
 });
