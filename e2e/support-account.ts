@@ -2,11 +2,6 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_PHONE } from './support';
 
 /**
- * Signs in through the API, stores the token as the app does, and opens the app on `path` in a fresh
- * document (the token is written from a page of the same origin that is not the app, so the app starts once,
- * already signed in, on that page).
- */
-/**
  * Opens the app anew on `path`, as following a link does. A jump to another hash of the same document would
  * reach the app as a move in its history instead, so the app is left for a page of the same origin first.
  */
@@ -15,6 +10,11 @@ export async function reopen(page: Page, path: string): Promise<void> {
   await page.goto(`/#${path}`);
 }
 
+/**
+ * Signs in through the API, stores the token as the app does, and opens the app on `path` in a fresh
+ * document (the token is written from a page of the same origin that is not the app, so the app starts once,
+ * already signed in, on that page).
+ */
 export async function startSignedIn(page: Page, request: APIRequestContext, path: string): Promise<string> {
   const reply = await request.post('/api/merchant/auth/loginByPwd', {
     data: { phone: DEMO_PHONE, pwd: DEMO_PASSWORD },
