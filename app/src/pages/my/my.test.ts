@@ -123,7 +123,9 @@ describe('Me tab, logged in', () => {
     });
     const header = frame(wrapper).find('.merchant-info');
     await header.find('.van-switch').trigger('click');
+    await settle(); // the refusal has arrived
     expect(header.find('.merchant-info__label').text()).toBe('休息中');
+    expect(header.find('.van-switch').classes()).not.toContain('van-switch--on');
     await header.find('.van-switch').trigger('click');
     await settle();
     expect(sentTo(fakes, '/merchant/merchantInfo/changeBusinessStatus').map((r) => r.data)).toEqual([
