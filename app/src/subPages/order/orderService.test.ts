@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import type { RefundRecord } from '@contracts/order';
-import { mountApp, sentTo, settle, type Routes } from '@/test/mountApp';
+import { json, mountApp, sentTo, settle, type Routes } from '@/test/mountApp';
+import type { HttpReply } from '@/runtime/http';
 
 const LIST = '/merchant/order/refundlistById';
 const DECIDE = '/merchant/order/processRefund';
@@ -36,6 +37,8 @@ const tap = async (wrapper: VueWrapper, text: string, scope = '') => {
   await settle();
 };
 const dialog = (wrapper: VueWrapper) => wrapper.find('[data-testid="refund-operation"]');
+
+afterEach(() => vi.useRealTimers());
 
 describe('after-sales screen', () => {
   it('asks for the applications of the order in the route', async () => {
@@ -142,14 +145,26 @@ describe('refund decision', () => {
     expect(sentTo(fakes, DECIDE)[0]?.data).toEqual({ approved: false, comment: '不符合条件', price: 3.5, applicationId: 8 });
   });
 
-  it('a refused decision keeps the dialog open with what was typed', async () => {
-    const { wrapper, fakes } = await openService([refund(10)], { [DECIDE]: { code: 409, msg: '钱包余额不足，无法退款' } });
+  it('taps while the decision is unanswered are ignored; a refusal keeps the dialog with what was typed and frees the next try', async () => {
+    const { wrapper, fakes } = await openService([refund(10)]);
+    const answerOthers = fakes.http.respond;
+    let answerDecision: (reply: HttpReply) => void = () => undefined;
+    fakes.http.respond = (req) =>
+      req.url.split('?')[0]?.endsWith(DECIDE) ? new Promise<HttpReply>((resolve) => (answerDecision = resolve)) : answerOthers(req);
     await tap(wrapper, '同意退款');
     await dialog(wrapper).find('textarea').setValue('同意');
+    vi.useFakeTimers({ toFake: ['Date'] });
     await tap(wrapper, '确认', '[data-testid="refund-operation"]');
+    vi.setSystemTime(Date.now() + 5_000);
+    await tap(wrapper, '确认', '[data-testid="refund-operation"]');
+    expect(sentTo(fakes, DECIDE)).toHaveLength(1);
+    answerDecision(json({ code: 409, msg: '钱包余额不足，无法退款' }));
+    await settle();
     expect(fakes.feedback.toasts.map((t) => t.title)).toEqual(['钱包余额不足，无法退款']);
     expect(dialog(wrapper).isVisible()).toBe(true);
     expect((dialog(wrapper).find('textarea').element as HTMLTextAreaElement).value).toBe('同意');
     expect(sentTo(fakes, LIST)).toHaveLength(1);
+    await tap(wrapper, '确认', '[data-testid="refund-operation"]');
+    expect(sentTo(fakes, DECIDE)).toHaveLength(2);
   });
 });

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { answerBy, sentTo, settle, type Routes } from '@/test/mountApp';
-import { installFakeServices } from '@/runtime/testing';
-import type { HttpRequest } from '@/runtime/http';
+import { installFakeServices, json } from '@/runtime/testing';
+import type { HttpReply, HttpRequest } from '@/runtime/http';
 import SendGood from './SendGood.vue';
 
 const SHIP = '/merchant/order/ship';
@@ -55,9 +55,6 @@ describe('courier-number dialog', () => {
     expect(wrapper.emitted('update:value')).toBeUndefined();
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe('SF123456789012');
     failShip = false;
-    // Past the window in which a repeated tap is ignored.
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(Date.now() + 600);
     await typeAndConfirm(wrapper, 'XX-0001');
     expect(sentTo(fakes, SHIP).at(-1)?.data).toEqual({ courierNumber: 'XX-0001', comCode: '', courierCompany: '', orderId: '41' });
   });
@@ -80,12 +77,26 @@ describe('courier-number dialog', () => {
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe('12345678901234567890');
   });
 
-  it('a second tap on confirm at once ships only once', async () => {
-    const { fakes, wrapper } = open({ [LOOKUP]: candidates(['shunfeng', '顺丰速运']), [SHIP]: shipped });
+  it('taps while the shipment is unanswered are ignored, however long it takes; its refusal frees the next try', async () => {
+    const { fakes, wrapper } = open({ [LOOKUP]: candidates(['shunfeng', '顺丰速运']) });
+    const answerOthers = fakes.http.respond;
+    let answerShip: (reply: HttpReply) => void = () => undefined;
+    fakes.http.respond = (req) =>
+      req.url.split('?')[0]?.endsWith(SHIP) ? new Promise<HttpReply>((resolve) => (answerShip = resolve)) : answerOthers(req);
+    vi.useFakeTimers({ toFake: ['Date'] });
     await wrapper.find('input').setValue('SF123456789012');
     await wrapper.find('.van-dialog__confirm').trigger('click');
     await wrapper.find('.van-dialog__confirm').trigger('click');
     await settle();
+    vi.setSystemTime(Date.now() + 5_000);
+    await wrapper.find('.van-dialog__confirm').trigger('click');
+    await settle();
     expect(sentTo(fakes, SHIP)).toHaveLength(1);
+    answerShip(json({ code: 500, msg: '系统繁忙', data: null }));
+    await settle();
+    await wrapper.find('.van-dialog__confirm').trigger('click');
+    await settle();
+    expect(sentTo(fakes, SHIP)).toHaveLength(2);
+    expect(sentTo(fakes, LOOKUP)).toHaveLength(2);
   });
 });
