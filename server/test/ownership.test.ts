@@ -85,8 +85,46 @@ describe("another merchant's objects are refused", () => {
       'changing stock',
       () => ['POST', '/api/merchant/commodity/editStock', { body: { id: theirs.product, stockQuantity: 0 } }],
     ],
+    [
+      'editing a product',
+      () => [
+        'PUT',
+        '/api/merchant/commodity/',
+        {
+          body: {
+            id: theirs.product,
+            tradeName: '改名',
+            price: '1',
+            stockQuantity: '0',
+            type: 1,
+            status: '2',
+            details: '<p>x</p>',
+          },
+        },
+      ],
+    ],
     ['deleting a product', () => ['PUT', `/api/merchant/commodity/${theirs.product}`, { body: {} }]],
     ['coupon details', () => ['GET', '/api/merchant/coupon/detail', { query: { id: theirs.coupon } }]],
+    [
+      'editing a coupon',
+      () => [
+        'POST',
+        '/api/merchant/coupon/update',
+        {
+          body: {
+            id: theirs.coupon,
+            name: '改名',
+            type: 'NO_THRESHOLD',
+            reduceAmount: '1',
+            cover: '/uploads/demo/coupon-1.svg',
+            status: 'INACTIVE',
+            validFrom: '2099-01-01',
+            validTo: '2099-02-01',
+            isStackable: false,
+          },
+        },
+      ],
+    ],
     ['unlisting a coupon', () => ['POST', `/api/merchant/coupon/${theirs.coupon}/inactive`, { body: {} }]],
     [
       'unbinding a bank card',
