@@ -1,6 +1,9 @@
 import type { DeliveryInfo, OrderItem, OrderRecord } from '@contracts/order';
 import { parseJson } from '@/utils/json';
 
+/** Items an order shows until the merchant expands it, on the list and on the details. */
+export const SHOWN_ITEMS = 3;
+
 /** An ordered product as the screens show it: with the picture taken from its product copy. */
 export interface ShownItem extends OrderItem {
   /** The first URL of the product copy's `tradeImg`; empty text when there is none. */

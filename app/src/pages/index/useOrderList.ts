@@ -2,14 +2,12 @@ import { reactive, ref } from 'vue';
 import type { MerchantOrderStatus } from '@contracts/order';
 import { getOrderList } from '@/api/order';
 import { stopPullDownRefresh } from '@/runtime';
-import { toShownOrder, type ShownOrder } from './orderRecord';
+import { SHOWN_ITEMS, toShownOrder, type ShownOrder } from './orderRecord';
 
 /** An order card of the list: `isMore` while only its first three items are shown. */
 export interface ListedOrder extends ShownOrder {
   isMore: boolean;
 }
-
-export const SHOWN_ITEMS = 3;
 
 /** The home tab's status tabs, left to right, with the filter each sends. */
 export const tabList: { name: string; value: MerchantOrderStatus }[] = [

@@ -148,12 +148,14 @@ describe('order details', () => {
     expect(wrapper.text()).toContain('0件商品');
   });
 
-  it('a failed load keeps the empty screen: pickup block, empty number, no buttons, and the buyer button opens nothing', async () => {
-    const { wrapper, fakes } = await mountApp('/subPages/order/orderDetails?id=12', {
-      storage: TOKEN,
-      routes: { [DETAIL]: { code: 500, msg: '订单不存在', data: null } },
-    });
+  it.each([
+    ['a refused load', '?id=12', { code: 500, msg: '订单不存在', data: null }],
+    ['an answer without an order', '?id=12', { code: 200, msg: '', data: null }],
+    ['no order number in the route', '', undefined],
+  ])('%s keeps the empty screen: pickup block, empty number, no buttons, and the buyer button opens nothing', async (_case, query, answer) => {
+    const { wrapper, fakes } = await mountApp(`/subPages/order/orderDetails${query}`, { storage: TOKEN, routes: { [DETAIL]: answer } });
     expect(fakes.feedback.toasts.map((t) => t.title)).toEqual(['订单不存在']);
+    expect(fakes.http.requests).toHaveLength(query ? 1 : 0);
     expect(wrapper.find('[data-testid="pickup-block"]').exists()).toBe(true);
     expect(lines(wrapper, 'order-lines')).toEqual([['订单编号', '']]);
     expect(wrapper.text()).toContain('0件商品');
