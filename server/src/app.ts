@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { resolveCaller } from './auth';
@@ -73,7 +73,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     ajv: { customOptions: { allowUnionTypes: true } },
     // Addresses the router cannot read (a broken escape, an over-long id) get an envelope too.
     frameworkErrors: (_error, _request, reply) => {
-      reply.code(200).send(failure(Code.BAD_INPUT, '请求地址不正确'));
+      (reply as FastifyReply).code(200).send(failure(Code.BAD_INPUT, '请求地址不正确'));
     },
   });
   const ctx: ServerContext = {
