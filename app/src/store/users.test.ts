@@ -33,9 +33,9 @@ describe('users store', () => {
     expect(getters.merchantInfo.value).toEqual(expected);
   });
 
-  it('leaves the cached record alone when the reply carries no record', async () => {
+  it.each([[null], ['text'], [[{ id: 1 }]]])('leaves the cached record alone when the reply carries %j', async (data) => {
     const { users, fakes } = store({ MERCHANTINFO: '{"id":9}' });
-    fakes.http.respond = () => json({ code: 200, msg: '', data: null });
+    fakes.http.respond = () => json({ code: 200, msg: '', data });
     await expect(users.getUserInfo()).rejects.toThrow();
     expect(fakes.storage.get('MERCHANTINFO')).toBe('{"id":9}');
   });

@@ -42,7 +42,8 @@ export const useUsersStore = defineStore('users', {
     /** Fetches the merchant record; fails without a value when the reply carries none. */
     async getUserInfo(): Promise<MerchantRecord> {
       const { data } = await getGoodsMerchantInfo();
-      if (!data) throw new Error('no merchant record');
+      // Only a record is kept: an empty or malformed payload leaves the cached one as it is.
+      if (!data || typeof data !== 'object' || Array.isArray(data)) throw new Error('no merchant record');
       this.SET_MERCHANTINFO(data);
       return data;
     },

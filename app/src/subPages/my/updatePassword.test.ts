@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { getCurrentPages } from '@/runtime';
 import { mountApp, sentTo, settle } from '@/test/mountApp';
+import type { HttpReply } from '@/runtime/http';
+import { json } from '@/runtime/testing';
 
 const PAGE = '/subPages/my/updatePassword';
 const signedIn = (routes = {}) => ({
@@ -126,6 +128,23 @@ describe('change of password', () => {
     await confirm(wrapper);
     expect(sentTo(fakes, '/merchant/userContent/changePwd')).toHaveLength(1);
     vi.advanceTimersByTime(300);
+    await confirm(wrapper);
+    expect(sentTo(fakes, '/merchant/userContent/changePwd')).toHaveLength(2);
+  });
+
+  it('holds "确定" while a change is unanswered, past the 500 ms', async () => {
+    const { wrapper, fakes } = await mountApp(PAGE, signedIn());
+    let answer: (reply: HttpReply) => void = () => undefined;
+    fakes.http.respond = () => new Promise<HttpReply>((resolve) => (answer = resolve));
+    await fill(wrapper, { newPwd: 'newpass1', checkCode: '123456' });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await confirm(wrapper);
+    vi.advanceTimersByTime(600);
+    await confirm(wrapper);
+    expect(sentTo(fakes, '/merchant/userContent/changePwd')).toHaveLength(1);
+    answer(json({ code: 500, msg: '验证码错误', data: null }));
+    await settle();
+    vi.advanceTimersByTime(600);
     await confirm(wrapper);
     expect(sentTo(fakes, '/merchant/userContent/changePwd')).toHaveLength(2);
   });
