@@ -138,6 +138,9 @@ test.describe('orders', () => {
     if ((await pendingPanel.getByRole('button', { name: '退款审核中' }).getAttribute('aria-expanded')) !== 'true') {
       await pendingPanel.getByRole('button', { name: '退款审核中' }).click();
     }
+    // Panel titles by their start: the accessible name also carries the arrow icon's glyph.
+    const refundedTitles = screen.getByRole('button', { name: /^退款成功/ });
+    const refundedBefore = await refundedTitles.count();
     await pendingPanel.getByRole('button', { name: '同意退款', exact: true }).click();
     const dialog = page.getByTestId('refund-operation');
     await expect(dialog).toContainText('同意退款');
@@ -145,7 +148,8 @@ test.describe('orders', () => {
     await dialog.getByRole('button', { name: '确认' }).click();
     await expect(dialog).toBeHidden();
     await expect(screen.getByRole('button', { name: '同意退款', exact: true })).toHaveCount(0);
-    await expect(screen.getByTestId('refund-panel').first()).toContainText('退款成功');
+    await expect(screen.getByRole('button', { name: /^退款审核中/ })).toHaveCount(0);
+    await expect(refundedTitles).toHaveCount(refundedBefore + 1);
     expect(calls.filter((c) => c.path === '/merchant/order/processRefund').map((c) => [c.method, c.body])).toEqual([
       ['PUT', { approved: true, comment: '', price: approved.amount, applicationId: approved.refundId }],
     ]);
@@ -176,6 +180,46 @@ test.describe('orders', () => {
       price: 0,
       applicationId: refused.refundId,
     });
+  });
+
+  test('ships from the order details with a number no courier claims, follows its logistics, and the list keeps the old state', async ({ page, request }) => {
+    const calls = apiCalls(page);
+    const token = await openSignedIn(page, request);
+    const order = (await ordersOf(request, token, 1)).find((o) => o.deliveryInfo?.deliveryType === 'SAME_CITY' && Number(o.postPrice) > 0 && !o.refundStatus)!;
+    await selectTab(page, '待发货');
+    await orderCard(page, order.id).getByText(`订单编号：${order.id}`).click();
+
+    const screen = topPage(page);
+    await expect(screen).toHaveAttribute('data-route', 'subPages/order/orderDetails');
+    await expect(screen.getByTestId('status-title')).toHaveText('待发货');
+    await expect(screen.getByTestId('address-block')).toContainText(order.deliveryInfo!.deliveryAddress);
+    await expect(screen.getByTestId('amount-lines')).toContainText(`快递费用￥${order.postPrice}`);
+    await expect(screen.getByTestId('details-footer').getByRole('button')).toHaveText(['发货']);
+    await screen.getByTestId('details-footer').getByRole('button', { name: '发货' }).click();
+    const dialog = page.getByTestId('send-good');
+    await dialog.getByPlaceholder('请输入快递单号').fill('QR-20240501');
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await expect(toast(page, '发货成功')).toBeVisible();
+    await expect(dialog).toBeHidden();
+    await expect(screen.getByTestId('status-title')).toHaveText('待收货');
+    await expect(screen.getByTestId('order-lines')).toContainText('快递单号QR-20240501');
+    await expect(screen.getByTestId('details-footer').getByRole('button')).toHaveText(['查看物流']);
+    expect(calls.find((c) => c.path === '/merchant/order/ship')?.body).toEqual({ courierNumber: 'QR-20240501', comCode: '', courierCompany: '', orderId: String(order.id) });
+    expect(calls.filter((c) => c.path === `/merchant/order/${order.id}`)).toHaveLength(2);
+
+    await screen.getByTestId('details-footer').getByRole('button', { name: '查看物流' }).click();
+    const logistics = topPage(page);
+    await expect(logistics).toHaveAttribute('data-route', 'subPages/order/orderLogistics');
+    await expect(logistics.getByTestId('company-card')).toContainText('快递单号：QR-20240501');
+    await expect(logistics.getByTestId('courier-logo-placeholder')).toBeVisible();
+    await expect(logistics.getByTestId('tracking-entry')).toHaveCount(1);
+    await expect(logistics.getByTestId('tracking-status')).toHaveText('揽收');
+
+    await logistics.getByRole('button', { name: '返回' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'subPages/order/orderDetails');
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index');
+    await expect(orderCard(page, order.id).getByTestId('order-status')).toHaveText('待发货');
   });
 
   test('order details: status head, lines, and the address copied to the clipboard', async ({ page, request, context }) => {
