@@ -46,6 +46,12 @@ describe('after-sales screen', () => {
     expect(sentTo(fakes, LIST).map((r) => r.data)).toEqual([{ orderId: '12' }]);
   });
 
+  it('without an order number asks nothing and says so', async () => {
+    const { fakes } = await mountApp('/subPages/order/orderService', { storage: { 'Shop-AccessToken': 'tok' } });
+    expect(fakes.http.requests).toHaveLength(0);
+    expect(fakes.feedback.toasts.map((t) => t.title)).toEqual(['订单不存在']);
+  });
+
   it('an order without applications shows no panels and no empty-state text', async () => {
     const { wrapper } = await openService([]);
     expect(panels(wrapper)).toHaveLength(0);
