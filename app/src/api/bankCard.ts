@@ -1,8 +1,8 @@
-import request from '@/utils/request';
+import request, { pathPart } from '@/utils/request';
 import type { ApiResponse } from '@contracts/api';
 import type { BankCardRecord, SaveBankCardBody } from '@contracts/bankCard';
 import type { Id } from '@contracts/common';
 
 export const getBankCardList = (data: object = {}) => request.get<ApiResponse<BankCardRecord[]>>('/merchant/bankCard/getList', data);
 export const saveBankCard = (data: SaveBankCardBody) => request.put<ApiResponse<unknown>>('/merchant/bankCard', data);
-export const deleteBankCard = (id: Id) => request.delete<ApiResponse<unknown>>(`/merchant/bankCard?id=${id}`);
+export const deleteBankCard = (id: Id) => request.delete<ApiResponse<unknown>>(`/merchant/bankCard?id=${pathPart(id)}`);

@@ -72,6 +72,15 @@ function find(name: string): Endpoint {
 }
 
 describe('endpoint catalogue', () => {
+  it.each([
+    ['getOrderDetail', '/api/merchant/order/12%2F..%2F..%2Fwallet%2FgetWalletInfo'],
+    ['deleteBankCard', '/api/merchant/bankCard?id=12%2F..%2F..%2Fwallet%2FgetWalletInfo'],
+  ])('%s keeps a crafted id inside its own path', async (name, url) => {
+    const fakes = installFakeServices();
+    await find(name)('12/../../wallet/getWalletInfo' as never);
+    expect(fakes.http.requests[0]?.url).toBe(url);
+  });
+
   it('has one function for every endpoint, and no other', () => {
     const defined = Object.values(modules).flatMap((m) => Object.keys(m).filter((k) => typeof m[k] === 'function'));
     expect(defined.sort()).toEqual(catalogue.map(([name]) => name).sort());

@@ -1,11 +1,11 @@
-import request from '@/utils/request';
+import request, { pathPart } from '@/utils/request';
 import type { ApiResponse, RowsResponse } from '@contracts/api';
 import type { Id } from '@contracts/common';
 import type { CouponDetailQuery, CouponListQuery, CouponRecord, CouponSaveBody } from '@contracts/coupon';
 
 export const getCouponList = (data: CouponListQuery) => request.get<RowsResponse<CouponRecord>>('/merchant/coupon/list', data);
-export const activeCoupon = (id: Id) => request.post<ApiResponse<unknown>>(`/merchant/coupon/${id}/active`);
-export const inactiveCoupon = (id: Id) => request.post<ApiResponse<unknown>>(`/merchant/coupon/${id}/inactive`);
+export const activeCoupon = (id: Id) => request.post<ApiResponse<unknown>>(`/merchant/coupon/${pathPart(id)}/active`);
+export const inactiveCoupon = (id: Id) => request.post<ApiResponse<unknown>>(`/merchant/coupon/${pathPart(id)}/inactive`);
 export const addCoupon = (data: CouponSaveBody) => request.post<ApiResponse<unknown>>('/merchant/coupon/add', data);
 export const updateCoupon = (data: CouponSaveBody) => request.post<ApiResponse<unknown>>('/merchant/coupon/update', data);
 export const detailCoupon = (data: CouponDetailQuery) => request.get<ApiResponse<CouponRecord | null>>('/merchant/coupon/detail', data);

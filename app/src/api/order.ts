@@ -1,4 +1,4 @@
-import request from '@/utils/request';
+import request, { pathPart } from '@/utils/request';
 import type { ApiResponse, PagedRecords, RowsResponse } from '@contracts/api';
 import type { Id } from '@contracts/common';
 import type {
@@ -13,7 +13,7 @@ import type {
 } from '@contracts/order';
 
 export const getOrderList = (data: OrderListQuery) => request.get<ApiResponse<PagedRecords<OrderRecord>>>('/merchant/order/list', data);
-export const getOrderDetail = (id: Id) => request.get<ApiResponse<OrderRecord | null>>(`/merchant/order/${id}`);
+export const getOrderDetail = (id: Id) => request.get<ApiResponse<OrderRecord | null>>(`/merchant/order/${pathPart(id)}`);
 export const toShipApi = (data: ShipBody) => request.post<ApiResponse<unknown>>('/merchant/order/ship', data);
 export const getDeliveryInfoByCourierNumberApi = (data: CourierLookupQuery) =>
   request.get<ApiResponse<CourierCandidate[]>>('/merchant/delivery/deliveryInfoByCourierNumber', data);

@@ -1,4 +1,4 @@
-import request from '@/utils/request';
+import request, { pathPart } from '@/utils/request';
 import type { ApiResponse, PagedRecords } from '@contracts/api';
 import type { Id } from '@contracts/common';
 import type {
@@ -14,12 +14,12 @@ import type {
 } from '@contracts/product';
 
 export const getProductList = (data: ProductPageQuery) => request.get<ApiResponse<PagedRecords<ProductRecord>>>('/merchant/commodity/page', data);
-export const getProductDetail = (id: Id) => request.get<ApiResponse<ProductRecord | null>>(`/merchant/commodity/${id}`);
+export const getProductDetail = (id: Id) => request.get<ApiResponse<ProductRecord | null>>(`/merchant/commodity/${pathPart(id)}`);
 export const addProduct = (data: ProductSaveBody) => request.post<ApiResponse<unknown>>('/merchant/commodity/', data);
 export const editProduct = (data: ProductSaveBody) => request.put<ApiResponse<unknown>>('/merchant/commodity/', data);
 export const editStatus = (data: EditStatusBody) => request.put<ApiResponse<unknown>>('/merchant/commodity/editStatus', data);
 export const editStock = (data: EditStockBody) => request.post<ApiResponse<unknown>>('/merchant/commodity/editStock', data);
 /** The platform removes a product with "put" on the product's own path. */
-export const deleteCommodity = (id: Id) => request.put<ApiResponse<unknown>>(`/merchant/commodity/${id}`);
+export const deleteCommodity = (id: Id) => request.put<ApiResponse<unknown>>(`/merchant/commodity/${pathPart(id)}`);
 export const commodityClassList = (data: CommodityClassQuery = {}) => request.get<ApiResponse<CommodityClass[]>>('/merchant/commodityClass/list', data);
 export const addCommodityClass = (data: AddCommodityClassBody) => request.post<ApiResponse<AddCommodityClassData | null>>('/merchant/commodityClass', data);

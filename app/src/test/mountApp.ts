@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import PageHost from '@/runtime/PageHost.vue';
 import { TAB_BAR } from '@/config/pages';
-import { reLaunch } from '@/runtime';
+import { startRouter } from '@/runtime';
 import { installFakeServices, json, type FakeServices } from '@/runtime/testing';
 import type { HttpRequest } from '@/runtime/http';
 
@@ -25,7 +25,7 @@ export function answerBy(fakes: FakeServices, routes: Routes): void {
  * page, fake storage/network/feedback/device. Returns the wrapper and the fakes.
  */
 export async function mountApp(url: string, options: { storage?: Record<string, string>; routes?: Routes } = {}) {
-  const fakes = installFakeServices(options.storage ?? {});
+  const fakes = installFakeServices(options.storage ?? {}, url);
   const pinia: Pinia = createPinia();
   setActivePinia(pinia);
   if (options.routes) answerBy(fakes, options.routes);
@@ -34,7 +34,8 @@ export async function mountApp(url: string, options: { storage?: Record<string, 
     global: { plugins: [pinia] },
     attachTo: document.body,
   });
-  await reLaunch(url);
+  // Started as after a reload on that address, so the browser back button (fakes.history.browserBack) works.
+  await startRouter();
   await settle();
   return { wrapper, fakes };
 }

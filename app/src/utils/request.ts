@@ -24,6 +24,14 @@ export const BAD_REPLY_TEXT = '服务器开小差了，请稍后再试';
 const LOGIN_ROUTE = 'pages/login/index';
 const LOGOUT_DELAY_AFTER_403 = 1500;
 
+/**
+ * An id as one piece of a request path or query value. Ids come from routes and replies: encoded, a crafted
+ * one ("12/../wallet") cannot point the call at another endpoint, and a plain number is sent as it is.
+ */
+export function pathPart(id: string | number): string {
+  return encodeURIComponent(String(id));
+}
+
 /** Thrown (the call fails) when the reply is not an envelope: an HTML error page, an empty body. */
 export class BadReplyError extends Error {}
 

@@ -37,6 +37,31 @@ describe('dialog helper and dialog page', () => {
     expect(onTop).toBe('subPages/wallet/index');
   });
 
+  it('opens one dialog for a quick double tap, and the next one after an answer', async () => {
+    const confirm = vi.fn();
+    const { wrapper } = await mountApp('/pages/index/index');
+    await Promise.all([dialog.confirm({ content: 'x', confirm }), dialog.confirm({ content: 'x', confirm })]);
+    await settle();
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'components/dialog/dialog']);
+    await wrapper.find('.dialog-card__button--confirm').trigger('click');
+    await settle();
+    expect(confirm).toHaveBeenCalledOnce();
+    await dialog.confirm({ content: 'y' });
+    expect(getCurrentPages().at(-1)?.route).toBe('components/dialog/dialog');
+  });
+
+  it('a dialog closed by the back button runs nothing and lets the next dialog open', async () => {
+    const confirm = vi.fn();
+    const cancel = vi.fn();
+    const { fakes } = await openOver({ content: 'x', confirm, cancel });
+    fakes.history.browserBack();
+    await settle();
+    expect(getCurrentPages().at(-1)?.route).toBe('subPages/wallet/index');
+    expect([confirm.mock.calls.length, cancel.mock.calls.length]).toEqual([0, 0]);
+    await dialog.alert({ content: 'next' });
+    expect(getCurrentPages().at(-1)?.route).toBe('components/dialog/dialog');
+  });
+
   it('keeps the page below visible under the dialog', async () => {
     const { wrapper } = await openOver({ content: 'x' });
     const frames = wrapper.findAll('.page-frame').filter((f) => f.isVisible());
