@@ -2,11 +2,48 @@ import type { PageQuery } from './api';
 import type { CodeDesc, Id } from './common';
 
 /**
- * Order status codes (`status.code`): 0 awaiting payment, 1 paid and awaiting shipment, 2 shipped,
- * 3 received and awaiting evaluation, 4 cancelled, 5 refunded, 6 partly refunded, 8 completed.
- * Any other code (7 …) has no text; the type stays `number` so unknown codes pass through.
+ * Order status codes (`status.code`). Any other code (7 …) has no text; the wire type stays `number`
+ * so unknown codes pass through.
  */
+export const ORDER_STATUS = {
+  /** Awaiting payment. */
+  UNPAID: 0,
+  /** Paid, awaiting shipment. */
+  PAID: 1,
+  SHIPPED: 2,
+  /** Received, awaiting the buyer's evaluation. */
+  RECEIVED: 3,
+  CANCELLED: 4,
+  REFUNDED: 5,
+  PARTLY_REFUNDED: 6,
+  COMPLETED: 8,
+} as const;
+
+export type KnownOrderStatus = (typeof ORDER_STATUS)[keyof typeof ORDER_STATUS];
+
 export type OrderStatusCode = number;
+
+/** The status text of each known code, as the server sends it in `status.desc` and the order list shows it. */
+export const ORDER_STATUS_TEXT: Readonly<Record<KnownOrderStatus, string>> = Object.freeze({
+  0: '待付款',
+  1: '待发货',
+  2: '已发货',
+  3: '待评价',
+  4: '已取消',
+  5: '已退款',
+  6: '部分退款',
+  8: '已完成',
+});
+
+/** The text of a status code; a code without an entry has none. */
+export function orderStatusText(code: unknown): string {
+  return typeof code === 'number' && Object.hasOwn(ORDER_STATUS_TEXT, code)
+    ? ORDER_STATUS_TEXT[code as KnownOrderStatus]
+    : '';
+}
+
+/** The courier number that ships an order the buyer collects at the shop. */
+export const PICKUP_COURIER_NUMBER = 'ziti';
 
 /**
  * The order list's tab filter `merchantOrderStatus` (not a status code):
