@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { amountLabel } from './money';
+
+describe('amountLabel', () => {
+  it.each([
+    [0, '0.00元'],
+    [0.1, '0.10元'],
+    [12.5, '12.50元'],
+    [314.1, '314.10元'],
+    [10000, '10000.00元'],
+    ['314.1', '314.10元'],
+  ])('reads %s as %s', (value, label) => {
+    expect(amountLabel(value)).toBe(label);
+  });
+
+  it('puts the lead word before the amount', () => {
+    expect(amountLabel(314.1, '合计')).toBe('合计314.10元');
+  });
+
+  it.each([[null], [undefined], [''], ['abc'], [Number.NaN], [Infinity]])('gives no label for %s', (value) => {
+    expect(amountLabel(value)).toBe('');
+  });
+});
