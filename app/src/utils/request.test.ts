@@ -3,7 +3,7 @@ import { getCurrentPages, reLaunch } from '@/runtime';
 import { installFakeServices, json, transportFailure, type FakeServices } from '@/runtime/testing';
 import { createFetchTransport, TransportError } from '@/runtime/http';
 import { registerPages } from '@/runtime';
-import { PAGES } from '@/config/pages';
+import { PAGES } from '@/shell/pages';
 import request, { answered, BAD_REPLY_TEXT, DISABLED_ACCOUNT_TEXT } from './request';
 
 async function outcome(result: Promise<unknown>): Promise<'completed' | 'failed' | 'pending'> {

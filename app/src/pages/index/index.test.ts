@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { PAGES } from '@/config/pages';
+import { PAGES } from '@/shell/pages';
 import type { VueWrapper } from '@vue/test-utils';
 import { mountApp, sentTo, settle } from '@/test/mountApp';
 import { json, transportFailure, type FakeServices } from '@/runtime/testing';
@@ -7,7 +7,7 @@ import { $emit, getCurrentPages } from '@/runtime';
 import { pages } from '@/runtime/router';
 import type { HttpReply, HttpRequest } from '@/runtime/http';
 import { UNREAD_COUNT_EVENT } from './useUnreadCount';
-import { delivery, item, order, page } from './testOrders';
+import { delivery, item, order, page } from '@/order/testOrders';
 
 const TOKEN = { 'Shop-AccessToken': 'tok' };
 const HOME = '/pages/index/index';
