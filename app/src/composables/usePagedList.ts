@@ -1,12 +1,7 @@
 import { computed, ref, type Ref } from 'vue';
+import type { PageQuery } from '@contracts/api';
 import { stopPullDownRefresh } from '@/runtime';
 import { outcome } from '@/utils/request';
-
-/** What a page request carries: `pageNum` counts from 1. */
-export interface PageRequest {
-  pageNum: number;
-  pageSize: number;
-}
 
 /** One page as the list takes it: its entries and the list's total. */
 export interface PageOf<T> {
@@ -47,7 +42,7 @@ export function totalIn(total: unknown): number {
  * it was, so the next `loadMore` asks for the same page again.
  */
 export function usePagedList<R, T>(
-  fetchPage: (page: PageRequest) => Promise<R>,
+  fetchPage: (page: PageQuery) => Promise<R>,
   readPage: (reply: R) => PageOf<T>,
   { pageSize = 10 }: PagedListOptions = {},
 ) {
