@@ -59,6 +59,31 @@ test.describe('the "Me" tab', () => {
     await expect(topPage(page).locator('.van-switch')).not.toHaveClass(/van-switch--on/);
   });
 
+  test('the home bar shows the state the switch set, after a tab switch and after a reload', async ({ page, request }) => {
+    await startSignedIn(page, request, '/pages/index/index');
+    await expect(topPage(page).getByRole('heading', { name: '营业中' })).toBeVisible();
+    await page.getByRole('tab', { name: '我的' }).click();
+    const me = topPage(page);
+    await expect(me.locator('.merchant-info__label')).toHaveText('营业中');
+    const sent = page.waitForResponse((res) => res.url().endsWith('/api/merchant/merchantInfo/changeBusinessStatus'));
+    await me.locator('.van-switch').click();
+    await sent;
+
+    await page.getByRole('tab', { name: '首页' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index');
+    await expect(topPage(page).getByRole('heading', { name: '休息中' })).toBeVisible();
+    await page.reload();
+    await expect(topPage(page).getByRole('heading', { name: '休息中' })).toBeVisible();
+
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect(topPage(page).locator('.merchant-info__label')).toHaveText('休息中');
+    const reopened = page.waitForResponse((res) => res.url().endsWith('/api/merchant/merchantInfo/changeBusinessStatus'));
+    await topPage(page).locator('.van-switch').click();
+    await reopened;
+    await page.getByRole('tab', { name: '首页' }).click();
+    await expect(topPage(page).getByRole('heading', { name: '营业中' })).toBeVisible();
+  });
+
   test('"分享" copies a link to the shop\'s share page where there is no share sheet', async ({
     page,
     request,

@@ -37,6 +37,38 @@ test.describe('orders', () => {
     ]);
   });
 
+  test('the bar and the status tabs stay at the top while the list scrolls, and the tabs still answer', async ({ page, request }) => {
+    const calls = apiCalls(page);
+    const token = await openSignedIn(page, request);
+    const awaiting = await ordersOf(request, token, 1);
+    const home = topPage(page);
+    await selectTab(page, '待发货');
+    await expect(home.getByTestId('order-card')).toHaveCount(10);
+    await home.evaluate((frame) => frame.scrollTo(0, 600));
+    await expect.poll(() => home.evaluate((frame) => frame.scrollTop)).toBeGreaterThan(500);
+
+    const bar = home.getByRole('heading', { name: '营业中' });
+    const tabs = home.getByRole('tablist').first();
+    await expect(bar).toBeInViewport();
+    await expect(tabs).toBeInViewport();
+    const barBox = (await bar.boundingBox())!;
+    const tabsBox = (await tabs.boundingBox())!;
+    expect(barBox.y).toBeLessThan(10);
+    expect(tabsBox.y).toBeGreaterThanOrEqual(barBox.y + barBox.height - 1);
+    expect(tabsBox.y).toBeLessThan(100);
+    // The first card has scrolled under the head: the head covers it, not the other way round.
+    const under = await home.evaluate((frame) => {
+      const tabsEl = frame.querySelector('[role="tablist"]')!.getBoundingClientRect();
+      return document.elementFromPoint(tabsEl.left + tabsEl.width / 2, tabsEl.top + tabsEl.height / 2)?.closest('[role="tablist"]') !== null;
+    });
+    expect(under).toBe(true);
+
+    await selectTab(page, '待收货');
+    await expect(home.getByTestId('order-card').first()).toBeVisible();
+    expect(calls.filter((c) => c.path === LIST).map((c) => c.query.merchantOrderStatus)).toEqual(['0', '1', '2']);
+    expect(awaiting.length).toBeGreaterThan(10);
+  });
+
   test('ships a courier order with its number, the lookup naming the company, and finds it under "待收货"', async ({ page, request }) => {
     const calls = apiCalls(page);
     const token = await openSignedIn(page, request);

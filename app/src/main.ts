@@ -1,5 +1,5 @@
 import './styles/base.css';
-import { quietExpectedRejections, startApp } from './boot';
+import { quietExpectedRejections, startApp } from './shell/boot';
 
 quietExpectedRejections(window);
 void startApp('#app').then(() => document.getElementById('splash')?.remove());

@@ -3,7 +3,6 @@
  * build time (listed beside it); the defaults make the app work on one origin with its server.
  */
 export interface AppSettings {
-  readonly web_name: string;
   /** API root; request paths are appended to it as they are (they begin with "/"). */
   readonly uni_app_web_api_url: string;
   /** Placed between "C2C" and a buyer's user id to form a chat conversation id. */
@@ -12,10 +11,6 @@ export interface AppSettings {
   readonly uni_logistics_url: string;
   /** The app's own pictures; screens append paths such as "/image/welcomeLogo.png". */
   readonly uni_oss_web_url: string;
-  readonly uni_qiniu_url: string;
-  readonly uni_map_key: string;
-  readonly uni_wx_appId: string;
-  readonly debug: boolean;
 }
 
 const env = import.meta.env;
@@ -26,22 +21,15 @@ function setting(name: string, fallback: string): string {
 }
 
 export const $config: AppSettings = Object.freeze({
-  web_name: 'HalvetQirra商户端',
   uni_app_web_api_url: setting('QIRRA_API_URL', '/api'),
   uni_im_prefix: setting('QIRRA_IM_PREFIX', ''),
   uni_logistics_url: setting('QIRRA_LOGISTICS_URL', './static/logistics'),
   // Relative to the app's page, so the bundled pictures are found behind any folder the app is served from.
   uni_oss_web_url: setting('QIRRA_OSS_URL', './static'),
-  uni_qiniu_url: setting('QIRRA_QINIU_URL', '/uploads'),
-  uni_map_key: setting('QIRRA_MAP_KEY', ''),
-  uni_wx_appId: setting('QIRRA_WX_APPID', ''),
-  debug: true,
 });
 
 /** Time-outs of the network calls, in milliseconds. */
 export const NETWORK_TIMEOUT = {
   request: 60000,
-  connectSocket: 60000,
   uploadFile: 60000,
-  downloadFile: 60000,
 } as const;

@@ -3,6 +3,7 @@ export * from './page';
 export {
   registerPages,
   pageMeta,
+  isTabPage,
   parseUrl,
   getCurrentPages,
   navigateTo,

@@ -28,6 +28,11 @@ export function pageMeta(route: string): PageMeta | undefined {
   return table.get(route.replace(/^\//, ''));
 }
 
+/** Whether the route (with or without its leading "/") is a tab page of the page table. */
+export function isTabPage(route: string | undefined): route is string {
+  return route !== undefined && pageMeta(route)?.tab === true;
+}
+
 function safeDecode(text: string): string | null {
   try {
     return decodeURIComponent(text.replace(/\+/g, ' '));

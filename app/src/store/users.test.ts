@@ -10,10 +10,42 @@ function store(storage: Record<string, string>) {
 }
 
 describe('users store', () => {
-  it('reads the stored token and chat data at creation', () => {
-    const { users } = store({ 'Shop-AccessToken': 'tok', user_imData: '{"imUserId":"m1"}' });
-    expect(users.token).toBe('tok');
+  it('reads the stored chat data at creation; the token has storage as its only copy', () => {
+    const { users, fakes } = store({ 'Shop-AccessToken': 'tok', user_imData: '{"imUserId":"m1"}' });
     expect(users.imData).toBe('{"imUserId":"m1"}');
+    expect(Object.keys(users.$state)).not.toContain('token');
+    users.SET_TOKEN('tok2');
+    expect(fakes.storage.get('Shop-AccessToken')).toBe('tok2');
+  });
+
+  it.each([
+    ['the fetched record', {}, true],
+    ['the cached record', { MERCHANTINFO: '{"id":9,"shopName":"小店","businessStatus":"1"}' }, false],
+  ])('a status the server took changes %s, and the cache with it', async (_case, storage, fetch) => {
+    const { users, fakes, getters } = store(storage);
+    if (fetch) {
+      fakes.http.respond = () => json({ code: 200, msg: '', data: { id: 9, shopName: '小店', businessStatus: '1' } });
+      await users.getUserInfo();
+    }
+    users.SET_BUSINESS_STATUS('0');
+    expect(getters.merchantInfo.value).toEqual({ id: 9, shopName: '小店', businessStatus: '0' });
+    expect(JSON.parse(fakes.storage.get('MERCHANTINFO'))).toEqual({ id: 9, shopName: '小店', businessStatus: '0' });
+  });
+
+  it('a status with no record known writes no half record', () => {
+    const { users, fakes } = store({});
+    users.SET_BUSINESS_STATUS('0');
+    expect(fakes.storage.get('MERCHANTINFO')).toBe('');
+  });
+
+  it('ending the session clears storage and the copies the store holds', async () => {
+    const { users, fakes, getters } = store({ 'Shop-AccessToken': 'tok', user_imData: '{}' });
+    fakes.http.respond = () => json({ code: 200, msg: '', data: { id: 9, businessStatus: '0' } });
+    await users.getUserInfo();
+    users.CLEAR_SESSION();
+    expect(fakes.storage.data.size).toBe(0);
+    expect(getters.merchantInfo.value).toEqual({});
+    expect(users.imData).toBe('');
   });
 
   it('writes the merchant record through to storage', () => {

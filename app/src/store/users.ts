@@ -1,7 +1,8 @@
 import { defineStore } from 'pinia';
-import type { MerchantRecord } from '@contracts/merchant';
+import type { BusinessStatus, MerchantRecord } from '@contracts/merchant';
 import type { ChatLoginData } from '@contracts/im';
-import { getToken, setToken } from '@/utils/auth';
+import { setToken } from '@/utils/auth';
+import { parseRecord } from '@/utils/json';
 import { storage } from '@/runtime';
 import { getGoodsMerchantInfo } from '@/api/merchant';
 import { getUserSign } from '@/api/im';
@@ -14,7 +15,6 @@ export const useUsersStore = defineStore('users', {
   state: () => ({
     /** Height of the strip below the safe area, in layout pixels; set once at launch. */
     footerHeight: 0,
-    token: getToken(),
     merchantInfo: null as MerchantRecord | null,
     /** The stored text until the first fetch of this run, then the record. */
     imData: storage.get(IM_DATA_KEY) as ChatLoginData | string,
@@ -23,9 +23,9 @@ export const useUsersStore = defineStore('users', {
     SET_HEIGHT(height: number) {
       this.footerHeight = height;
     },
+    /** Stores the session token; storage is its only copy (`isSignedIn`, `getToken` read it there). */
     SET_TOKEN(token: string) {
       setToken(token);
-      this.token = token;
     },
     SET_IMDATA(data: ChatLoginData) {
       this.imData = data;
@@ -34,6 +34,20 @@ export const useUsersStore = defineStore('users', {
     SET_MERCHANTINFO(record: MerchantRecord) {
       setToken(JSON.stringify(record), MERCHANT_INFO_KEY);
       this.merchantInfo = record;
+    },
+    /**
+     * A business status the server has taken: the known record (fetched, else cached) follows it, so every
+     * screen that shows the shop's state agrees. Without a known record there is nothing to change.
+     */
+    SET_BUSINESS_STATUS(status: BusinessStatus) {
+      const record = this.merchantInfo ?? parseRecord<MerchantRecord>(storage.get(MERCHANT_INFO_KEY));
+      if (record) this.SET_MERCHANTINFO({ ...record, businessStatus: status });
+    },
+    /** Ends the session on this phone: every stored key, and the store's copies of them. */
+    CLEAR_SESSION() {
+      storage.clear();
+      this.merchantInfo = null;
+      this.imData = '';
     },
     /** Uploads a picked image (its local path) and completes with the parsed reply. */
     uploadFilePromise(path: string): Promise<UploadReply> {

@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import PageHost from '@/runtime/PageHost.vue';
-import { TAB_BAR } from '@/config/pages';
+import { TAB_BAR } from '@/shell/pages';
 import { startRouter } from '@/runtime';
 import { installFakeServices, json, type FakeServices } from '@/runtime/testing';
 import type { HttpRequest } from '@/runtime/http';

@@ -3,8 +3,8 @@ import { getCurrentPages, reLaunch } from '@/runtime';
 import { installFakeServices, json, transportFailure, type FakeServices } from '@/runtime/testing';
 import { createFetchTransport, TransportError } from '@/runtime/http';
 import { registerPages } from '@/runtime';
-import { PAGES } from '@/config/pages';
-import request, { answered, BAD_REPLY_TEXT, DISABLED_ACCOUNT_TEXT } from './request';
+import { PAGES } from '@/shell/pages';
+import request, { answered, outcome as outcomeOf, BAD_REPLY_TEXT, DISABLED_ACCOUNT_TEXT } from './request';
 
 async function outcome(result: Promise<unknown>): Promise<'completed' | 'failed' | 'pending'> {
   const pending = new Promise<'pending'>((resolve) => setTimeout(() => resolve('pending'), 20));
@@ -148,6 +148,21 @@ describe('answered', () => {
     const call = request.post('/merchant/auth/loginByPhone', {});
     call.catch(() => undefined);
     expect(await outcome(answered(call))).toBe('completed');
+  });
+});
+
+describe('outcome', () => {
+  it.each([
+    ['a success with its envelope', () => json({ code: 200, msg: '', data: 7 }), { code: 200, msg: '', data: 7 }],
+    ['a refusal with null', () => json({ code: 500, msg: 'x' }), null],
+    ['a session refusal with null', () => json({ code: 401, msg: 'x' }), null],
+    ['a transport failure with null', () => transportFailure(), null],
+    ['a reply that is no envelope with null', () => ({ status: 502, text: '<html>' }), null],
+  ])('completes on %s', async (_case, reply, expected) => {
+    await onPage('/subPages/wallet/index', 't1', reply);
+    const call = request.get('/merchant/wallet/getWalletInfo');
+    call.catch(() => undefined);
+    expect(await outcomeOf(call)).toEqual(expected);
   });
 });
 

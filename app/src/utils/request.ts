@@ -1,8 +1,7 @@
 import type { ApiResponse } from '@contracts/api';
 import { $config, NETWORK_TIMEOUT } from '@/config/settings';
-import { EXEMPT_ROUTES } from '@/config/pages';
-import { getCurrentPages, reLaunch, redirectTo, services, stopPullDownRefresh } from '@/runtime';
-import { getToken, removeToken } from './auth';
+import { getCurrentPages, isTabPage, reLaunch, redirectTo, services, stopPullDownRefresh } from '@/runtime';
+import { getToken, isSignedIn, removeToken } from './auth';
 
 /** Any reply envelope: `data`, or `rows` and `total` beside `code` and `msg`. */
 export interface Envelope {
@@ -67,8 +66,10 @@ export function getloginOut(): void {
 }
 
 // Calls refused by the server never complete; a screen that must know when the answer came (to take its
-// button out of hold) asks `answered(call)`, which completes on any answer or failure.
+// button out of hold) asks `answered(call)`, which completes on any answer or failure, and one that must
+// know how the call ended asks `outcome(call)`.
 const answers = new WeakMap<Promise<unknown>, Promise<void>>();
+const outcomes = new WeakMap<Promise<unknown>, Promise<unknown>>();
 
 /** Completes when the call's reply (of any code) or its failure has arrived. */
 export function answered(call: Promise<unknown>): Promise<void> {
@@ -78,15 +79,30 @@ export function answered(call: Promise<unknown>): Promise<void> {
   );
 }
 
+/** Completes with the envelope of a call that succeeded, or with null once it was refused or failed. */
+export function outcome<R>(call: Promise<R>): Promise<R | null> {
+  return (outcomes.get(call) as Promise<R | null> | undefined) ?? call.then(
+    (reply) => reply,
+    () => null,
+  );
+}
+
 export function send<R extends Envelope = ApiResponse>(options: SendOptions): Promise<R> {
   let markAnswered: () => void = () => undefined;
+  let markRefused: () => void = () => undefined;
   const answer = new Promise<void>((resolve) => (markAnswered = resolve));
-  const result = run<R>(options, () => markAnswered());
+  const refusal = new Promise<null>((resolve) => (markRefused = () => resolve(null)));
+  const result = run<R>(options, () => markAnswered(), () => markRefused());
   answers.set(result, answer);
+  outcomes.set(result, Promise.race([result.catch(() => null), refusal]));
   return result;
 }
 
-async function run<R extends Envelope>({ url, data = {}, method = 'GET' }: SendOptions, markAnswered: () => void): Promise<R> {
+async function run<R extends Envelope>(
+  { url, data = {}, method = 'GET' }: SendOptions,
+  markAnswered: () => void,
+  markRefused: () => void,
+): Promise<R> {
   const { feedback, http } = services();
   feedback.showLoading(LOADING_TEXT);
   const token = getToken();
@@ -114,18 +130,19 @@ async function run<R extends Envelope>({ url, data = {}, method = 'GET' }: SendO
     toast(BAD_REPLY_TEXT);
     throw new BadReplyError(`not an envelope: ${method} ${url}`);
   }
+  if (envelope.code === 200) return envelope as R;
+  markRefused();
   switch (envelope.code) {
-    case 200:
-      return envelope as R;
     case 401:
-      if (caller && EXEMPT_ROUTES.includes(caller)) {
-        if (getToken()) {
+      // The tab pages have a signed-out state of their own: they reload into it instead of opening the login page.
+      if (isTabPage(caller)) {
+        if (isSignedIn()) {
           removeToken();
           void redirectTo(`/${caller}`).catch(() => undefined);
         } else {
           getloginOut();
         }
-      } else if (getToken()) {
+      } else if (isSignedIn()) {
         toast(messageOf(envelope));
         getloginOut();
       } else {

@@ -1,13 +1,13 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { PAGES } from '@/config/pages';
+import { PAGES } from '@/shell/pages';
 import type { VueWrapper } from '@vue/test-utils';
 import { mountApp, sentTo, settle } from '@/test/mountApp';
 import { json, transportFailure, type FakeServices } from '@/runtime/testing';
-import { $emit, getCurrentPages } from '@/runtime';
+import { $emit, getCurrentPages, switchTab } from '@/runtime';
 import { pages } from '@/runtime/router';
 import type { HttpReply, HttpRequest } from '@/runtime/http';
 import { UNREAD_COUNT_EVENT } from './useUnreadCount';
-import { delivery, item, order, page } from './testOrders';
+import { delivery, item, order, page } from '@/order/testOrders';
 
 const TOKEN = { 'Shop-AccessToken': 'tok' };
 const HOME = '/pages/index/index';
@@ -182,6 +182,64 @@ describe('home tab order list', () => {
     const { wrapper } = await mountApp(HOME, { storage: TOKEN, routes: { '/merchant/order/list': page([]) } });
     await wrapper.find('[data-testid="message-entry"]').trigger('click');
     await onTop('/TUIKit/components/TUIConversation/index');
+  });
+});
+
+describe('home tab head', () => {
+  const title = (wrapper: VueWrapper) => wrapper.find('.page-frame[data-route="pages/index/index"] .my-navbar__title').text();
+
+  it('keeps the bar and the status tabs together in the head that stays at the top of the page', async () => {
+    const { wrapper } = await mountApp(HOME, { storage: TOKEN, routes: { '/merchant/order/list': page([order()]) } });
+    const head = wrapper.find('[data-testid="order-home-head"]');
+    expect(head.find('.my-navbar').exists()).toBe(true);
+    expect(head.findAll('.van-tab').map((t) => t.text())).toEqual(['待付款', '待发货', '待收货', '已完成', '售后']);
+    expect(head.find('[data-testid="order-card"]').exists()).toBe(false);
+    // The head sits in the page's own scroll container, with nothing of its own that scrolls between them.
+    expect(head.element.closest('.page-frame')?.getAttribute('data-route')).toBe('pages/index/index');
+  });
+
+  it.each([
+    ['no record', '营业中', {}],
+    ['a record resting as "0"', '休息中', { MERCHANTINFO: '{"id":7,"businessStatus":"0"}' }],
+    ['a record resting as 0', '休息中', { MERCHANTINFO: '{"id":7,"businessStatus":0}' }],
+    ['a record with an empty status', '休息中', { MERCHANTINFO: '{"id":7,"businessStatus":""}' }],
+    ['a record open as "1"', '营业中', { MERCHANTINFO: '{"id":7,"businessStatus":"1"}' }],
+    ['a record that does not parse', '营业中', { MERCHANTINFO: '{"id":' }],
+  ])('the bar shows the shop\'s state from %s: "%s"', async (_case, shown, storage) => {
+    const { wrapper } = await mountApp(HOME, { storage: { ...TOKEN, ...storage }, routes: { '/merchant/order/list': page([]) } });
+    expect(title(wrapper)).toBe(shown);
+  });
+
+  it('follows the switch on the Me tab when it shows again; a refused change leaves it as the server has it', async () => {
+    // A small server: it keeps the status it took, and may refuse the next change.
+    const server = { businessStatus: '1', refuse: false };
+    const record = () => ({ id: 7, shopName: '小店', businessStatus: server.businessStatus });
+    const { wrapper } = await mountApp(HOME, {
+      storage: { ...TOKEN, MERCHANTINFO: JSON.stringify(record()) },
+      routes: {
+        '/merchant/order/list': page([]),
+        '/merchant/merchantInfo/getInfo': () => ({ code: 200, msg: '', data: record() }),
+        '/merchant/merchantInfo/changeBusinessStatus': (req: HttpRequest) => {
+          if (server.refuse) return { code: 500, msg: '操作失败', data: null };
+          server.businessStatus = String(req.data?.businessStatus);
+          return { code: 200, msg: '', data: null };
+        },
+      },
+    });
+    const flipOnMe = async () => {
+      await switchTab('/pages/my/index');
+      await settle();
+      await wrapper.find('.page-frame[data-route="pages/my/index"] .van-switch').trigger('click');
+      await settle();
+      await switchTab('/pages/index/index');
+      await settle();
+    };
+    expect(title(wrapper)).toBe('营业中');
+    await flipOnMe();
+    expect(title(wrapper)).toBe('休息中');
+    server.refuse = true;
+    await flipOnMe();
+    expect(title(wrapper)).toBe('休息中');
   });
 });
 

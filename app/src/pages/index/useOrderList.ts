@@ -1,8 +1,8 @@
-import { reactive, ref } from 'vue';
-import type { MerchantOrderStatus } from '@contracts/order';
+import { ref } from 'vue';
+import type { MerchantOrderStatus, OrderRecord } from '@contracts/order';
 import { getOrderList } from '@/api/order';
-import { stopPullDownRefresh } from '@/runtime';
-import { SHOWN_ITEMS, toShownOrder, type ShownOrder } from './orderRecord';
+import { recordsIn, totalIn, usePagedList } from '@/composables/usePagedList';
+import { SHOWN_ITEMS, toShownOrder, type ShownOrder } from '@/order/orderRecord';
 
 /** An order card of the list: `isMore` while only its first three items are shown. */
 export interface ListedOrder extends ShownOrder {
@@ -18,51 +18,21 @@ export const tabList: { name: string; value: MerchantOrderStatus }[] = [
   { name: '售后', value: 4 },
 ];
 
+function toListed(record: OrderRecord): ListedOrder {
+  const order = toShownOrder(record);
+  return { ...order, isMore: order.commodityItems.length > SHOWN_ITEMS };
+}
+
 /** The order list of one status tab, ten at a time. */
 export function useOrderList() {
-  const params = reactive({ pageSize: 10, pageNum: 1, merchantOrderStatus: 0 as MerchantOrderStatus });
-  const list = ref<ListedOrder[]>([]);
-  const total = ref(0);
-  // Each reload starts a new generation: answers of an earlier one (another tab, or the list before a
-  // pull-down) are dropped, so one list never mixes two queries.
-  let generation = 0;
-
-  function getList(): void {
-    const asked = generation;
-    getOrderList({ ...params })
-      .then(({ data }) => {
-        if (asked !== generation) return;
-        const records: unknown = data?.records;
-        const orders = Array.isArray(records) ? records.filter((r) => !!r && typeof r === 'object') : [];
-        list.value = [
-          ...list.value,
-          ...orders.map((record) => {
-            const order = toShownOrder(record);
-            return { ...order, isMore: order.commodityItems.length > SHOWN_ITEMS };
-          }),
-        ];
-        total.value = Number(data?.total) || 0;
-      })
-      // A transport failure gets no reply at all; the pull-down must not spin on.
-      .catch(() => stopPullDownRefresh());
-  }
-
-  function refreshList(): void {
-    generation++;
-    params.pageNum = 1;
-    list.value = [];
-    total.value = 0;
-    getList();
-  }
-
-  function loadMore(): void {
-    if (list.value.length >= total.value) return;
-    params.pageNum++;
-    getList();
-  }
+  const merchantOrderStatus = ref<MerchantOrderStatus>(0);
+  const { items: list, reload: refreshList, loadMore } = usePagedList(
+    (page) => getOrderList({ ...page, merchantOrderStatus: merchantOrderStatus.value }),
+    ({ data }) => ({ items: recordsIn<OrderRecord>(data?.records).map(toListed), total: totalIn(data?.total) }),
+  );
 
   function selectTab(value: MerchantOrderStatus): void {
-    params.merchantOrderStatus = value;
+    merchantOrderStatus.value = value;
     refreshList();
   }
 
@@ -70,5 +40,5 @@ export function useOrderList() {
     order.isMore = !order.isMore;
   }
 
-  return { params, list, total, getList, refreshList, loadMore, selectTab, toggleMore };
+  return { merchantOrderStatus, list, refreshList, loadMore, selectTab, toggleMore };
 }

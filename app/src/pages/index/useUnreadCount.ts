@@ -1,6 +1,6 @@
-import { onBeforeUnmount, ref } from 'vue';
-import { $off, $on } from '@/runtime';
+import { ref } from 'vue';
 import { getSingleUnreadMsgNum } from '@/api/im';
+import { useBusEvent } from '@/composables/useBusEvent';
 
 /**
  * App-wide event carrying the chat service's live total of unread messages. The chat session emits
@@ -22,6 +22,7 @@ export function useUnreadCount() {
     const count = toCount(value);
     if (count !== null) totalUnreadCount.value = count;
   }
+  useBusEvent(UNREAD_COUNT_EVENT, take);
 
   function fetchUnreadCount(): void {
     getSingleUnreadMsgNum()
@@ -29,12 +30,5 @@ export function useUnreadCount() {
       .catch(() => undefined);
   }
 
-  /** Starts following the live total and asks the server once. */
-  function startUnreadCount(): void {
-    $on(UNREAD_COUNT_EVENT, take);
-    fetchUnreadCount();
-  }
-  onBeforeUnmount(() => $off(UNREAD_COUNT_EVENT, take));
-
-  return { totalUnreadCount, startUnreadCount, fetchUnreadCount };
+  return { totalUnreadCount, fetchUnreadCount };
 }

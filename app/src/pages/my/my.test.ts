@@ -4,7 +4,7 @@ import type { MerchantRecord } from '@contracts/merchant';
 import { getCurrentPages, parseUrl, switchTab } from '@/runtime';
 import { mountApp, sentTo, settle } from '@/test/mountApp';
 import { shopShareCard } from './shopShare';
-import { businessLabel } from './businessStatus';
+import { businessLabel } from '@/merchant/businessStatus';
 
 const SHOP: Partial<MerchantRecord> = {
   id: 7,

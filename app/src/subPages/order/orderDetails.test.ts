@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import type { OrderRecord } from '@contracts/order';
-import { PAGES } from '@/config/pages';
+import { PAGES } from '@/shell/pages';
 import { getCurrentPages } from '@/runtime';
 import { mountApp, sentTo, settle } from '@/test/mountApp';
-import { delivery, item, order } from '@/pages/index/testOrders';
+import { delivery, item, order } from '@/order/testOrders';
 import { paymentTimeLeft } from './paymentTimeLeft';
 
 const DETAIL = '/merchant/order/12';

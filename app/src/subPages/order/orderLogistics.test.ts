@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mountApp, settle } from '@/test/mountApp';
-import { delivery } from '@/pages/index/testOrders';
+import { delivery } from '@/order/testOrders';
 
 const entries = [
   { status: '在途', ftime: '2024-05-02 08:00:00', context: '快件已到达【上海转运中心】' },

@@ -1,31 +1,12 @@
 import { ref } from 'vue';
-import type { OrderRecord } from '@contracts/order';
+import { ORDER_STATUS, PICKUP_COURIER_NUMBER, type OrderRecord } from '@contracts/order';
 import { toShipApi } from '@/api/order';
 import { $config } from '@/config/settings';
 import { dialog } from '@/utils/dialog';
 import { $modal } from '@/utils/modal';
 import { $tab } from '@/utils/tab';
 import { deliveryOf } from './orderRecord';
-
-/** Status texts of the order list, by `status.code`; a code without an entry shows nothing. */
-export const statusObj: Readonly<Record<number, string>> = Object.freeze({
-  0: '待付款',
-  1: '待发货',
-  2: '已发货',
-  3: '待评价',
-  4: '已取消',
-  5: '已退款',
-  6: '部分退款',
-  8: '已完成',
-});
-
-export function statusText(order: Pick<OrderRecord, 'status'> | null | undefined): string {
-  const code = order?.status?.code;
-  return typeof code === 'number' ? (statusObj[code] ?? '') : '';
-}
-
-/** The courier number that ships an order the buyer collects at the shop. */
-export const PICKUP_COURIER_NUMBER = 'ziti';
+import { statusObj } from './orderStatus';
 
 /** "TK" after-sales, "WL" logistics, "DFH" ship. */
 export type OrderAction = 'TK' | 'WL' | 'DFH';
@@ -43,7 +24,7 @@ export function isBut(key: OrderAction, order: ActionOrder | null | undefined): 
       return (!!info.detailList || !!info.courierNumber) && info.deliveryType !== 'PICKUP';
     }
     case 'DFH':
-      return order.status?.code === 1;
+      return order.status?.code === ORDER_STATUS.PAID;
   }
 }
 
@@ -58,7 +39,7 @@ export function openBuyerChat(userId: OrderRecord['userId'] | null | undefined):
  * The order actions shared by the order list and the order details. `updateData` reloads what the
  * page shows after a shipment from it.
  */
-export function useOrderMixin(updateData: () => void) {
+export function useOrderActions(updateData: () => void) {
   /** The order the courier-number dialog ships; the page recreates the dialog when it changes. */
   const orderId = ref('');
   const sendGoodModal = ref(false);

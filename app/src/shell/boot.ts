@@ -1,16 +1,16 @@
 import { createApp, type App as VueApp } from 'vue';
 import { createPinia } from 'pinia';
-import App from './App.vue';
-import MyNavbar from './components/MyNavbar.vue';
-import { $config } from './config/settings';
-import { PAGES } from './config/pages';
-import { device, registerPages, startRouter, TransportError } from './runtime';
-import { useUsersStore } from './store';
-import { getToken } from './utils/auth';
-import { $tab } from './utils/tab';
-import { $modal } from './utils/modal';
-import { dialog } from './utils/dialog';
-import { BadReplyError } from './utils/request';
+import App from '@/App.vue';
+import MyNavbar from '@/components/MyNavbar.vue';
+import { $config } from '@/config/settings';
+import { device, registerPages, startRouter, TransportError } from '@/runtime';
+import { useUsersStore } from '@/store';
+import { isSignedIn } from '@/utils/auth';
+import { $tab } from '@/utils/tab';
+import { $modal } from '@/utils/modal';
+import { dialog } from '@/utils/dialog';
+import { BadReplyError } from '@/utils/request';
+import { PAGES, TAB_BAR, WINDOW } from './pages';
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -27,7 +27,7 @@ export async function startApp(mountPoint: string | Element): Promise<VueApp> {
   // The call plug-in is native; a browser has none, and no screen calls it.
   const callKit = device().requireNativePlugin('TencentCloud-TUICallKit');
 
-  const app = createApp(App);
+  const app = createApp(App, { tabBar: TAB_BAR, defaultTitle: WINDOW.defaultTitle });
   app.use(createPinia());
   app.component('MyNavbar', MyNavbar);
   Object.assign(app.config.globalProperties, { $config, $tab, $modal, $TUICallKit: callKit });
@@ -42,7 +42,7 @@ export async function startApp(mountPoint: string | Element): Promise<VueApp> {
   const info = device().systemInfo();
   users.SET_HEIGHT(Math.max(0, info.screenHeight - info.safeAreaBottom));
   app.config.globalProperties.dialog = dialog;
-  if (getToken()) users.getUserSign();
+  if (isSignedIn()) users.getUserSign();
   return app;
 }
 

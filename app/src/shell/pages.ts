@@ -63,5 +63,3 @@ export const WINDOW = {
   backgroundColor: '#333333',
   defaultTitle: 'Qirra商户端',
 } as const;
-
-export const EXEMPT_ROUTES = ['pages/index/index', 'pages/my/index'];

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mountApp } from '@/test/mountApp';
 import { getCurrentPages, navigateTo } from '@/runtime';
-import { readDeliveryInfo, readTracking } from '@/subPages/order/trackingRecord';
-import { isBut, statusText, useOrderMixin, type OrderAction } from './orderMixin';
+import { readDeliveryInfo, readTracking } from '@/order/trackingRecord';
+import { isBut, useOrderActions, type OrderAction } from './useOrderActions';
+import { statusText } from './orderStatus';
 import { delivery, order } from './testOrders';
 
 describe('status texts of the list', () => {
@@ -50,7 +51,7 @@ describe('moves to the after-sales and logistics screens', () => {
   // The actions navigate; a page on the stack gives them somewhere to go from.
   async function actions() {
     await mountApp('/pages/my/index');
-    return useOrderMixin(() => undefined);
+    return useOrderActions(() => undefined);
   }
 
   it('after-sales opens with the order number and its total', async () => {

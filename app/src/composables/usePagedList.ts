@@ -1,0 +1,102 @@
+import { computed, ref, type Ref } from 'vue';
+import type { PageQuery } from '@contracts/api';
+import { stopPullDownRefresh } from '@/runtime';
+import { outcome } from '@/utils/request';
+
+/** One page as the list takes it: its entries and the list's total. */
+export interface PageOf<T> {
+  items: T[];
+  total: number;
+}
+
+/**
+ * idle: nothing asked yet; loading: a page is on its way; done: the last page asked for arrived;
+ * error: it failed (no reply, a refusal, a reply that is no envelope) and the page number stayed.
+ */
+export type PagedListState = 'idle' | 'loading' | 'done' | 'error';
+
+export interface PagedListOptions {
+  /** Entries per page: 10, or 30 for the wallet's bills. */
+  pageSize?: number;
+}
+
+/** The records of a reply's list: only objects count; anything that is no list reads as none. */
+export function recordsIn<T extends object>(list: unknown): T[] {
+  return Array.isArray(list) ? list.filter((entry): entry is T => !!entry && typeof entry === 'object') : [];
+}
+
+/** A reply's total; anything that is no count reads as 0. */
+export function totalIn(total: unknown): number {
+  const count = Number(total);
+  return Number.isFinite(count) && count > 0 ? count : 0;
+}
+
+/**
+ * A list loaded page by page. `fetchPage` asks for one page and hands back the request client's call
+ * itself, so that a refusal (which never completes) still frees the list; `readPage` turns its reply into
+ * `{ items, total }`, from `data.records` and `data.total` or from the top-level `rows` and `total`.
+ *
+ * One page is on its way at a time: `loadMore` while one is does nothing. `reload` starts over at page 1
+ * in a new generation: the answer of an older one (another tab, class or filter, the list before a
+ * pull-down) is dropped, so a list never mixes two queries. A failed page leaves the page number where
+ * it was, so the next `loadMore` asks for the same page again.
+ */
+export function usePagedList<R, T>(
+  fetchPage: (page: PageQuery) => Promise<R>,
+  readPage: (reply: R) => PageOf<T>,
+  { pageSize = 10 }: PagedListOptions = {},
+) {
+  const items = ref<T[]>([]) as Ref<T[]>;
+  const total = ref(0);
+  const state = ref<PagedListState>('idle');
+  /** Holds `total` or more: nothing further to ask for (also before the first page, with a total of 0). */
+  const finished = computed(() => items.value.length >= total.value);
+
+  let generation = 0;
+  let pagesLoaded = 0;
+
+  function readSafely(reply: R): PageOf<T> | null {
+    try {
+      return readPage(reply);
+    } catch {
+      return null;
+    }
+  }
+
+  function load(): void {
+    const asked = generation;
+    const pageNum = pagesLoaded + 1;
+    state.value = 'loading';
+    void outcome(fetchPage({ pageNum, pageSize })).then((reply) => {
+      if (asked !== generation) return;
+      const page = reply === null ? null : readSafely(reply);
+      if (!page) {
+        state.value = 'error';
+        // No reply at all leaves the pull-down spinning: the request client stops it only on a reply.
+        stopPullDownRefresh();
+        return;
+      }
+      pagesLoaded = pageNum;
+      items.value = [...items.value, ...page.items];
+      total.value = page.total;
+      state.value = 'done';
+    });
+  }
+
+  /** Page 1 again, as a new list: what was shown goes, and an answer still on its way for it is dropped. */
+  function reload(): void {
+    generation++;
+    pagesLoaded = 0;
+    items.value = [];
+    total.value = 0;
+    load();
+  }
+
+  /** The next page, while the list holds fewer entries than its total and no page is on its way. */
+  function loadMore(): void {
+    if (state.value === 'loading' || finished.value) return;
+    load();
+  }
+
+  return { items, total, state, finished, reload, loadMore };
+}
