@@ -1,6 +1,6 @@
 import type { AuditStatus, CouponStatus, CouponType } from '../../../contracts/coupon';
-import type { DeliveryType, TrackingEntry } from '../../../contracts/order';
-import { ORDER_STATUS } from '../../../contracts/order';
+import type { DeliveryType, RefundStatus, TrackingEntry } from '../../../contracts/order';
+import { ORDER_STATUS, PICKUP_COURIER_NUMBER } from '../../../contracts/order';
 import type { TransactionTypeCode } from '../../../contracts/wallet';
 import { hashPassword } from '../auth';
 import { DAY, HOUR, MINUTE, formatDate, formatDateTime, startOfDay } from '../clock';
@@ -17,7 +17,7 @@ import {
   insertMerchant,
   MERCHANT_TYPE_DICT,
 } from '../repo/merchants';
-import { insertOrder, insertRefund } from '../repo/orders';
+import { insertOrder, insertRefund, REFUND_STATUS } from '../repo/orders';
 import { insertClass, insertProduct } from '../repo/products';
 import { insertBill } from '../repo/wallet';
 import {
@@ -64,7 +64,7 @@ interface SeedOrder {
   remark?: string;
   postPriceCents?: number;
   courier?: { number: string; comCode: string; company: string; tracking: boolean };
-  refunds?: { status: 0 | 1 | 2; share: number; reason: string; remark: string; comment?: string }[];
+  refunds?: { status: RefundStatus; share: number; reason: string; remark: string; comment?: string }[];
 }
 
 const buyers = [
@@ -135,7 +135,9 @@ function seedOrder(db: Db, merchantId: number, products: SeedProduct[], spec: Se
   const pickup = spec.delivery === 'PICKUP';
   const courier =
     spec.courier ??
-    (shipped && pickup ? { number: 'ziti', comCode: '', company: '', tracking: false } : undefined);
+    (shipped && pickup
+      ? { number: PICKUP_COURIER_NUMBER, comCode: '', company: '', tracking: false }
+      : undefined);
 
   const orderId = insertOrder(db, {
     merchantId,
@@ -186,13 +188,13 @@ function seedOrder(db: Db, merchantId: number, products: SeedProduct[], spec: Se
       time: at(90 + i * 30),
       amountCents: amount,
       decided:
-        refund.status === 0
+        refund.status === REFUND_STATUS.PENDING
           ? undefined
           : {
               status: refund.status,
               comment: refund.comment ?? '',
               time: at(100 + i * 30),
-              approvedCents: refund.status === 1 ? amount : null,
+              approvedCents: refund.status === REFUND_STATUS.REFUNDED ? amount : null,
             },
     });
   }
@@ -291,7 +293,9 @@ function seedOrders(db: Db, merchantId: number, products: SeedProduct[], now: nu
       items: [[17, 1]],
       minutesAgo: 120,
       buyer: 2,
-      refunds: [{ status: 0, share: 1, reason: '不想要了', remark: '拍错了规格，申请退款' }],
+      refunds: [
+        { status: REFUND_STATUS.PENDING, share: 1, reason: '不想要了', remark: '拍错了规格，申请退款' },
+      ],
     },
     {
       status: S.PAID,
@@ -352,7 +356,9 @@ function seedOrders(db: Db, merchantId: number, products: SeedProduct[], now: nu
       items: [[7, 1]],
       minutesAgo: 40 * 60,
       courier: sf('3234567890123'),
-      refunds: [{ status: 0, share: 0.5, reason: '商品破损', remark: '收到时有两个压坏了' }],
+      refunds: [
+        { status: REFUND_STATUS.PENDING, share: 0.5, reason: '商品破损', remark: '收到时有两个压坏了' },
+      ],
     },
     {
       status: S.RECEIVED,
@@ -374,7 +380,13 @@ function seedOrders(db: Db, merchantId: number, products: SeedProduct[], now: nu
       buyer: 3,
       courier: sf('5234567890123'),
       refunds: [
-        { status: 1, share: 1, reason: '质量问题', remark: '果子有点坏了', comment: '抱歉，已全额退款' },
+        {
+          status: REFUND_STATUS.REFUNDED,
+          share: 1,
+          reason: '质量问题',
+          remark: '果子有点坏了',
+          comment: '抱歉，已全额退款',
+        },
       ],
     },
     {
@@ -389,9 +401,21 @@ function seedOrders(db: Db, merchantId: number, products: SeedProduct[], now: nu
       minutesAgo: 7 * 24 * 60,
       courier: sf('6234567890123'),
       refunds: [
-        { status: 0, share: 0.1, reason: '少发商品', remark: '少了一盒蓝莓' },
-        { status: 2, share: 0.5, reason: '不想要了', remark: '想退一半', comment: '商品已签收且无质量问题' },
-        { status: 1, share: 0.2, reason: '商品破损', remark: '樱桃压坏了几颗', comment: '同意部分退款' },
+        { status: REFUND_STATUS.PENDING, share: 0.1, reason: '少发商品', remark: '少了一盒蓝莓' },
+        {
+          status: REFUND_STATUS.REFUSED,
+          share: 0.5,
+          reason: '不想要了',
+          remark: '想退一半',
+          comment: '商品已签收且无质量问题',
+        },
+        {
+          status: REFUND_STATUS.REFUNDED,
+          share: 0.2,
+          reason: '商品破损',
+          remark: '樱桃压坏了几颗',
+          comment: '同意部分退款',
+        },
       ],
     },
     {

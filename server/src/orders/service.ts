@@ -26,6 +26,7 @@ import {
   moveOrder,
   orderLines,
   orderRecordOf,
+  REFUND_STATUS,
   refundedCents,
   setOrderStatus,
   type OrderRow,
@@ -56,8 +57,6 @@ const NO_REFUND_IN: readonly number[] = [S.UNPAID, S.CANCELLED, S.REFUNDED];
 /** The state an approved refund leaves the order in. */
 const afterRefund = (refundedCents: number, priceCents: number) =>
   refundedCents >= priceCents ? S.REFUNDED : S.PARTLY_REFUNDED;
-
-const REFUND_DECISION = { APPROVED: 1, REFUSED: 2 } as const;
 
 const COURIER_NUMBER = /^[A-Za-z0-9-]{4,20}$/;
 
@@ -177,11 +176,11 @@ export function decideRefund(ctx: OrderContext, merchantId: number, decision: Re
     const application = findRefundWithOrder(ctx.db, decision.applicationId);
     if (!application || application.merchant_id !== merchantId) throw notFound('退款申请不存在');
     const decided = () => conflict('该退款申请已处理');
-    if (application.status !== 0) throw decided();
+    if (application.status !== REFUND_STATUS.PENDING) throw decided();
     const time = now(ctx);
     if (!decision.approved) {
       if (comment === '') throw badInput('请输入拒绝原因');
-      const refused = { status: REFUND_DECISION.REFUSED, comment, time, approvedCents: null };
+      const refused = { status: REFUND_STATUS.REFUSED, comment, time, approvedCents: null };
       if (!recordDecision(ctx.db, application.id, refused)) throw decided();
       return '已拒绝退款';
     }
@@ -191,7 +190,7 @@ export function decideRefund(ctx: OrderContext, merchantId: number, decision: Re
     const refunded = refundedCents(ctx.db, application.order_id);
     if (refunded + cents > application.order_price_cents) throw badInput('退款金额超过订单可退金额');
     if (balanceCents(ctx.db, merchantId) < cents) throw conflict('钱包余额不足，无法退款');
-    const approved = { status: REFUND_DECISION.APPROVED, comment, time, approvedCents: cents };
+    const approved = { status: REFUND_STATUS.REFUNDED, comment, time, approvedCents: cents };
     if (!recordDecision(ctx.db, application.id, approved)) throw decided();
     setOrderStatus(
       ctx.db,

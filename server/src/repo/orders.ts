@@ -231,6 +231,12 @@ export function setOrderStatus(db: Db, orderId: number, status: number): void {
 
 // Refund applications.
 
+/** States of a refund application. */
+export const REFUND_STATUS = { PENDING: 0, REFUNDED: 1, REFUSED: 2 } as const satisfies Record<
+  string,
+  RefundStatus
+>;
+
 interface RefundRow {
   id: number;
   order_id: number;
@@ -278,7 +284,7 @@ export function refundedCents(db: Db, orderId: number): number {
   return (
     db
       .prepare(
-        'SELECT COALESCE(SUM(approved_amount_cents), 0) AS n FROM refunds WHERE order_id = ? AND status = 1',
+        `SELECT COALESCE(SUM(approved_amount_cents), 0) AS n FROM refunds WHERE order_id = ? AND status = ${REFUND_STATUS.REFUNDED}`,
       )
       .get(orderId) as {
       n: number;
@@ -290,14 +296,14 @@ export function refundedCents(db: Db, orderId: number): number {
 export function decideRefund(
   db: Db,
   applicationId: number,
-  decision: { status: 1 | 2; comment: string; time: string; approvedCents: number | null },
+  decision: { status: RefundStatus; comment: string; time: string; approvedCents: number | null },
 ): boolean {
   return (
     db
       .prepare(
         `UPDATE refunds SET status = @status, merchant_comment = @comment, merchant_time = @time,
        approved_amount_cents = @approvedCents
-     WHERE id = @applicationId AND status = 0`,
+     WHERE id = @applicationId AND status = ${REFUND_STATUS.PENDING}`,
       )
       .run({ ...decision, applicationId }).changes === 1
   );
@@ -310,7 +316,7 @@ export interface NewRefund {
   time: string;
   amountCents: number;
   /** An application that was decided already (demo data); left out, it is under review. */
-  decided?: { status: 1 | 2; comment: string; time: string; approvedCents: number | null };
+  decided?: { status: RefundStatus; comment: string; time: string; approvedCents: number | null };
 }
 
 export function insertRefund(db: Db, r: NewRefund): number {
@@ -324,7 +330,7 @@ export function insertRefund(db: Db, r: NewRefund): number {
       )
       .run({
         ...application,
-        status: decided?.status ?? 0,
+        status: decided?.status ?? REFUND_STATUS.PENDING,
         comment: decided?.comment ?? '',
         decidedTime: decided?.time ?? null,
         approvedCents: decided?.approvedCents ?? null,
@@ -453,5 +459,9 @@ export function orderLines(db: Db, orderId: number): { commodityId: number; quan
 }
 
 export function hasPendingRefund(db: Db, orderId: number): boolean {
-  return db.prepare('SELECT 1 FROM refunds WHERE order_id = ? AND status = 0').get(orderId) !== undefined;
+  return (
+    db
+      .prepare(`SELECT 1 FROM refunds WHERE order_id = ? AND status = ${REFUND_STATUS.PENDING}`)
+      .get(orderId) !== undefined
+  );
 }

@@ -18,6 +18,7 @@ export const id = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
 export const orderId = Type.Unsafe<number | string>({
   type: ['integer', 'string'],
   minimum: 1,
+  minLength: 1,
   pattern: '^[0-9]{1,19}$',
 });
 
