@@ -55,13 +55,14 @@ type Step = keyof typeof STEPS;
 const NO_REFUND_IN: readonly number[] = [S.UNPAID, S.CANCELLED, S.REFUNDED];
 
 /** The state an approved refund leaves the order in. */
-const afterRefund = (refundedCents: number, priceCents: number) =>
-  refundedCents >= priceCents ? S.REFUNDED : S.PARTLY_REFUNDED;
+const afterRefund = (refunded: number, priceCents: number) =>
+  refunded >= priceCents ? S.REFUNDED : S.PARTLY_REFUNDED;
 
 const COURIER_NUMBER = /^[A-Za-z0-9-]{4,20}$/;
 
 const now = (ctx: OrderContext) => formatDateTime(ctx.clock.now());
 
+/** Takes a step; refused unless the order is in its first state, also when a request moved it meanwhile. */
 function take(ctx: OrderContext, order: OrderRow, step: Step, fields: OrderStepFields): void {
   const { from, to, refusal } = STEPS[step];
   if (order.status !== from || !moveOrder(ctx.db, order.id, from, to, fields)) throw conflict(refusal);
