@@ -105,6 +105,10 @@ export interface OrderItem {
 
 /** One order, in the order list (`data.records`) and in the order details (`data`). */
 export interface OrderRecord {
+  /**
+   * The order number: the minute it was placed and a count within it ("2026122910150001"). The server
+   * sends it as text, so that it stays exact; requests may give it as text or as a number.
+   */
   id: Id;
   /** `code` 1: an order of the shop's products (only then are items shown). */
   orderType: CodeDesc;

@@ -7,13 +7,13 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { resolveCaller } from './auth';
 import { systemClock, type Clock } from './clock';
-import type { ServerContext } from './context';
+import type { AreaRoutes, ServerContext } from './context';
 import { openDatabase } from './db';
-import { seedIfEmpty } from './db/seed';
+import { seedIfEmpty } from './demo/seed';
 import { ApiError, Code, badInput, failure } from './http';
+import { schemaMessage } from './schemas/messages';
 import type { Settings } from './settings';
 import { SmsOutbox } from './sms';
-import { schemaMessage } from './validate';
 import { authRoutes, accountRoutes } from './routes/account';
 import { merchantRoutes } from './routes/merchant';
 import { orderRoutes } from './routes/order';
@@ -25,6 +25,20 @@ import { appConfigRoutes } from './routes/appConfig';
 import { imRoutes } from './routes/im';
 import { uploadRoutes } from './routes/upload';
 import { devRoutes } from './routes/dev';
+
+/** The areas behind the session check: every route of a plugin answers only a signed-in merchant. */
+const merchantAreas: AreaRoutes[] = [
+  accountRoutes,
+  merchantRoutes,
+  orderRoutes,
+  productRoutes,
+  couponRoutes,
+  walletRoutes,
+  bankCardRoutes,
+  appConfigRoutes,
+  imRoutes,
+  uploadRoutes,
+];
 
 const demoAssetsDir = resolve(fileURLToPath(new URL('../demo-assets', import.meta.url)));
 
@@ -122,28 +136,19 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
 
   await app.register(
     async (api) => {
-      authRoutes(api, ctx);
+      await api.register(authRoutes, { ctx });
       await api.register(async (merchantApi) => {
         merchantApi.addHook('onRequest', async (request) => {
           const token = request.headers.token;
           request.caller = resolveCaller(ctx.db, typeof token === 'string' ? token : '', ctx.clock.now());
         });
-        accountRoutes(merchantApi, ctx);
-        merchantRoutes(merchantApi, ctx);
-        orderRoutes(merchantApi, ctx);
-        productRoutes(merchantApi, ctx);
-        couponRoutes(merchantApi, ctx);
-        walletRoutes(merchantApi, ctx);
-        bankCardRoutes(merchantApi, ctx);
-        appConfigRoutes(merchantApi, ctx);
-        imRoutes(merchantApi, ctx);
-        uploadRoutes(merchantApi, ctx);
+        for (const routes of merchantAreas) await merchantApi.register(routes, { ctx });
       });
     },
     { prefix: '/api' },
   );
 
-  if (settings.devTools) await app.register(async (dev) => devRoutes(dev, ctx), { prefix: '/dev' });
+  if (settings.devTools) await app.register(devRoutes, { prefix: '/dev', ctx });
 
   // Demo pictures live in the repository; uploads in the data folder.
   await app.register(fastifyStatic, { root: demoAssetsDir, prefix: '/uploads/demo/', decorateReply: false });

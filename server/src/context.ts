@@ -1,3 +1,4 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import type { Caller } from './auth';
 import type { Clock } from './clock';
@@ -14,6 +15,12 @@ export interface ServerContext {
   /** Where uploaded images are stored; served under "/uploads/". */
   uploadsDir: string;
 }
+
+/**
+ * The routes of one area, registered as a Fastify plugin with the context. Handlers read their
+ * request through the TypeBox schemas they declare.
+ */
+export type AreaRoutes = FastifyPluginAsyncTypebox<{ ctx: ServerContext }>;
 
 declare module 'fastify' {
   interface FastifyRequest {

@@ -1,4 +1,4 @@
-import type { CourierCandidate } from '../../contracts/order';
+import type { CourierCandidate, TrackingEntry } from '../../contracts/order';
 
 /**
  * Common couriers and the shapes of their tracking numbers. A number may fit several couriers; the
@@ -20,4 +20,19 @@ const couriers: { comCode: string; name: string; pattern: RegExp }[] = [
 export function lookUpCourier(courierNumber: string): CourierCandidate[] {
   const number = courierNumber.trim();
   return couriers.filter((c) => c.pattern.test(number)).map(({ comCode, name }) => ({ comCode, name }));
+}
+
+/** Tracking entries go out as URI-encoded JSON text; no entries, no text. */
+export const encodeTracking = (entries: TrackingEntry[]): string =>
+  entries.length === 0 ? '' : encodeURIComponent(JSON.stringify(entries));
+
+/** The entries of a stored `detailList`; null when the text cannot be read as entries. */
+export function decodeTracking(detailList: string): TrackingEntry[] | null {
+  if (detailList === '') return [];
+  try {
+    const entries: unknown = JSON.parse(decodeURIComponent(detailList));
+    return Array.isArray(entries) ? (entries as TrackingEntry[]) : null;
+  } catch {
+    return null;
+  }
 }

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { migrations } from './schema';
+import { dataTables, migrations } from './schema';
 
 export type Db = Database.Database;
 
@@ -28,4 +28,12 @@ export function migrate(db: Db): void {
       db.pragma(`user_version = ${applied + i + 1}`);
     })();
   });
+}
+
+/** Deletes every row of every table and restarts the ids; the schema stays. */
+export function clearData(db: Db): void {
+  db.transaction(() => {
+    for (const table of dataTables) db.prepare(`DELETE FROM ${table}`).run();
+    db.prepare('DELETE FROM sqlite_sequence').run();
+  })();
 }

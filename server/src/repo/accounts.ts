@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { insertMerchant } from './merchants';
 
 export type AccountStatus = 'ACTIVE' | 'DISABLED' | 'CANCELLED';
 
@@ -36,6 +37,17 @@ export function findAccountById(db: Db, id: number): Account | undefined {
   return row && toAccount(row);
 }
 
+/** An account that signs in to the given merchant. */
+export function insertAccount(
+  db: Db,
+  a: { phone: string; passwordHash: string | null; merchantId: number; now: number },
+): Account {
+  const result = db
+    .prepare('INSERT INTO accounts (phone, password_hash, merchant_id, created_at) VALUES (?, ?, ?, ?)')
+    .run(a.phone, a.passwordHash, a.merchantId, a.now);
+  return findAccountById(db, Number(result.lastInsertRowid)) as Account;
+}
+
 /** A new merchant with an empty profile and its account; the contact phone starts as the login phone. */
 export function createMerchantAccount(
   db: Db,
@@ -44,11 +56,8 @@ export function createMerchantAccount(
   now: number,
 ): Account {
   return db.transaction(() => {
-    const merchant = db.prepare('INSERT INTO merchants (phone) VALUES (?)').run(phone);
-    const account = db
-      .prepare('INSERT INTO accounts (phone, password_hash, merchant_id, created_at) VALUES (?, ?, ?, ?)')
-      .run(phone, passwordHash, merchant.lastInsertRowid, now);
-    return findAccountById(db, Number(account.lastInsertRowid)) as Account;
+    const merchantId = insertMerchant(db, { phone });
+    return insertAccount(db, { phone, passwordHash, merchantId, now });
   })();
 }
 

@@ -102,6 +102,63 @@ export interface MerchantProfile {
   openBankCode: string;
 }
 
+/** A new merchant; what is left out starts empty (no industry type, no balance, push never chosen). */
+export interface NewMerchant extends Partial<Omit<MerchantProfile, 'industryTypeId'>> {
+  industryTypeId?: number | null;
+  businessStatus?: BusinessStatus;
+  businessAddress?: string;
+  balanceCents?: number;
+}
+
+const emptyMerchant: Required<NewMerchant> = {
+  merchantName: '',
+  shopName: '',
+  shopLogo: '',
+  businessTime: '',
+  businessStatus: '0',
+  shopAddress: '',
+  detailAddress: '',
+  latitude: '',
+  longitude: '',
+  shopIntroduce: '',
+  phone: '',
+  merchantType: '',
+  industryTypeId: null,
+  shopPhoto: '',
+  businessLicense: '',
+  frontOfCard: '',
+  reverseOfCard: '',
+  otherPhotos: '',
+  recipient: '',
+  bankName: '',
+  account: '',
+  openBank: '',
+  openBankCode: '',
+  businessAddress: '',
+  balanceCents: 0,
+};
+
+export function insertMerchant(db: Db, m: NewMerchant): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO merchants (merchant_name, shop_name, shop_logo, business_time, business_status, shop_address,
+           detail_address, latitude, longitude, shop_introduce, phone, merchant_type, industry_type_id, shop_photo,
+           business_license, front_of_card, reverse_of_card, other_photos, recipient, bank_name, account, open_bank,
+           open_bank_code, business_address, balance_cents)
+         VALUES (@merchantName, @shopName, @shopLogo, @businessTime, @businessStatus, @shopAddress,
+           @detailAddress, @latitude, @longitude, @shopIntroduce, @phone, @merchantType, @industryTypeId, @shopPhoto,
+           @businessLicense, @frontOfCard, @reverseOfCard, @otherPhotos, @recipient, @bankName, @account, @openBank,
+           @openBankCode, @businessAddress, @balanceCents)`,
+      )
+      .run({ ...emptyMerchant, ...m }).lastInsertRowid,
+  );
+}
+
+export function countMerchants(db: Db): number {
+  return (db.prepare('SELECT COUNT(*) AS n FROM merchants').get() as { n: number }).n;
+}
+
 export function updateMerchantProfile(db: Db, merchantId: number, p: MerchantProfile): void {
   db.prepare(
     `UPDATE merchants SET
@@ -139,6 +196,12 @@ export function addIndustryType(db: Db, name: string): number {
   return Number(db.prepare('INSERT INTO industry_types (name) VALUES (?)').run(name).lastInsertRowid);
 }
 
+export function insertDictRow(db: Db, row: DictDataRow): void {
+  db.prepare(
+    'INSERT INTO dict_data (dict_type, dict_label, dict_value, dict_sort) VALUES (@dictType, @dictLabel, @dictValue, @dictSort)',
+  ).run(row);
+}
+
 export function listDictRows(db: Db, dictType: string): DictDataRow[] {
   return db
     .prepare(
@@ -153,4 +216,15 @@ export function dictValueExists(db: Db, dictType: string, value: string): boolea
     db.prepare('SELECT 1 FROM dict_data WHERE dict_type = ? AND dict_value = ?').get(dictType, value) !==
     undefined
   );
+}
+
+/** Whether targeted push is allowed; a merchant who never chose allows it. */
+export function pushEnabled(db: Db, merchantId: number): boolean {
+  const row = db.prepare('SELECT enable_push FROM merchants WHERE id = ?').get(merchantId) as
+    { enable_push: number | null } | undefined;
+  return row?.enable_push !== 0;
+}
+
+export function setPushEnabled(db: Db, merchantId: number, enabled: boolean): void {
+  db.prepare('UPDATE merchants SET enable_push = ? WHERE id = ?').run(enabled ? 1 : 0, merchantId);
 }

@@ -6,33 +6,23 @@ import type {
   OrderRecord,
   RefundRecord,
   RefundStatus,
-  TrackingEntry,
 } from '../../../contracts/order';
+import { ORDER_STATUS, orderStatusText } from '../../../contracts/order';
 import type { Db } from '../db';
 import { centsToYuan } from '../validate';
-
-const statusTexts: Record<number, string> = {
-  0: '待付款',
-  1: '待发货',
-  2: '已发货',
-  3: '待评价',
-  4: '已取消',
-  5: '已退款',
-  6: '部分退款',
-  8: '已完成',
-};
 
 export const payTypes: Record<string, string> = { WECHAT: '微信支付', ALIPAY: '支付宝', BALANCE: '余额支付' };
 
 const orderTypes: Record<number, string> = { 1: '商品订单', 2: '到店服务' };
 
 /** Which orders each tab of the order list shows (fixed SQL, chosen by the tab's number). */
+const { UNPAID, PAID, SHIPPED, REFUNDED, PARTLY_REFUNDED } = ORDER_STATUS;
 const tabFilters: Record<MerchantOrderStatus, string> = {
-  0: 'o.status = 0',
-  1: 'o.status = 1',
-  2: 'o.status = 2',
-  3: 'o.status NOT IN (0, 1, 2, 5, 6)',
-  4: '(o.status IN (5, 6) OR EXISTS (SELECT 1 FROM refunds r WHERE r.order_id = o.id))',
+  0: `o.status = ${UNPAID}`,
+  1: `o.status = ${PAID}`,
+  2: `o.status = ${SHIPPED}`,
+  3: `o.status NOT IN (${[UNPAID, PAID, SHIPPED, REFUNDED, PARTLY_REFUNDED].join(', ')})`,
+  4: `(o.status IN (${REFUNDED}, ${PARTLY_REFUNDED}) OR EXISTS (SELECT 1 FROM refunds r WHERE r.order_id = o.id))`,
 };
 
 export interface OrderRow {
@@ -77,10 +67,6 @@ interface ItemRow {
 
 const ORDER_COLUMNS = `o.*, (SELECT COUNT(*) FROM refunds r WHERE r.order_id = o.id) AS refund_count`;
 
-/** Tracking entries go out as URI-encoded JSON text. */
-export const encodeTracking = (entries: TrackingEntry[]): string =>
-  entries.length === 0 ? '' : encodeURIComponent(JSON.stringify(entries));
-
 function deliveryOf(row: OrderRow): DeliveryInfo | null {
   if (!row.delivery_type) return null;
   return {
@@ -98,9 +84,10 @@ function deliveryOf(row: OrderRow): DeliveryInfo | null {
 
 function toRecord(row: OrderRow, items: OrderItem[]): OrderRecord {
   return {
-    id: row.id,
+    // Order numbers are long: sent as text, so that no client reads them as an inexact number.
+    id: String(row.id),
     orderType: { code: row.order_type, desc: orderTypes[row.order_type] ?? '' },
-    status: { code: row.status, desc: statusTexts[row.status] ?? '' },
+    status: { code: row.status, desc: orderStatusText(row.status) },
     refundStatus: row.refund_count > 0 ? 1 : null,
     price: centsToYuan(row.price_cents),
     postPrice: centsToYuan(row.post_price_cents),
@@ -172,27 +159,70 @@ export function findOrderRow(db: Db, merchantId: number, orderId: number): Order
 
 export function findOrder(db: Db, merchantId: number, orderId: number): OrderRecord | undefined {
   const row = findOrderRow(db, merchantId, orderId);
-  return row && toRecord(row, itemsOf(db, [row.id]).get(row.id) ?? []);
+  return row && orderRecordOf(db, row);
 }
 
-export function markShipped(
+/** The wire record of an order row, with its items. */
+export function orderRecordOf(db: Db, row: OrderRow): OrderRecord {
+  return toRecord(row, itemsOf(db, [row.id]).get(row.id) ?? []);
+}
+
+/** What a step of an order records besides its new state; what is left out stays as it was. */
+export interface OrderStepFields {
+  payTime?: string;
+  payType?: string;
+  shipTime?: string;
+  deliveryType?: DeliveryType;
+  courierNumber?: string;
+  comCode?: string;
+  courierCompany?: string;
+  detailList?: string;
+  takeTime?: string;
+  cancelTime?: string;
+  commentTime?: string;
+}
+
+const noStepFields: Required<{ [K in keyof OrderStepFields]: null }> = {
+  payTime: null,
+  payType: null,
+  shipTime: null,
+  deliveryType: null,
+  courierNumber: null,
+  comCode: null,
+  courierCompany: null,
+  detailList: null,
+  takeTime: null,
+  cancelTime: null,
+  commentTime: null,
+};
+
+/**
+ * Moves the order from state `from` to `to` and records the step's fields, only if it is still in
+ * `from`: false when it was not (another request moved it first).
+ */
+export function moveOrder(
   db: Db,
   orderId: number,
-  ship: {
-    time: string;
-    deliveryType: DeliveryType;
-    courierNumber: string;
-    comCode: string;
-    courierCompany: string;
-    detailList: string;
-  },
-): void {
-  db.prepare(
-    `UPDATE orders SET status = 2, seller_ship_time = @time, delivery_type = @deliveryType,
-       courier_number = @courierNumber, com_code = @comCode, courier_company = @courierCompany,
-       detail_list = @detailList
-     WHERE id = @orderId AND status = 1`,
-  ).run({ ...ship, orderId });
+  from: number,
+  to: number,
+  fields: OrderStepFields,
+): boolean {
+  return (
+    db
+      .prepare(
+        `UPDATE orders SET status = @to,
+           pay_time = COALESCE(@payTime, pay_time), pay_type = COALESCE(@payType, pay_type),
+           seller_ship_time = COALESCE(@shipTime, seller_ship_time),
+           delivery_type = COALESCE(@deliveryType, delivery_type),
+           courier_number = COALESCE(@courierNumber, courier_number), com_code = COALESCE(@comCode, com_code),
+           courier_company = COALESCE(@courierCompany, courier_company),
+           detail_list = COALESCE(@detailList, detail_list), take_time = COALESCE(@takeTime, take_time),
+           user_cancel_time = COALESCE(@cancelTime, user_cancel_time),
+           user_comment_time = COALESCE(@commentTime, user_comment_time)
+         WHERE id = @orderId AND status = @from`,
+      )
+      .run({ ...noStepFields, ...fields, orderId, from, to }).changes === 1
+  );
 }
 
 export function setOrderStatus(db: Db, orderId: number, status: number): void {
@@ -200,6 +230,12 @@ export function setOrderStatus(db: Db, orderId: number, status: number): void {
 }
 
 // Refund applications.
+
+/** States of a refund application. */
+export const REFUND_STATUS = { PENDING: 0, REFUNDED: 1, REFUSED: 2 } as const satisfies Record<
+  string,
+  RefundStatus
+>;
 
 interface RefundRow {
   id: number;
@@ -215,7 +251,7 @@ interface RefundRow {
 
 const toRefund = (row: RefundRow): RefundRecord => ({
   id: row.id,
-  orderId: row.order_id,
+  orderId: String(row.order_id),
   status: row.status,
   reason: row.reason,
   remark: row.remark,
@@ -248,7 +284,7 @@ export function refundedCents(db: Db, orderId: number): number {
   return (
     db
       .prepare(
-        'SELECT COALESCE(SUM(approved_amount_cents), 0) AS n FROM refunds WHERE order_id = ? AND status = 1',
+        `SELECT COALESCE(SUM(approved_amount_cents), 0) AS n FROM refunds WHERE order_id = ? AND status = ${REFUND_STATUS.REFUNDED}`,
       )
       .get(orderId) as {
       n: number;
@@ -256,29 +292,49 @@ export function refundedCents(db: Db, orderId: number): number {
   ).n;
 }
 
+/** Decides an application that is still under review; false when it was decided already. */
 export function decideRefund(
   db: Db,
   applicationId: number,
-  decision: { status: 1 | 2; comment: string; time: string; approvedCents: number | null },
-): void {
-  db.prepare(
-    `UPDATE refunds SET status = @status, merchant_comment = @comment, merchant_time = @time,
+  decision: { status: RefundStatus; comment: string; time: string; approvedCents: number | null },
+): boolean {
+  return (
+    db
+      .prepare(
+        `UPDATE refunds SET status = @status, merchant_comment = @comment, merchant_time = @time,
        approved_amount_cents = @approvedCents
-     WHERE id = @applicationId AND status = 0`,
-  ).run({ ...decision, applicationId });
+     WHERE id = @applicationId AND status = ${REFUND_STATUS.PENDING}`,
+      )
+      .run({ ...decision, applicationId }).changes === 1
+  );
 }
 
-export function insertRefund(
-  db: Db,
-  r: { orderId: number; reason: string; remark: string; time: string; amountCents: number },
-): number {
+export interface NewRefund {
+  orderId: number;
+  reason: string;
+  remark: string;
+  time: string;
+  amountCents: number;
+  /** An application that was decided already (demo data); left out, it is under review. */
+  decided?: { status: RefundStatus; comment: string; time: string; approvedCents: number | null };
+}
+
+export function insertRefund(db: Db, r: NewRefund): number {
+  const { decided, ...application } = r;
   return Number(
     db
       .prepare(
-        `INSERT INTO refunds (order_id, reason, remark, application_time, refund_amount_cents)
-         VALUES (@orderId, @reason, @remark, @time, @amountCents)`,
+        `INSERT INTO refunds (order_id, status, reason, remark, merchant_comment, application_time, merchant_time,
+           refund_amount_cents, approved_amount_cents)
+         VALUES (@orderId, @status, @reason, @remark, @comment, @time, @decidedTime, @amountCents, @approvedCents)`,
       )
-      .run(r).lastInsertRowid,
+      .run({
+        ...application,
+        status: decided?.status ?? REFUND_STATUS.PENDING,
+        comment: decided?.comment ?? '',
+        decidedTime: decided?.time ?? null,
+        approvedCents: decided?.approvedCents ?? null,
+      }).lastInsertRowid,
   );
 }
 
@@ -287,78 +343,110 @@ export function findRefund(db: Db, id: number): RefundRecord | undefined {
   return row && toRefund(row);
 }
 
-export function orderOwner(db: Db, orderId: number): number | undefined {
-  const row = db.prepare('SELECT merchant_id FROM orders WHERE id = ?').get(orderId) as
-    { merchant_id: number } | undefined;
-  return row?.merchant_id;
+/** An order of any merchant, for the buyer's side. */
+export function findAnyOrderRow(db: Db, orderId: number): OrderRow | undefined {
+  return db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.id = ?`).get(orderId) as
+    OrderRow | undefined;
 }
 
+/** One ordered product: its name and JSON copy as ordered, its price then and the quantity. */
+export interface OrderLine {
+  commodityId: number;
+  name: string;
+  json: string;
+  priceCents: number;
+  quantity: number;
+}
+
+/** A new order; what is left out is not set yet (an unpaid order has no pay time …). */
 export interface NewOrder {
   merchantId: number;
+  orderType?: number;
+  status: number;
+  /** The order's total; with it left out, the lines' sum plus the delivery fee. */
+  priceCents?: number;
+  postPriceCents?: number;
   userId: number;
   userName: string;
   userImg: string;
   remark: string;
+  payType?: string | null;
+  orderLastTime: string | null;
+  /** "YYYY-MM-DD HH:mm:ss"; its minute starts the order number. */
   createTime: string;
-  orderLastTime: string;
-  delivery: DeliveryType;
+  payTime?: string | null;
+  shipTime?: string | null;
+  takeTime?: string | null;
+  cancelTime?: string | null;
+  commentTime?: string | null;
+  delivery: DeliveryType | null;
   deliveryUser: string;
   deliveryPhone: string;
   deliveryAddress: string;
   pickupTime: string;
-  lines: { commodityId: number; name: string; json: string; priceCents: number; quantity: number }[];
+  courierNumber?: string;
+  comCode?: string;
+  courierCompany?: string;
+  detailList?: string;
+  lines: OrderLine[];
 }
 
-/** A buyer's new unpaid order. */
-export function insertNewOrder(db: Db, o: NewOrder): number {
+const SEQUENCE_SPAN = 10_000;
+
+/**
+ * The next order number of the minute the order was created in: "yyyyMMddHHmm" and a 4-digit count
+ * within that minute, as a shop numbers its orders ("2026122910150001"). It stays below 2^53.
+ */
+export function nextOrderNumber(db: Db, createTime: string): number {
+  const minute = Number(createTime.replace(/\D/g, '').slice(0, 12));
+  const first = minute * SEQUENCE_SPAN + 1;
+  const last = minute * SEQUENCE_SPAN + SEQUENCE_SPAN - 1;
+  const { n } = db.prepare('SELECT MAX(id) AS n FROM orders WHERE id BETWEEN ? AND ?').get(first, last) as {
+    n: number | null;
+  };
+  const next = n === null ? first : n + 1;
+  if (next > last) throw new Error(`more than ${SEQUENCE_SPAN - 1} orders in the minute of ${createTime}`);
+  return next;
+}
+
+/** Stores an order with its lines under the next order number, which it returns. */
+export function insertOrder(db: Db, o: NewOrder): number {
   const { lines, ...fields } = o;
-  const priceCents = lines.reduce((sum, l) => sum + l.priceCents * l.quantity, 0);
-  const orderId = Number(
-    db
-      .prepare(
-        `INSERT INTO orders (merchant_id, status, price_cents, user_id, user_name, user_img, remark, order_last_time,
-           create_time, delivery_type, delivery_user, delivery_phone, delivery_address, pickup_time)
-         VALUES (@merchantId, 0, @priceCents, @userId, @userName, @userImg, @remark, @orderLastTime,
-           @createTime, @delivery, @deliveryUser, @deliveryPhone, @deliveryAddress, @pickupTime)`,
-      )
-      .run({ ...fields, priceCents }).lastInsertRowid,
-  );
+  const postPriceCents = fields.postPriceCents ?? 0;
+  const id = nextOrderNumber(db, fields.createTime);
+  db.prepare(
+    `INSERT INTO orders (id, merchant_id, order_type, status, price_cents, post_price_cents, user_id, user_name,
+       user_img, remark, pay_type, order_last_time, create_time, pay_time, seller_ship_time, take_time,
+       user_cancel_time, user_comment_time, delivery_type, delivery_user, delivery_phone, delivery_address,
+       pickup_time, courier_number, com_code, courier_company, detail_list)
+     VALUES (@id, @merchantId, @orderType, @status, @priceCents, @postPriceCents, @userId, @userName,
+       @userImg, @remark, @payType, @orderLastTime, @createTime, @payTime, @shipTime, @takeTime,
+       @cancelTime, @commentTime, @delivery, @deliveryUser, @deliveryPhone, @deliveryAddress,
+       @pickupTime, @courierNumber, @comCode, @courierCompany, @detailList)`,
+  ).run({
+    payType: null,
+    payTime: null,
+    shipTime: null,
+    takeTime: null,
+    cancelTime: null,
+    commentTime: null,
+    courierNumber: '',
+    comCode: '',
+    courierCompany: '',
+    detailList: '',
+    ...fields,
+    id,
+    orderType: fields.orderType ?? 1,
+    postPriceCents,
+    priceCents:
+      fields.priceCents ?? lines.reduce((sum, l) => sum + l.priceCents * l.quantity, postPriceCents),
+  });
   const insertItem = db.prepare(
     `INSERT INTO order_items (order_id, commodity_id, commodity_name, commodity_json, order_price_cents, quantity)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
-  for (const l of lines) insertItem.run(orderId, l.commodityId, l.name, l.json, l.priceCents, l.quantity);
-  return orderId;
-}
-
-export function markPaid(db: Db, orderId: number, time: string, payType: string): void {
-  db.prepare('UPDATE orders SET status = 1, pay_time = ?, pay_type = ? WHERE id = ? AND status = 0').run(
-    time,
-    payType,
-    orderId,
-  );
-}
-
-export function markCancelled(db: Db, orderId: number, time: string): void {
-  db.prepare('UPDATE orders SET status = 4, user_cancel_time = ? WHERE id = ? AND status = 0').run(
-    time,
-    orderId,
-  );
-}
-
-export function markReceived(db: Db, orderId: number, time: string, detailList: string): void {
-  db.prepare('UPDATE orders SET status = 3, take_time = ?, detail_list = ? WHERE id = ? AND status = 2').run(
-    time,
-    detailList,
-    orderId,
-  );
-}
-
-export function markCommented(db: Db, orderId: number, time: string): void {
-  db.prepare('UPDATE orders SET status = 8, user_comment_time = ? WHERE id = ? AND status = 3').run(
-    time,
-    orderId,
-  );
+  for (const l of lines) insertItem.run(id, l.commodityId, l.name, l.json, l.priceCents, l.quantity);
+  return id;
 }
 
 export function orderLines(db: Db, orderId: number): { commodityId: number; quantity: number }[] {
@@ -371,5 +459,9 @@ export function orderLines(db: Db, orderId: number): { commodityId: number; quan
 }
 
 export function hasPendingRefund(db: Db, orderId: number): boolean {
-  return db.prepare('SELECT 1 FROM refunds WHERE order_id = ? AND status = 0').get(orderId) !== undefined;
+  return (
+    db
+      .prepare(`SELECT 1 FROM refunds WHERE order_id = ? AND status = ${REFUND_STATUS.PENDING}`)
+      .get(orderId) !== undefined
+  );
 }

@@ -25,17 +25,25 @@ export function withdrawingCents(db: Db, merchantId: number): number {
   ).n;
 }
 
-/** Moves the balance and writes the bill for it; call inside the transaction of the change. */
-export function book(
-  db: Db,
-  merchantId: number,
-  bill: { type: 'IN' | 'OUT'; transactionType: TransactionTypeCode; cents: number; time: string },
-): void {
-  const delta = bill.type === 'IN' ? bill.cents : -bill.cents;
-  db.prepare('UPDATE merchants SET balance_cents = balance_cents + ? WHERE id = ?').run(delta, merchantId);
+export interface NewBill {
+  type: 'IN' | 'OUT';
+  transactionType: TransactionTypeCode;
+  cents: number;
+  time: string;
+}
+
+/** Writes a bill alone, leaving the balance as it is (demo history). */
+export function insertBill(db: Db, merchantId: number, bill: NewBill): void {
   db.prepare(
     'INSERT INTO bills (merchant_id, type, transaction_type, amount_cents, transaction_time) VALUES (?, ?, ?, ?, ?)',
   ).run(merchantId, bill.type, bill.transactionType, bill.cents, bill.time);
+}
+
+/** Moves the balance and writes the bill for it; call inside the transaction of the change. */
+export function book(db: Db, merchantId: number, bill: NewBill): void {
+  const delta = bill.type === 'IN' ? bill.cents : -bill.cents;
+  db.prepare('UPDATE merchants SET balance_cents = balance_cents + ? WHERE id = ?').run(delta, merchantId);
+  insertBill(db, merchantId, bill);
 }
 
 export function statistics(db: Db, merchantId: number, todayStart: string): WalletStatistics {

@@ -1,13 +1,6 @@
-import type { FastifyInstance } from 'fastify';
-import type {
-  ChangePwdBody,
-  LoginByPhoneBody,
-  LoginByPwdBody,
-  LoginData,
-  SendCheckCodeSmsBody,
-} from '../../../contracts/account';
+import type { LoginData } from '../../../contracts/account';
 import { ACCOUNT_DISABLED, hashPassword, issueSession, verifyPassword } from '../auth';
-import { callerOf, type ServerContext } from '../context';
+import { callerOf, type AreaRoutes } from '../context';
 import { ApiError, Code, badInput, ok } from '../http';
 import {
   createMerchantAccount,
@@ -17,12 +10,16 @@ import {
   setPasswordHash,
   type Account,
 } from '../repo/accounts';
-import { object, text } from '../schemas';
+import {
+  ChangePwdBody,
+  LoginByPhoneBody,
+  LoginByPwdBody,
+  PASSWORD_MAX,
+  PASSWORD_MIN,
+  SendCheckCodeSmsBody,
+} from '../schemas/account';
 import { consumeSmsCode, sendSmsCode } from '../sms';
 import { isMobile } from '../validate';
-
-const PASSWORD_MIN = 6;
-const PASSWORD_MAX = 32;
 
 function requireMobile(phone: string): string {
   if (!isMobile(phone)) throw badInput('手机号码不正确');
@@ -35,52 +32,40 @@ function refuseUnusable(account: Account): void {
 }
 
 /** Sign-in: open to everybody. */
-export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export const authRoutes: AreaRoutes = async (app, { ctx }) => {
   const { db, clock, settings } = ctx;
   const login = (account: Account): ReturnType<typeof ok<LoginData>> =>
     ok({ token: issueSession(db, account.id, clock.now(), settings.tokenTtlHours) }, '登录成功');
 
-  app.post<{ Body: SendCheckCodeSmsBody }>(
-    '/merchant/auth/sendCheckCodeSms',
-    { schema: { body: object({ phone: text(20) }, ['phone']) } },
-    async (request) => {
-      sendSmsCode(db, ctx.outbox, requireMobile(request.body.phone), 'login', clock.now());
-      return ok(null, '验证码已发送');
-    },
-  );
+  app.post('/merchant/auth/sendCheckCodeSms', { schema: { body: SendCheckCodeSmsBody } }, async (request) => {
+    sendSmsCode(db, ctx.outbox, requireMobile(request.body.phone), 'login', clock.now());
+    return ok(null, '验证码已发送');
+  });
 
   // A phone without an account signs up here: it gets a merchant with an empty profile.
-  app.post<{ Body: LoginByPhoneBody }>(
-    '/merchant/auth/loginByPhone',
-    { schema: { body: object({ phone: text(20), checkCode: text(10) }, ['phone', 'checkCode']) } },
-    async (request) => {
-      const phone = requireMobile(request.body.phone);
-      if (request.body.checkCode.trim() === '') throw badInput('请输入验证码');
-      // Outside a transaction: a wrong try must stay counted.
-      consumeSmsCode(db, phone, 'login', request.body.checkCode, clock.now());
-      const account = findAccountByPhone(db, phone) ?? createMerchantAccount(db, phone, null, clock.now());
-      refuseUnusable(account);
-      return login(account);
-    },
-  );
+  app.post('/merchant/auth/loginByPhone', { schema: { body: LoginByPhoneBody } }, async (request) => {
+    const phone = requireMobile(request.body.phone);
+    if (request.body.checkCode.trim() === '') throw badInput('请输入验证码');
+    // Outside a transaction: a wrong try must stay counted.
+    consumeSmsCode(db, phone, 'login', request.body.checkCode, clock.now());
+    const account = findAccountByPhone(db, phone) ?? createMerchantAccount(db, phone, null, clock.now());
+    refuseUnusable(account);
+    return login(account);
+  });
 
-  app.post<{ Body: LoginByPwdBody }>(
-    '/merchant/auth/loginByPwd',
-    { schema: { body: object({ phone: text(20), pwd: text(PASSWORD_MAX * 4) }, ['phone', 'pwd']) } },
-    async (request) => {
-      const phone = requireMobile(request.body.phone);
-      if (request.body.pwd.trim() === '') throw badInput('请输入密码');
-      const account = findAccountByPhone(db, phone);
-      if (!account || !verifyPassword(request.body.pwd, account.passwordHash))
-        throw badInput('手机号或密码错误');
-      refuseUnusable(account);
-      return login(account);
-    },
-  );
-}
+  app.post('/merchant/auth/loginByPwd', { schema: { body: LoginByPwdBody } }, async (request) => {
+    const phone = requireMobile(request.body.phone);
+    if (request.body.pwd.trim() === '') throw badInput('请输入密码');
+    const account = findAccountByPhone(db, phone);
+    if (!account || !verifyPassword(request.body.pwd, account.passwordHash))
+      throw badInput('手机号或密码错误');
+    refuseUnusable(account);
+    return login(account);
+  });
+};
 
 /** Account actions of a signed-in merchant. */
-export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export const accountRoutes: AreaRoutes = async (app, { ctx }) => {
   const { db, clock } = ctx;
 
   // The code goes to the account's own phone; the body names none.
@@ -89,25 +74,21 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok(null, '验证码已发送');
   });
 
-  app.post<{ Body: ChangePwdBody }>(
-    '/merchant/userContent/changePwd',
-    { schema: { body: object({ newPwd: text(200), checkCode: text(10) }, ['newPwd', 'checkCode']) } },
-    async (request) => {
-      const { account, tokenHash } = callerOf(request);
-      const { newPwd, checkCode } = request.body;
-      if (newPwd.trim() === '') throw badInput('请输入密码');
-      if (newPwd.length < PASSWORD_MIN) throw badInput('请输入至少6位密码');
-      if (newPwd.length > PASSWORD_MAX) throw badInput('密码不能超过32位');
-      if (checkCode.trim() === '') throw badInput('请输入验证码');
-      consumeSmsCode(db, account.phone, 'changePwd', checkCode, clock.now());
-      const passwordHash = hashPassword(newPwd);
-      db.transaction(() => {
-        setPasswordHash(db, account.id, passwordHash);
-        deleteSessions(db, account.id, tokenHash);
-      })();
-      return ok(null, '密码修改成功');
-    },
-  );
+  app.post('/merchant/userContent/changePwd', { schema: { body: ChangePwdBody } }, async (request) => {
+    const { account, tokenHash } = callerOf(request);
+    const { newPwd, checkCode } = request.body;
+    if (newPwd.trim() === '') throw badInput('请输入密码');
+    if (newPwd.length < PASSWORD_MIN) throw badInput('请输入至少6位密码');
+    if (newPwd.length > PASSWORD_MAX) throw badInput('密码不能超过32位');
+    if (checkCode.trim() === '') throw badInput('请输入验证码');
+    consumeSmsCode(db, account.phone, 'changePwd', checkCode, clock.now());
+    const passwordHash = hashPassword(newPwd);
+    db.transaction(() => {
+      setPasswordHash(db, account.id, passwordHash);
+      deleteSessions(db, account.id, tokenHash);
+    })();
+    return ok(null, '密码修改成功');
+  });
 
   app.post('/merchant/userContent/cancelAccount', async (request) => {
     const { account } = callerOf(request);
@@ -117,4 +98,4 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     })();
     return ok(null, '注销成功');
   });
-}
+};

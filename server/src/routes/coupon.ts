@@ -1,12 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-import type {
-  CouponDetailQuery,
-  CouponListQuery,
-  CouponRecord,
-  CouponSaveBody,
-} from '../../../contracts/coupon';
+import type { Static } from 'typebox';
+import type { CouponRecord } from '../../../contracts/coupon';
 import { formatDate } from '../clock';
-import { callerOf, type ServerContext } from '../context';
+import { callerOf, type AreaRoutes, type ServerContext } from '../context';
 import { badInput, conflict, notFound, ok, rowsReply } from '../http';
 import {
   findCoupon,
@@ -20,36 +15,9 @@ import {
 } from '../repo/coupons';
 import { findMerchant } from '../repo/merchants';
 import { findOwnProducts } from '../repo/products';
-import { id, idOrEmpty, object, offsetOf, pageProperties, text, typedNumber } from '../schemas';
+import { IdParams, offsetOf } from '../schemas/common';
+import { CouponDetailQuery, CouponListQuery, CouponSaveBody } from '../schemas/coupon';
 import { isDay, optionalId, requireText, toId, wholeNumber, yuanToCents } from '../validate';
-
-const amount = { anyOf: [typedNumber, { type: 'null' }] } as const;
-const idList = {
-  type: 'array',
-  maxItems: 200,
-  items: { type: ['integer', 'string'], maxLength: 20 },
-} as const;
-
-const saveSchema = object(
-  {
-    id: idOrEmpty,
-    name: text(100),
-    type: { type: 'string', enum: ['FULL_REDUCTION', 'DISCOUNT', 'NO_THRESHOLD'] },
-    minAmount: amount,
-    reduceAmount: amount,
-    discount: amount,
-    cover: text(500),
-    status: { type: 'string', enum: ['ACTIVE', 'INACTIVE'] },
-    validFrom: text(30),
-    validTo: text(30),
-    issuedQuantity: typedNumber,
-    isStackable: { type: 'boolean' },
-    couponStack: idList,
-    commodityIds: idList,
-    costType: text(20),
-  },
-  ['name', 'type', 'cover', 'status', 'validFrom', 'validTo', 'isStackable'],
-);
 
 /** A day, or a date-time whose day counts. */
 const isValidityDay = (value: string) =>
@@ -76,7 +44,7 @@ function ids(values: readonly unknown[] | undefined, msg: string): number[] {
 function couponFields(
   ctx: ServerContext,
   merchantId: number,
-  body: CouponSaveBody,
+  body: Static<typeof CouponSaveBody>,
   selfId?: number,
 ): CouponFields {
   const name = requireText(body.name, '请输入优惠券名称');
@@ -138,7 +106,8 @@ function couponFields(
   };
 }
 
-export function couponRoutes(app: FastifyInstance, ctx: ServerContext): void {
+/** The shop's coupons: list, details, add and update (both go to review), listing and unlisting. */
+export const couponRoutes: AreaRoutes = async (app, { ctx }) => {
   const { db } = ctx;
   const ownCoupon = (merchantId: number, couponId: number): CouponRecord => {
     const coupon = findCoupon(db, merchantId, couponId);
@@ -146,89 +115,65 @@ export function couponRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return coupon;
   };
 
-  app.get<{ Querystring: CouponListQuery }>(
-    '/merchant/coupon/list',
-    { schema: { querystring: object(pageProperties) } },
-    async (request) => {
-      const page = pageCoupons(
-        db,
-        callerOf(request).merchantId,
-        request.query.pageSize,
-        offsetOf(request.query),
-      );
-      return rowsReply(page.rows, page.total);
-    },
-  );
+  app.get('/merchant/coupon/list', { schema: { querystring: CouponListQuery } }, async (request) => {
+    const page = pageCoupons(
+      db,
+      callerOf(request).merchantId,
+      request.query.pageSize,
+      offsetOf(request.query),
+    );
+    return rowsReply(page.rows, page.total);
+  });
 
   app.get('/merchant/coupon/list/active', async (request) =>
     ok(listActiveCoupons(db, callerOf(request).merchantId)),
   );
 
-  app.get<{ Querystring: CouponDetailQuery }>(
-    '/merchant/coupon/detail',
-    { schema: { querystring: object({ id }, ['id']) } },
-    async (request) => {
-      const { merchantId } = callerOf(request);
-      const coupon = ownCoupon(merchantId, Number(request.query.id));
-      // Only live products: the editor sends `commodityIds` back as loaded, and a deleted one would refuse the save.
-      const products = findOwnProducts(db, merchantId, coupon.commodityIds.map(Number));
-      const merchants =
-        products.length === 0
-          ? []
-          : [
-              {
-                merchantId,
-                merchantName: findMerchant(db, merchantId)?.shopName ?? '',
-                commodities: products.map((p) => ({ commodityId: p.id, commodityName: p.tradeName })),
-              },
-            ];
-      return ok({ ...coupon, commodityIds: products.map((p) => p.id), merchants });
-    },
-  );
+  app.get('/merchant/coupon/detail', { schema: { querystring: CouponDetailQuery } }, async (request) => {
+    const { merchantId } = callerOf(request);
+    const coupon = ownCoupon(merchantId, request.query.id);
+    // Only live products: the editor sends `commodityIds` back as loaded, and a deleted one would refuse the save.
+    const products = findOwnProducts(db, merchantId, coupon.commodityIds.map(Number));
+    const merchants =
+      products.length === 0
+        ? []
+        : [
+            {
+              merchantId,
+              merchantName: findMerchant(db, merchantId)?.shopName ?? '',
+              commodities: products.map((p) => ({ commodityId: p.id, commodityName: p.tradeName })),
+            },
+          ];
+    return ok({ ...coupon, commodityIds: products.map((p) => p.id), merchants });
+  });
 
-  app.post<{ Body: CouponSaveBody }>(
-    '/merchant/coupon/add',
-    { schema: { body: saveSchema } },
-    async (request) => {
-      const { merchantId } = callerOf(request);
-      const couponId = insertCoupon(db, merchantId, couponFields(ctx, merchantId, request.body));
-      return ok({ id: couponId }, '保存成功，等待平台审核');
-    },
-  );
+  app.post('/merchant/coupon/add', { schema: { body: CouponSaveBody } }, async (request) => {
+    const { merchantId } = callerOf(request);
+    const couponId = insertCoupon(db, merchantId, couponFields(ctx, merchantId, request.body));
+    return ok({ id: couponId }, '保存成功，等待平台审核');
+  });
 
-  app.post<{ Body: CouponSaveBody }>(
-    '/merchant/coupon/update',
-    { schema: { body: saveSchema } },
-    async (request) => {
-      const { merchantId } = callerOf(request);
-      const couponId = optionalId(request.body.id, '优惠券编号格式不正确');
-      if (couponId === undefined) throw badInput('缺少优惠券编号');
-      ownCoupon(merchantId, couponId);
-      updateCoupon(db, merchantId, couponId, couponFields(ctx, merchantId, request.body, couponId));
-      return ok(null, '保存成功，等待平台审核');
-    },
-  );
+  app.post('/merchant/coupon/update', { schema: { body: CouponSaveBody } }, async (request) => {
+    const { merchantId } = callerOf(request);
+    const couponId = optionalId(request.body.id, '优惠券编号格式不正确');
+    if (couponId === undefined) throw badInput('缺少优惠券编号');
+    ownCoupon(merchantId, couponId);
+    updateCoupon(db, merchantId, couponId, couponFields(ctx, merchantId, request.body, couponId));
+    return ok(null, '保存成功，等待平台审核');
+  });
 
-  app.post<{ Params: { id: number } }>(
-    '/merchant/coupon/:id/active',
-    { schema: { params: object({ id }, ['id']) } },
-    async (request) => {
-      const coupon = ownCoupon(callerOf(request).merchantId, request.params.id);
-      if (coupon.auditStatus !== 'APPROVED') throw conflict('优惠券审核通过后才能上架');
-      if (coupon.validTo.slice(0, 10) < formatDate(ctx.clock.now())) throw conflict('优惠券已过期，无法上架');
-      setCouponStatus(db, Number(coupon.id), 'ACTIVE');
-      return ok(null);
-    },
-  );
+  app.post('/merchant/coupon/:id/active', { schema: { params: IdParams } }, async (request) => {
+    const coupon = ownCoupon(callerOf(request).merchantId, request.params.id);
+    if (coupon.auditStatus !== 'APPROVED') throw conflict('优惠券审核通过后才能上架');
+    if (coupon.validTo.slice(0, 10) < formatDate(ctx.clock.now())) throw conflict('优惠券已过期，无法上架');
+    setCouponStatus(db, Number(coupon.id), 'ACTIVE');
+    return ok(null);
+  });
 
-  app.post<{ Params: { id: number } }>(
-    '/merchant/coupon/:id/inactive',
-    { schema: { params: object({ id }, ['id']) } },
-    async (request) => {
-      const coupon = ownCoupon(callerOf(request).merchantId, request.params.id);
-      if (coupon.auditStatus !== 'APPROVED') throw conflict('优惠券审核通过后才能下架');
-      setCouponStatus(db, Number(coupon.id), 'INACTIVE');
-      return ok(null);
-    },
-  );
-}
+  app.post('/merchant/coupon/:id/inactive', { schema: { params: IdParams } }, async (request) => {
+    const coupon = ownCoupon(callerOf(request).merchantId, request.params.id);
+    if (coupon.auditStatus !== 'APPROVED') throw conflict('优惠券审核通过后才能下架');
+    setCouponStatus(db, Number(coupon.id), 'INACTIVE');
+    return ok(null);
+  });
+};

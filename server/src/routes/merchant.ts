@@ -1,13 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import type {
-  AddIndustryTypeBody,
-  ChangeBusinessStatusBody,
-  DictDataQuery,
-  IndustryTypeQuery,
-  RegeoQuery,
-  UpdateMerchantBody,
-} from '../../../contracts/merchant';
-import { callerOf, type ServerContext } from '../context';
+import type { Static } from 'typebox';
+import { callerOf, type AreaRoutes, type ServerContext } from '../context';
 import { badInput, conflict, notFound, ok, rowsReply } from '../http';
 import { parseLocation, reverseGeocode } from '../geo';
 import {
@@ -23,11 +15,17 @@ import {
   updateMerchantProfile,
   type MerchantProfile,
 } from '../repo/merchants';
-import { object, text, typedNumber } from '../schemas';
+import {
+  AddIndustryTypeBody,
+  ChangeBusinessStatusBody,
+  DictDataQuery,
+  IndustryTypeQuery,
+  RegeoQuery,
+  UpdateMerchantBody,
+} from '../schemas/merchant';
 import { isMobile, requireText, splitImages, toId } from '../validate';
 
 const BUSINESS_TIME = /^(?:[01]\d|2[0-3]):[0-5]\d-(?:(?:[01]\d|2[0-3]):[0-5]\d|24:00)$/;
-const IMAGE = text(500);
 
 /** Required profile texts with the message that names each. */
 const requiredTexts: [keyof MerchantProfile, string][] = [
@@ -50,32 +48,6 @@ const requiredTexts: [keyof MerchantProfile, string][] = [
   ['openBankCode', '请输入开户行号'],
 ];
 
-const updateSchema = object({
-  id: { type: ['integer', 'string'], maxLength: 20 },
-  merchantName: text(50),
-  shopName: text(100),
-  shopLogo: IMAGE,
-  businessTime: text(20),
-  shopAddress: text(200),
-  detailAddress: text(200),
-  latitude: typedNumber,
-  longitude: typedNumber,
-  shopIntroduce: text(1000),
-  phone: text(20),
-  merchantType: text(20),
-  industryTypeId: { type: ['integer', 'string'], maxLength: 20 },
-  shopPhoto: IMAGE,
-  businessLicense: IMAGE,
-  frontOfCard: IMAGE,
-  reverseOfCard: IMAGE,
-  otherPhotos: text(5100),
-  recipient: text(50),
-  bankName: text(50),
-  account: text(40),
-  openBank: text(100),
-  openBankCode: text(30),
-});
-
 function coordinate(value: unknown, limit: number): string {
   const raw = value === undefined || value === null ? '' : String(value).trim();
   if (raw === '') return '';
@@ -85,7 +57,7 @@ function coordinate(value: unknown, limit: number): string {
 }
 
 /** Checks the onboarding form's record; the merchant's own names are derived, never taken as sent. */
-function profileFrom(body: UpdateMerchantBody, ctx: ServerContext): MerchantProfile {
+function profileFrom(body: Static<typeof UpdateMerchantBody>, ctx: ServerContext): MerchantProfile {
   const textOf = (key: keyof MerchantProfile) => {
     const value = (body as Record<string, unknown>)[key];
     return typeof value === 'string' ? value.trim() : '';
@@ -128,73 +100,52 @@ function profileFrom(body: UpdateMerchantBody, ctx: ServerContext): MerchantProf
   };
 }
 
-export function merchantRoutes(app: FastifyInstance, ctx: ServerContext): void {
+/** The merchant record, business status, onboarding form, its dictionaries and the map lookup. */
+export const merchantRoutes: AreaRoutes = async (app, { ctx }) => {
   const { db } = ctx;
 
   app.get('/merchant/merchantInfo/getInfo', async (request) => {
     return ok(findMerchant(db, callerOf(request).merchantId) ?? null);
   });
 
-  app.put<{ Body: UpdateMerchantBody }>(
-    '/merchant/merchantInfo',
-    { schema: { body: updateSchema } },
-    async (request) => {
-      const { merchantId } = callerOf(request);
-      if (request.body.id !== undefined && request.body.id !== '' && toId(request.body.id) !== merchantId) {
-        throw notFound('商户不存在');
-      }
-      updateMerchantProfile(db, merchantId, profileFrom(request.body, ctx));
-      return ok(null, '修改成功');
-    },
-  );
+  app.put('/merchant/merchantInfo', { schema: { body: UpdateMerchantBody } }, async (request) => {
+    const { merchantId } = callerOf(request);
+    if (request.body.id !== undefined && request.body.id !== '' && toId(request.body.id) !== merchantId) {
+      throw notFound('商户不存在');
+    }
+    updateMerchantProfile(db, merchantId, profileFrom(request.body, ctx));
+    return ok(null, '修改成功');
+  });
 
-  app.post<{ Body: ChangeBusinessStatusBody }>(
+  app.post(
     '/merchant/merchantInfo/changeBusinessStatus',
-    {
-      schema: { body: object({ businessStatus: { type: 'string', enum: ['0', '1'] } }, ['businessStatus']) },
-    },
+    { schema: { body: ChangeBusinessStatusBody } },
     async (request) => {
       setBusinessStatus(db, callerOf(request).merchantId, request.body.businessStatus);
       return ok(null);
     },
   );
 
-  app.get<{ Querystring: DictDataQuery }>(
-    '/merchant/merchantInfo/dictData',
-    { schema: { querystring: object({ dictType: text(50) }, ['dictType']) } },
-    async (request) => {
-      const rows = listDictRows(db, request.query.dictType);
-      return rowsReply(rows, rows.length);
-    },
+  app.get('/merchant/merchantInfo/dictData', { schema: { querystring: DictDataQuery } }, async (request) => {
+    const rows = listDictRows(db, request.query.dictType);
+    return rowsReply(rows, rows.length);
+  });
+
+  app.get('/merchant/industryType/list', { schema: { querystring: IndustryTypeQuery } }, async (request) =>
+    ok(listIndustryTypes(db, (request.query.name ?? '').trim())),
   );
 
-  app.get<{ Querystring: IndustryTypeQuery }>(
-    '/merchant/industryType/list',
-    { schema: { querystring: object({ name: text(50) }) } },
-    async (request) => ok(listIndustryTypes(db, (request.query.name ?? '').trim())),
-  );
-
-  app.post<{ Body: AddIndustryTypeBody }>(
-    '/merchant/industryType',
-    { schema: { body: object({ name: text(100) }, ['name']) } },
-    async (request) => {
-      const name = requireText(request.body.name, '请输入分类名称');
-      if ([...name].length > 20) throw badInput('分类名称不能超过20个字符');
-      if (findIndustryTypeByName(db, name)) throw conflict('该行业类型已存在');
-      return ok({ id: addIndustryType(db, name) });
-    },
-  );
+  app.post('/merchant/industryType', { schema: { body: AddIndustryTypeBody } }, async (request) => {
+    const name = requireText(request.body.name, '请输入分类名称');
+    if ([...name].length > 20) throw badInput('分类名称不能超过20个字符');
+    if (findIndustryTypeByName(db, name)) throw conflict('该行业类型已存在');
+    return ok({ id: addIndustryType(db, name) });
+  });
 
   // Answered offline; the map service's answer travels as JSON text in `msg`.
-  app.get<{ Querystring: RegeoQuery }>(
-    '/merchant/amap/regeo',
-    {
-      schema: { querystring: object({ location: text(60), key: text(100), output: text(10) }, ['location']) },
-    },
-    async (request) => {
-      const point = parseLocation(request.query.location);
-      if (!point) throw badInput('位置参数不正确');
-      return { code: 200, msg: JSON.stringify(reverseGeocode(point.lng, point.lat)), data: null };
-    },
-  );
-}
+  app.get('/merchant/amap/regeo', { schema: { querystring: RegeoQuery } }, async (request) => {
+    const point = parseLocation(request.query.location);
+    if (!point) throw badInput('位置参数不正确');
+    return { code: 200, msg: JSON.stringify(reverseGeocode(point.lng, point.lat)), data: null };
+  });
+};

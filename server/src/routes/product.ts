@@ -1,14 +1,6 @@
-import type { FastifyInstance } from 'fastify';
-import type {
-  AddCommodityClassBody,
-  CommodityClassQuery,
-  EditStatusBody,
-  EditStockBody,
-  ProductPageQuery,
-  ProductSaveBody,
-  ProductStatus,
-} from '../../../contracts/product';
-import { callerOf, type ServerContext } from '../context';
+import type { Static } from 'typebox';
+import type { ProductStatus } from '../../../contracts/product';
+import { callerOf, type AreaRoutes, type ServerContext } from '../context';
 import { badInput, conflict, notFound, ok } from '../http';
 import {
   classBelongsTo,
@@ -24,26 +16,19 @@ import {
   updateProduct,
   type ProductFields,
 } from '../repo/products';
-import { id, idOrEmpty, object, offsetOf, pageProperties, text, typedNumber } from '../schemas';
+import { IdParams, offsetOf } from '../schemas/common';
+import {
+  AddCommodityClassBody,
+  CommodityClassQuery,
+  EditStatusBody,
+  EditStockBody,
+  ProductPageQuery,
+  ProductSaveBody,
+} from '../schemas/product';
 import { optionalId, requireText, splitImages, wholeNumber, yuanToCents } from '../validate';
 
 const MAX_IMAGES = 4;
 const STOCK_RULE = '库存必须为不小于0的整数';
-
-const saveSchema = object(
-  {
-    id: idOrEmpty,
-    merchantId: idOrEmpty,
-    tradeName: text(200),
-    price: typedNumber,
-    stockQuantity: typedNumber,
-    type: idOrEmpty,
-    status: { type: ['integer', 'string'], maxLength: 2 },
-    tradeImg: text(2100),
-    details: text(200_000),
-  },
-  ['tradeName', 'price', 'stockQuantity', 'type', 'status', 'details'],
-);
 
 function productStatus(value: unknown): ProductStatus {
   const status = Number(value);
@@ -58,7 +43,11 @@ function stockOf(value: unknown): number {
 }
 
 /** The editor's form, checked; the class must be one of the merchant's own. */
-function productFields(ctx: ServerContext, merchantId: number, body: ProductSaveBody): ProductFields {
+function productFields(
+  ctx: ServerContext,
+  merchantId: number,
+  body: Static<typeof ProductSaveBody>,
+): ProductFields {
   const tradeName = requireText(body.tradeName, '请输入商品名称');
   if ([...tradeName].length > 50) throw badInput('商品名称不能超过50个字符');
   if (body.price === '') throw badInput('请输入商品单价');
@@ -83,7 +72,8 @@ function productFields(ctx: ServerContext, merchantId: number, body: ProductSave
   };
 }
 
-export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
+/** The catalogue: products with their stock and shelf state, and product classes. */
+export const productRoutes: AreaRoutes = async (app, { ctx }) => {
   const { db } = ctx;
   const ownProduct = (merchantId: number, productId: number) => {
     const product = findProduct(db, merchantId, productId);
@@ -91,111 +81,73 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return product;
   };
 
-  app.get<{ Querystring: ProductPageQuery }>(
-    '/merchant/commodity/page',
-    {
-      schema: {
-        querystring: object({ ...pageProperties, type: idOrEmpty, tradeName: text(50), status: idOrEmpty }),
+  app.get('/merchant/commodity/page', { schema: { querystring: ProductPageQuery } }, async (request) => {
+    const { pageNum, pageSize, type, tradeName, status } = request.query;
+    const statusFilter = status === undefined || String(status) === '' ? undefined : productStatus(status);
+    const page = pageProducts(
+      db,
+      callerOf(request).merchantId,
+      {
+        classId: optionalId(type, '分类编号格式不正确'),
+        tradeName: tradeName?.trim() || undefined,
+        status: statusFilter,
       },
-    },
-    async (request) => {
-      const { pageNum, pageSize, type, tradeName, status } = request.query;
-      const statusFilter = status === undefined || String(status) === '' ? undefined : productStatus(status);
-      const page = pageProducts(
-        db,
-        callerOf(request).merchantId,
-        {
-          classId: optionalId(type, '分类编号格式不正确'),
-          tradeName: tradeName?.trim() || undefined,
-          status: statusFilter,
-        },
-        pageSize,
-        offsetOf({ pageNum, pageSize }),
-      );
-      return ok(page);
-    },
+      pageSize,
+      offsetOf({ pageNum, pageSize }),
+    );
+    return ok(page);
+  });
+
+  app.get('/merchant/commodity/:id', { schema: { params: IdParams } }, async (request) =>
+    ok(ownProduct(callerOf(request).merchantId, request.params.id)),
   );
 
-  app.get<{ Params: { id: number } }>(
-    '/merchant/commodity/:id',
-    { schema: { params: object({ id }, ['id']) } },
-    async (request) => ok(ownProduct(callerOf(request).merchantId, request.params.id)),
-  );
+  app.post('/merchant/commodity/', { schema: { body: ProductSaveBody } }, async (request) => {
+    const { merchantId } = callerOf(request);
+    const productId = insertProduct(db, merchantId, productFields(ctx, merchantId, request.body));
+    return ok({ id: productId }, '商品添加成功');
+  });
 
-  app.post<{ Body: ProductSaveBody }>(
-    '/merchant/commodity/',
-    { schema: { body: saveSchema } },
-    async (request) => {
-      const { merchantId } = callerOf(request);
-      const productId = insertProduct(db, merchantId, productFields(ctx, merchantId, request.body));
-      return ok({ id: productId }, '商品添加成功');
-    },
-  );
+  app.put('/merchant/commodity/', { schema: { body: ProductSaveBody } }, async (request) => {
+    const { merchantId } = callerOf(request);
+    const productId = optionalId(request.body.id, '商品编号格式不正确');
+    if (productId === undefined) throw badInput('缺少商品编号');
+    ownProduct(merchantId, productId);
+    updateProduct(db, merchantId, productId, productFields(ctx, merchantId, request.body));
+    return ok(null, '商品编辑成功');
+  });
 
-  app.put<{ Body: ProductSaveBody }>(
-    '/merchant/commodity/',
-    { schema: { body: saveSchema } },
-    async (request) => {
-      const { merchantId } = callerOf(request);
-      const productId = optionalId(request.body.id, '商品编号格式不正确');
-      if (productId === undefined) throw badInput('缺少商品编号');
-      ownProduct(merchantId, productId);
-      updateProduct(db, merchantId, productId, productFields(ctx, merchantId, request.body));
-      return ok(null, '商品编辑成功');
-    },
-  );
+  app.put('/merchant/commodity/editStatus', { schema: { body: EditStatusBody } }, async (request) => {
+    const product = ownProduct(callerOf(request).merchantId, request.body.id);
+    setProductStatus(db, Number(product.id), productStatus(request.body.status));
+    return ok(null);
+  });
 
-  app.put<{ Body: EditStatusBody }>(
-    '/merchant/commodity/editStatus',
-    {
-      schema: {
-        body: object({ id, status: { type: ['integer', 'string'], maxLength: 2 } }, ['id', 'status']),
-      },
-    },
-    async (request) => {
-      const product = ownProduct(callerOf(request).merchantId, Number(request.body.id));
-      setProductStatus(db, Number(product.id), productStatus(request.body.status));
-      return ok(null);
-    },
-  );
-
-  app.post<{ Body: EditStockBody }>(
-    '/merchant/commodity/editStock',
-    { schema: { body: object({ id, stockQuantity: typedNumber }, ['id', 'stockQuantity']) } },
-    async (request) => {
-      const product = ownProduct(callerOf(request).merchantId, Number(request.body.id));
-      setProductStock(db, Number(product.id), stockOf(request.body.stockQuantity));
-      return ok(null);
-    },
-  );
+  app.post('/merchant/commodity/editStock', { schema: { body: EditStockBody } }, async (request) => {
+    const product = ownProduct(callerOf(request).merchantId, request.body.id);
+    setProductStock(db, Number(product.id), stockOf(request.body.stockQuantity));
+    return ok(null);
+  });
 
   // Deleting goes by PUT on the product's own path; only a product off sale may be deleted.
-  app.put<{ Params: { id: number } }>(
-    '/merchant/commodity/:id',
-    { schema: { params: object({ id }, ['id']) } },
-    async (request) => {
-      const product = ownProduct(callerOf(request).merchantId, request.params.id);
-      if (product.status === 1) throw conflict('请先下架商品再删除');
-      deleteProduct(db, Number(product.id));
-      return ok(null);
-    },
-  );
+  app.put('/merchant/commodity/:id', { schema: { params: IdParams } }, async (request) => {
+    const product = ownProduct(callerOf(request).merchantId, request.params.id);
+    if (product.status === 1) throw conflict('请先下架商品再删除');
+    deleteProduct(db, Number(product.id));
+    return ok(null);
+  });
 
-  app.get<{ Querystring: CommodityClassQuery }>(
+  app.get(
     '/merchant/commodityClass/list',
-    { schema: { querystring: object({ mercId: idOrEmpty, merchantId: idOrEmpty, name: text(50) }) } },
+    { schema: { querystring: CommodityClassQuery } },
     async (request) => ok(listClasses(db, callerOf(request).merchantId, (request.query.name ?? '').trim())),
   );
 
-  app.post<{ Body: AddCommodityClassBody }>(
-    '/merchant/commodityClass',
-    { schema: { body: object({ name: text(100), merchantId: idOrEmpty }, ['name']) } },
-    async (request) => {
-      const { merchantId } = callerOf(request);
-      const name = requireText(request.body.name, '请输入分类名称');
-      if ([...name].length > 20) throw badInput('分类名称不能超过20个字符');
-      if (classNameTaken(db, merchantId, name)) throw conflict('分类名称已存在');
-      return ok({ id: insertClass(db, merchantId, name) });
-    },
-  );
-}
+  app.post('/merchant/commodityClass', { schema: { body: AddCommodityClassBody } }, async (request) => {
+    const { merchantId } = callerOf(request);
+    const name = requireText(request.body.name, '请输入分类名称');
+    if ([...name].length > 20) throw badInput('分类名称不能超过20个字符');
+    if (classNameTaken(db, merchantId, name)) throw conflict('分类名称已存在');
+    return ok({ id: insertClass(db, merchantId, name) });
+  });
+};

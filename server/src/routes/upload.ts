@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { UploadReply } from '../../../contracts/common';
-import type { ServerContext } from '../context';
+import type { AreaRoutes } from '../context';
 import { ApiError, Code, badInput } from '../http';
 
 /** Image kinds told apart by their first bytes; the client's name and type are never trusted. */
@@ -24,7 +24,8 @@ function imageExtension(bytes: Buffer): string | null {
   return null;
 }
 
-export function uploadRoutes(app: FastifyInstance, ctx: ServerContext): void {
+/** The image upload: one picture, told by its content, stored under a random name. */
+export const uploadRoutes: AreaRoutes = async (app, { ctx }) => {
   const max = ctx.settings.uploadMaxBytes;
   const limitText =
     max >= 1024 * 1024 ? `${Math.round((max / 1024 / 1024) * 10) / 10}MB` : `${Math.ceil(max / 1024)}KB`;
@@ -59,4 +60,4 @@ export function uploadRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const url = `${ctx.settings.publicUrl}/uploads/${month}/${fileName}`;
     return { code: Code.OK, msg: '上传成功', data: { url, fileName }, url, fileName };
   });
-}
+};

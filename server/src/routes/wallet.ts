@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-import type { BillListQuery, WalletInfo, WalletInfoQuery, WithdrawalBody } from '../../../contracts/wallet';
+import type { Static } from 'typebox';
+import type { WalletInfo } from '../../../contracts/wallet';
 import { formatDate, formatDateTime, startOfDay } from '../clock';
-import { callerOf, type ServerContext } from '../context';
+import { callerOf, type AreaRoutes } from '../context';
 import { badInput, conflict, ok } from '../http';
 import { listBankCards } from '../repo/bankCards';
 import {
@@ -12,13 +12,12 @@ import {
   statistics,
   withdrawingCents,
 } from '../repo/wallet';
-import { object, offsetOf, pageProperties, text, typedNumber } from '../schemas';
+import { offsetOf } from '../schemas/common';
+import { BillListQuery, WalletInfoQuery, WithdrawalBody } from '../schemas/wallet';
 import { centsToYuan, isDay, yuanToCents } from '../validate';
 
-const BILLS_PAGE_SIZE = 30;
-
 /** Local midnight texts: `[from, to)` of a bill query. */
-function billRange(query: BillListQuery, now: number): { from: string; to: string } {
+function billRange(query: Static<typeof BillListQuery>, now: number): { from: string; to: string } {
   const day = (d: Date) => `${formatDate(d.getTime())} 00:00:00`;
   const today = new Date(startOfDay(now));
   const tomorrow = day(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1));
@@ -44,64 +43,43 @@ function billRange(query: BillListQuery, now: number): { from: string; to: strin
   }
 }
 
-export function walletRoutes(app: FastifyInstance, ctx: ServerContext): void {
+/** The wallet, its statistics and bills, and withdrawals. */
+export const walletRoutes: AreaRoutes = async (app, { ctx }) => {
   const { db, clock } = ctx;
 
-  app.get<{ Querystring: WalletInfoQuery }>(
-    '/merchant/wallet/getWalletInfo',
-    { schema: { querystring: object({ walletType: text(20) }) } },
-    async (request) => {
-      const { merchantId } = callerOf(request);
-      return ok<WalletInfo>({
-        walletType: request.query.walletType || 'wallet',
-        balance: centsToYuan(balanceCents(db, merchantId)),
-        withdrawingAmount: centsToYuan(withdrawingCents(db, merchantId)),
-      });
-    },
-  );
+  app.get('/merchant/wallet/getWalletInfo', { schema: { querystring: WalletInfoQuery } }, async (request) => {
+    const { merchantId } = callerOf(request);
+    return ok<WalletInfo>({
+      walletType: request.query.walletType || 'wallet',
+      balance: centsToYuan(balanceCents(db, merchantId)),
+      withdrawingAmount: centsToYuan(withdrawingCents(db, merchantId)),
+    });
+  });
 
   app.get('/merchant/transaction/statistics', async (request) =>
     ok(statistics(db, callerOf(request).merchantId, formatDateTime(startOfDay(clock.now())))),
   );
 
-  app.get<{ Querystring: BillListQuery }>(
-    '/merchant/transaction/myList',
-    {
-      schema: {
-        querystring: object({
-          ...pageProperties,
-          pageSize: { ...pageProperties.pageSize, default: BILLS_PAGE_SIZE },
-          timeRange: { type: 'string', enum: ['month', 'halfYear', 'year', 'custom', ''] },
-          startDate: text(20),
-          endDate: text(20),
-        }),
-      },
-    },
-    async (request) => {
-      const range = billRange(request.query, clock.now());
-      return ok(
-        listBills(db, callerOf(request).merchantId, range, request.query.pageSize, offsetOf(request.query)),
-      );
-    },
-  );
+  app.get('/merchant/transaction/myList', { schema: { querystring: BillListQuery } }, async (request) => {
+    const range = billRange(request.query, clock.now());
+    return ok(
+      listBills(db, callerOf(request).merchantId, range, request.query.pageSize, offsetOf(request.query)),
+    );
+  });
 
   // One transaction: the balance check, the withdrawal, the balance and the bill.
-  app.post<{ Body: WithdrawalBody }>(
-    '/merchant/wallet/applyWithdrawal',
-    { schema: { body: object({ amount: typedNumber }, ['amount']) } },
-    async (request) => {
-      const { merchantId } = callerOf(request);
-      const cents = yuanToCents(request.body.amount);
-      if (cents === null || cents <= 0) throw badInput('请输入正确的提现金额');
-      return db.transaction(() => {
-        const card = listBankCards(db, merchantId)[0];
-        if (!card) throw conflict('请先添加银行卡');
-        if (cents > balanceCents(db, merchantId)) throw conflict('提现金额超过可提现余额');
-        const time = formatDateTime(clock.now());
-        insertWithdrawal(db, merchantId, Number(card.id), cents, time);
-        book(db, merchantId, { type: 'OUT', transactionType: 'WITHDRAWAL', cents, time });
-        return ok(null, '提现已提交审核');
-      })();
-    },
-  );
-}
+  app.post('/merchant/wallet/applyWithdrawal', { schema: { body: WithdrawalBody } }, async (request) => {
+    const { merchantId } = callerOf(request);
+    const cents = yuanToCents(request.body.amount);
+    if (cents === null || cents <= 0) throw badInput('请输入正确的提现金额');
+    return db.transaction(() => {
+      const card = listBankCards(db, merchantId)[0];
+      if (!card) throw conflict('请先添加银行卡');
+      if (cents > balanceCents(db, merchantId)) throw conflict('提现金额超过可提现余额');
+      const time = formatDateTime(clock.now());
+      insertWithdrawal(db, merchantId, Number(card.id), cents, time);
+      book(db, merchantId, { type: 'OUT', transactionType: 'WITHDRAWAL', cents, time });
+      return ok(null, '提现已提交审核');
+    })();
+  });
+};

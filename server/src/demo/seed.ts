@@ -1,21 +1,42 @@
-import type { CouponStatus, AuditStatus, CouponType } from '../../../contracts/coupon';
-import type { DeliveryType, TrackingEntry } from '../../../contracts/order';
+import type { AuditStatus, CouponStatus, CouponType } from '../../../contracts/coupon';
+import type { DeliveryType, RefundStatus, TrackingEntry } from '../../../contracts/order';
+import { ORDER_STATUS, PICKUP_COURIER_NUMBER } from '../../../contracts/order';
 import type { TransactionTypeCode } from '../../../contracts/wallet';
 import { hashPassword } from '../auth';
 import { DAY, HOUR, MINUTE, formatDate, formatDateTime, startOfDay } from '../clock';
 import type { ServerContext } from '../context';
-import type { Db } from './index';
-import { dataTables } from './schema';
-import { encodeTracking } from '../repo/orders';
-import { insertCoupon } from '../repo/coupons';
+import { encodeTracking } from '../couriers';
+import { clearData, type Db } from '../db';
+import { insertAccount } from '../repo/accounts';
 import { insertBankCard } from '../repo/bankCards';
+import { insertCoupon } from '../repo/coupons';
+import {
+  addIndustryType,
+  countMerchants,
+  insertDictRow,
+  insertMerchant,
+  MERCHANT_TYPE_DICT,
+} from '../repo/merchants';
+import { insertOrder, insertRefund, REFUND_STATUS } from '../repo/orders';
 import { insertClass, insertProduct } from '../repo/products';
+import { insertBill } from '../repo/wallet';
+import {
+  importedFruit,
+  neighbourFruit,
+  pictureFiles,
+  platters,
+  seasonalFruit,
+  type DemoProduct,
+} from './catalogue';
 
 /** The neighbour shop: a second merchant whose objects the demo merchant must never see. */
 export const NEIGHBOUR_PHONE = '13900139000';
 
 const asset = (name: string) => `/uploads/demo/${name}`;
-const productImage = (n: number) => asset(`product-${((n - 1) % 8) + 1}.svg`);
+
+const S = ORDER_STATUS;
+/** A code the app has no text for; the demo shows that such an order still lists. */
+const UNKNOWN_STATUS = 7;
 
 /** Deterministic numbers, so every seeding gives the same shop. */
 function sequence(seed: number) {
@@ -24,30 +45,6 @@ function sequence(seed: number) {
     state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
     return state % max;
   };
-}
-
-function insertMerchant(
-  db: Db,
-  phone: string,
-  passwordHash: string | null,
-  profile: Record<string, unknown>,
-  now: number,
-) {
-  const columns = Object.keys(profile);
-  const merchantId = Number(
-    db
-      .prepare(
-        `INSERT INTO merchants (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
-      )
-      .run(profile).lastInsertRowid,
-  );
-  db.prepare('INSERT INTO accounts (phone, password_hash, merchant_id, created_at) VALUES (?, ?, ?, ?)').run(
-    phone,
-    passwordHash,
-    merchantId,
-    now,
-  );
-  return merchantId;
 }
 
 interface SeedProduct {
@@ -67,7 +64,7 @@ interface SeedOrder {
   remark?: string;
   postPriceCents?: number;
   courier?: { number: string; comCode: string; company: string; tracking: boolean };
-  refunds?: { status: 0 | 1 | 2; share: number; reason: string; remark: string; comment?: string }[];
+  refunds?: { status: RefundStatus; share: number; reason: string; remark: string; comment?: string }[];
 }
 
 const buyers = [
@@ -114,13 +111,12 @@ function trackingOf(company: string, shippedAt: number, now: number): TrackingEn
     .reverse();
 }
 
-function insertOrder(
-  db: Db,
-  merchantId: number,
-  products: SeedProduct[],
-  spec: SeedOrder,
-  now: number,
-): void {
+const NOT_PAID: readonly number[] = [S.UNPAID, S.CANCELLED];
+const NOT_SHIPPED: readonly number[] = [S.UNPAID, S.PAID, S.CANCELLED];
+const RECEIVED: readonly number[] = [S.RECEIVED, S.COMPLETED];
+
+/** An order as it stands after the steps that its status implies, with their times. */
+function seedOrder(db: Db, merchantId: number, products: SeedProduct[], spec: SeedOrder, now: number): void {
   const buyer = buyers[(spec.buyer ?? 0) % buyers.length] ?? buyers[0];
   const created = now - spec.minutesAgo * MINUTE;
   const lines = spec.items.map(([index, quantity]) => {
@@ -130,154 +126,93 @@ function insertOrder(
   });
   const postPriceCents = spec.postPriceCents ?? 0;
   const priceCents = lines.reduce((sum, l) => sum + l.product.priceCents * l.quantity, 0) + postPriceCents;
-  const paid = ![0, 4].includes(spec.status);
-  const shipped = [2, 3, 5, 6, 7, 8].includes(spec.status) && spec.delivery !== null;
-  const received = [3, 8].includes(spec.status);
+  const paid = !NOT_PAID.includes(spec.status);
+  const shipped = !NOT_SHIPPED.includes(spec.status) && spec.delivery !== null;
+  const received = RECEIVED.includes(spec.status);
   const at = (minutesAfterCreation: number) =>
     formatDateTime(Math.min(created + minutesAfterCreation * MINUTE, now));
   const shippedAt = created + 60 * MINUTE;
   const pickup = spec.delivery === 'PICKUP';
   const courier =
     spec.courier ??
-    (shipped && pickup ? { number: 'ziti', comCode: '', company: '', tracking: false } : undefined);
+    (shipped && pickup
+      ? { number: PICKUP_COURIER_NUMBER, comCode: '', company: '', tracking: false }
+      : undefined);
 
-  const orderId = Number(
-    db
-      .prepare(
-        `INSERT INTO orders (merchant_id, order_type, status, price_cents, post_price_cents, user_id, user_name, user_img,
-           remark, pay_type, order_last_time, create_time, pay_time, seller_ship_time, take_time, user_cancel_time,
-           user_comment_time, delivery_type, delivery_user, delivery_phone, delivery_address, pickup_time,
-           courier_number, com_code, courier_company, detail_list)
-         VALUES (@merchantId, @orderType, @status, @priceCents, @postPriceCents, @userId, @userName, @userImg,
-           @remark, @payType, @orderLastTime, @createTime, @payTime, @shipTime, @takeTime, @cancelTime,
-           @commentTime, @delivery, @deliveryUser, @deliveryPhone, @deliveryAddress, @pickupTime,
-           @courierNumber, @comCode, @courierCompany, @detailList)`,
-      )
-      .run({
-        merchantId,
-        orderType: spec.orderType ?? 1,
-        status: spec.status,
-        priceCents,
-        postPriceCents,
-        userId: buyer.id,
-        userName: buyer.name,
-        userImg: buyer.img,
-        remark: spec.remark ?? '',
-        payType: paid ? (['WECHAT', 'ALIPAY', 'BALANCE'][spec.minutesAgo % 3] ?? 'WECHAT') : null,
-        orderLastTime: formatDateTime(created + 30 * MINUTE),
-        createTime: formatDateTime(created),
-        payTime: paid ? at(2) : null,
-        shipTime: shipped ? at(60) : null,
-        takeTime: received ? at(48 * 60) : null,
-        cancelTime: spec.status === 4 ? at(20) : null,
-        commentTime: spec.status === 8 ? at(72 * 60) : null,
-        delivery: spec.delivery,
-        deliveryUser: spec.delivery && !pickup ? buyer.name : '',
-        deliveryPhone: spec.delivery ? buyer.phone : '',
-        deliveryAddress: spec.delivery && !pickup ? buyer.address : '',
-        pickupTime: pickup ? formatDateTime(startOfDay(created) + DAY + 17 * HOUR).slice(0, 16) : '',
-        courierNumber: courier?.number ?? '',
-        comCode: courier?.comCode ?? '',
-        courierCompany: courier?.company ?? '',
-        detailList: courier?.tracking ? encodeTracking(trackingOf(courier.company, shippedAt, now)) : '',
-      }).lastInsertRowid,
-  );
-
-  const insertItem = db.prepare(
-    `INSERT INTO order_items (order_id, commodity_id, commodity_name, commodity_json, order_price_cents, quantity)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  for (const { product, quantity } of lines) {
-    const copy = {
-      id: product.id,
-      tradeName: product.name,
-      price: product.priceCents / 100,
-      tradeImg: product.images,
-    };
-    insertItem.run(orderId, product.id, product.name, JSON.stringify(copy), product.priceCents, quantity);
-  }
+  const orderId = insertOrder(db, {
+    merchantId,
+    orderType: spec.orderType ?? 1,
+    status: spec.status,
+    priceCents,
+    postPriceCents,
+    userId: buyer.id,
+    userName: buyer.name,
+    userImg: buyer.img,
+    remark: spec.remark ?? '',
+    payType: paid ? (['WECHAT', 'ALIPAY', 'BALANCE'][spec.minutesAgo % 3] ?? 'WECHAT') : null,
+    orderLastTime: formatDateTime(created + 30 * MINUTE),
+    createTime: formatDateTime(created),
+    payTime: paid ? at(2) : null,
+    shipTime: shipped ? at(60) : null,
+    takeTime: received ? at(48 * 60) : null,
+    cancelTime: spec.status === S.CANCELLED ? at(20) : null,
+    commentTime: spec.status === S.COMPLETED ? at(72 * 60) : null,
+    delivery: spec.delivery,
+    deliveryUser: spec.delivery && !pickup ? buyer.name : '',
+    deliveryPhone: spec.delivery ? buyer.phone : '',
+    deliveryAddress: spec.delivery && !pickup ? buyer.address : '',
+    pickupTime: pickup ? formatDateTime(startOfDay(created) + DAY + 17 * HOUR).slice(0, 16) : '',
+    courierNumber: courier?.number ?? '',
+    comCode: courier?.comCode ?? '',
+    courierCompany: courier?.company ?? '',
+    detailList: courier?.tracking ? encodeTracking(trackingOf(courier.company, shippedAt, now)) : '',
+    lines: lines.map(({ product, quantity }) => ({
+      commodityId: product.id,
+      name: product.name,
+      json: JSON.stringify({
+        id: product.id,
+        tradeName: product.name,
+        price: product.priceCents / 100,
+        tradeImg: product.images,
+      }),
+      priceCents: product.priceCents,
+      quantity,
+    })),
+  });
   for (const [i, refund] of (spec.refunds ?? []).entries()) {
     const amount = Math.round(priceCents * refund.share);
-    db.prepare(
-      `INSERT INTO refunds (order_id, status, reason, remark, merchant_comment, application_time, merchant_time,
-         refund_amount_cents, approved_amount_cents) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
+    insertRefund(db, {
       orderId,
-      refund.status,
-      refund.reason,
-      refund.remark,
-      refund.comment ?? '',
-      at(90 + i * 30),
-      refund.status === 0 ? null : at(100 + i * 30),
-      amount,
-      refund.status === 1 ? amount : null,
-    );
+      reason: refund.reason,
+      remark: refund.remark,
+      time: at(90 + i * 30),
+      amountCents: amount,
+      decided:
+        refund.status === REFUND_STATUS.PENDING
+          ? undefined
+          : {
+              status: refund.status,
+              comment: refund.comment ?? '',
+              time: at(100 + i * 30),
+              approvedCents: refund.status === REFUND_STATUS.REFUNDED ? amount : null,
+            },
+    });
   }
 }
-
-const seasonal = [
-  ['麒麟西瓜', 3990],
-  ['红颜草莓', 5980],
-  ['阳光玫瑰葡萄', 4990],
-  ['赣南脐橙', 2990],
-  ['海南贵妃芒', 3580],
-  ['烟台红富士苹果', 2680],
-  ['砀山酥梨', 1990],
-  ['丹东99草莓', 8800],
-  ['四川耙耙柑', 3290],
-  ['广西沃柑', 2490],
-  ['福建红心蜜柚', 1890],
-  ['新疆哈密瓜', 3690],
-  ['陕西徐香猕猴桃', 2990],
-  ['云南蓝莓', 4590],
-  ['山东大樱桃', 9900],
-  ['妃子笑荔枝', 4290],
-  ['广东龙眼', 2590],
-  ['红心火龙果', 2190],
-  ['广西百香果', 1590],
-  ['海南金钻凤梨', 2890],
-  ['云南香蕉', 990],
-  ['无锡水蜜桃', 4980],
-  ['砀山黄桃', 2290],
-  ['三华李', 1990],
-  ['仙居杨梅', 6800],
-] as const;
-const imported = [
-  ['泰国金枕榴莲', 12800],
-  ['智利车厘子JJ级', 15900],
-  ['新西兰佳沛奇异果', 6900],
-  ['美国华盛顿蛇果', 3990],
-  ['越南红心火龙果', 2590],
-  ['澳洲芒果', 5990],
-] as const;
-const platters = [
-  ['缤纷果切拼盘', 3800],
-  ['西瓜切块', 1500],
-  ['招牌水果捞', 2200],
-  ['鲜榨橙汁', 1800],
-] as const;
 
 function seedProducts(
   db: Db,
   merchantId: number,
   classId: number,
-  list: readonly (readonly [string, number])[],
-  firstImage: number,
-) {
-  return list.map(([name, priceCents], i): SeedProduct => {
-    const n = firstImage + i;
-    // Mostly one picture, some with two or three, one without any.
-    const images =
-      i === 4
-        ? ''
-        : i % 5 === 1
-          ? [n, n + 1, n + 2].map(productImage).join(',')
-          : i % 3 === 0
-            ? [n, n + 3].map(productImage).join(',')
-            : productImage(n);
+  list: readonly DemoProduct[],
+): SeedProduct[] {
+  return list.map((product, i): SeedProduct => {
+    const pictures = pictureFiles(product).map((file) => asset(`products/${file}`));
+    const images = pictures.join(',');
     const stock = i % 7 === 3 ? 0 : 20 + ((i * 37) % 180);
     const status = i % 6 === 5 ? 2 : 1;
-    const details = `<p><strong>${name}</strong>，产地直采，当日到店。</p><p>新鲜现发，坏果包赔。</p>${images ? `<p><img src="${productImage(n)}"></p>` : ''}`;
+    const { name, priceCents } = product;
+    const details = `<p><strong>${name}</strong>，产地直采，当日到店。</p><p>新鲜现发，坏果包赔。</p>${pictures[0] ? `<p><img src="${pictures[0]}"></p>` : ''}`;
     const id = insertProduct(db, merchantId, {
       tradeName: name,
       priceCents,
@@ -295,7 +230,7 @@ function seedOrders(db: Db, merchantId: number, products: SeedProduct[], now: nu
   const sf = (n: string) => ({ number: `SF${n}`, comCode: 'shunfeng', company: '顺丰速运', tracking: true });
   const orders: SeedOrder[] = [
     {
-      status: 0,
+      status: S.UNPAID,
       delivery: 'LOGISTICS',
       items: [
         [0, 1],
@@ -304,9 +239,9 @@ function seedOrders(db: Db, merchantId: number, products: SeedProduct[], now: nu
       minutesAgo: 5,
       remark: '请尽快发货',
     },
-    { status: 0, delivery: 'PICKUP', items: [[3, 1]], minutesAgo: 12, buyer: 1 },
+    { status: S.UNPAID, delivery: 'PICKUP', items: [[3, 1]], minutesAgo: 12, buyer: 1 },
     {
-      status: 1,
+      status: S.PAID,
       delivery: 'LOGISTICS',
       items: [
         [0, 1],
@@ -320,7 +255,7 @@ function seedOrders(db: Db, merchantId: number, products: SeedProduct[], now: nu
       remark: '送人的，包装好一点',
     },
     {
-      status: 1,
+      status: S.PAID,
       delivery: 'LOGISTICS',
       items: [
         [1, 1],
@@ -332,7 +267,7 @@ function seedOrders(db: Db, merchantId: number, products: SeedProduct[], now: nu
       buyer: 1,
     },
     {
-      status: 1,
+      status: S.PAID,
       delivery: 'LOGISTICS',
       items: [
         [11, 1],
@@ -342,19 +277,28 @@ function seedOrders(db: Db, merchantId: number, products: SeedProduct[], now: nu
       minutesAgo: 60,
       buyer: 2,
     },
-    { status: 1, delivery: 'SAME_CITY', items: [[14, 1]], minutesAgo: 75, buyer: 3, postPriceCents: 500 },
-    { status: 1, delivery: 'PICKUP', items: [[15, 2]], minutesAgo: 90 },
-    { status: 1, delivery: null, items: [[16, 1]], minutesAgo: 100, buyer: 1 },
     {
-      status: 1,
+      status: S.PAID,
+      delivery: 'SAME_CITY',
+      items: [[14, 1]],
+      minutesAgo: 75,
+      buyer: 3,
+      postPriceCents: 500,
+    },
+    { status: S.PAID, delivery: 'PICKUP', items: [[15, 2]], minutesAgo: 90 },
+    { status: S.PAID, delivery: null, items: [[16, 1]], minutesAgo: 100, buyer: 1 },
+    {
+      status: S.PAID,
       delivery: 'LOGISTICS',
       items: [[17, 1]],
       minutesAgo: 120,
       buyer: 2,
-      refunds: [{ status: 0, share: 1, reason: '不想要了', remark: '拍错了规格，申请退款' }],
+      refunds: [
+        { status: REFUND_STATUS.PENDING, share: 1, reason: '不想要了', remark: '拍错了规格，申请退款' },
+      ],
     },
     {
-      status: 1,
+      status: S.PAID,
       delivery: 'SAME_CITY',
       items: [
         [18, 2],
@@ -363,11 +307,11 @@ function seedOrders(db: Db, merchantId: number, products: SeedProduct[], now: nu
       minutesAgo: 150,
       buyer: 3,
     },
-    { status: 1, delivery: 'PICKUP', items: [[20, 3]], minutesAgo: 180, buyer: 1 },
-    { status: 1, delivery: 'LOGISTICS', items: [[21, 1]], minutesAgo: 200 },
-    { status: 1, delivery: 'LOGISTICS', items: [[22, 2]], minutesAgo: 220, buyer: 2 },
+    { status: S.PAID, delivery: 'PICKUP', items: [[20, 3]], minutesAgo: 180, buyer: 1 },
+    { status: S.PAID, delivery: 'LOGISTICS', items: [[21, 1]], minutesAgo: 200 },
+    { status: S.PAID, delivery: 'LOGISTICS', items: [[22, 2]], minutesAgo: 220, buyer: 2 },
     {
-      status: 1,
+      status: S.PAID,
       delivery: 'LOGISTICS',
       items: [
         [23, 1],
@@ -377,7 +321,7 @@ function seedOrders(db: Db, merchantId: number, products: SeedProduct[], now: nu
       buyer: 3,
     },
     {
-      status: 2,
+      status: S.SHIPPED,
       delivery: 'LOGISTICS',
       items: [
         [0, 1],
@@ -387,16 +331,16 @@ function seedOrders(db: Db, merchantId: number, products: SeedProduct[], now: nu
       courier: sf('1234567890123'),
     },
     {
-      status: 2,
+      status: S.SHIPPED,
       delivery: 'LOGISTICS',
       items: [[8, 2]],
       minutesAgo: 30 * 60,
       buyer: 1,
       courier: { number: '773012345678901', comCode: 'zhongtong', company: '中通快递', tracking: false },
     },
-    { status: 2, delivery: 'PICKUP', items: [[2, 1]], minutesAgo: 28 * 60, buyer: 2 },
+    { status: S.SHIPPED, delivery: 'PICKUP', items: [[2, 1]], minutesAgo: 28 * 60, buyer: 2 },
     {
-      status: 2,
+      status: S.SHIPPED,
       delivery: 'SAME_CITY',
       items: [
         [5, 1],
@@ -407,15 +351,17 @@ function seedOrders(db: Db, merchantId: number, products: SeedProduct[], now: nu
       courier: sf('2234567890123'),
     },
     {
-      status: 2,
+      status: S.SHIPPED,
       delivery: 'LOGISTICS',
       items: [[7, 1]],
       minutesAgo: 40 * 60,
       courier: sf('3234567890123'),
-      refunds: [{ status: 0, share: 0.5, reason: '商品破损', remark: '收到时有两个压坏了' }],
+      refunds: [
+        { status: REFUND_STATUS.PENDING, share: 0.5, reason: '商品破损', remark: '收到时有两个压坏了' },
+      ],
     },
     {
-      status: 3,
+      status: S.RECEIVED,
       delivery: 'LOGISTICS',
       items: [
         [9, 1],
@@ -425,20 +371,26 @@ function seedOrders(db: Db, merchantId: number, products: SeedProduct[], now: nu
       buyer: 1,
       courier: sf('4234567890123'),
     },
-    { status: 4, delivery: 'LOGISTICS', items: [[11, 1]], minutesAgo: 5 * 24 * 60, buyer: 2 },
+    { status: S.CANCELLED, delivery: 'LOGISTICS', items: [[11, 1]], minutesAgo: 5 * 24 * 60, buyer: 2 },
     {
-      status: 5,
+      status: S.REFUNDED,
       delivery: 'LOGISTICS',
       items: [[12, 1]],
       minutesAgo: 6 * 24 * 60,
       buyer: 3,
       courier: sf('5234567890123'),
       refunds: [
-        { status: 1, share: 1, reason: '质量问题', remark: '果子有点坏了', comment: '抱歉，已全额退款' },
+        {
+          status: REFUND_STATUS.REFUNDED,
+          share: 1,
+          reason: '质量问题',
+          remark: '果子有点坏了',
+          comment: '抱歉，已全额退款',
+        },
       ],
     },
     {
-      status: 6,
+      status: S.PARTLY_REFUNDED,
       delivery: 'LOGISTICS',
       items: [
         [13, 2],
@@ -449,13 +401,25 @@ function seedOrders(db: Db, merchantId: number, products: SeedProduct[], now: nu
       minutesAgo: 7 * 24 * 60,
       courier: sf('6234567890123'),
       refunds: [
-        { status: 0, share: 0.1, reason: '少发商品', remark: '少了一盒蓝莓' },
-        { status: 2, share: 0.5, reason: '不想要了', remark: '想退一半', comment: '商品已签收且无质量问题' },
-        { status: 1, share: 0.2, reason: '商品破损', remark: '樱桃压坏了几颗', comment: '同意部分退款' },
+        { status: REFUND_STATUS.PENDING, share: 0.1, reason: '少发商品', remark: '少了一盒蓝莓' },
+        {
+          status: REFUND_STATUS.REFUSED,
+          share: 0.5,
+          reason: '不想要了',
+          remark: '想退一半',
+          comment: '商品已签收且无质量问题',
+        },
+        {
+          status: REFUND_STATUS.REFUNDED,
+          share: 0.2,
+          reason: '商品破损',
+          remark: '樱桃压坏了几颗',
+          comment: '同意部分退款',
+        },
       ],
     },
     {
-      status: 7,
+      status: UNKNOWN_STATUS,
       delivery: 'LOGISTICS',
       items: [[17, 1]],
       minutesAgo: 8 * 24 * 60,
@@ -463,7 +427,7 @@ function seedOrders(db: Db, merchantId: number, products: SeedProduct[], now: nu
       courier: sf('7234567890123'),
     },
     {
-      status: 8,
+      status: S.COMPLETED,
       delivery: 'LOGISTICS',
       items: [
         [18, 1],
@@ -473,9 +437,9 @@ function seedOrders(db: Db, merchantId: number, products: SeedProduct[], now: nu
       buyer: 2,
       courier: sf('8234567890123'),
     },
-    { status: 8, delivery: 'PICKUP', items: [[20, 1]], minutesAgo: 12 * 24 * 60, buyer: 3 },
+    { status: S.COMPLETED, delivery: 'PICKUP', items: [[20, 1]], minutesAgo: 12 * 24 * 60, buyer: 3 },
     {
-      status: 8,
+      status: S.COMPLETED,
       delivery: 'SAME_CITY',
       items: [[21, 1]],
       minutesAgo: 14 * 24 * 60,
@@ -483,7 +447,7 @@ function seedOrders(db: Db, merchantId: number, products: SeedProduct[], now: nu
       remark: '到店自取水果捞',
     },
   ];
-  for (const spec of orders) insertOrder(db, merchantId, products, spec, now);
+  for (const spec of orders) seedOrder(db, merchantId, products, spec, now);
 }
 
 function seedCoupons(db: Db, merchantId: number, productIds: number[], now: number) {
@@ -537,9 +501,6 @@ function seedCoupons(db: Db, merchantId: number, productIds: number[], now: numb
 
 function seedBills(db: Db, merchantId: number, now: number) {
   const next = sequence(7);
-  const insert = db.prepare(
-    'INSERT INTO bills (merchant_id, type, transaction_type, amount_cents, transaction_time) VALUES (?, ?, ?, ?, ?)',
-  );
   const bill = (time: number) => {
     const roll = next(10);
     const [type, kind]: ['IN' | 'OUT', TransactionTypeCode] =
@@ -556,27 +517,20 @@ function seedBills(db: Db, merchantId: number, now: number) {
         : kind === 'SERVICE_FEE'
           ? 100 + next(900)
           : 990 + next(30_000);
-    insert.run(merchantId, type, kind, cents, formatDateTime(time));
+    insertBill(db, merchantId, { type, transactionType: kind, cents, time: formatDateTime(time) });
   };
   const d = new Date(now);
   const monthStart = new Date(d.getFullYear(), d.getMonth(), 1).getTime();
   // More than one page (30) this month, spread from the 1st until now, two of them today.
   const thisMonth = 36;
   for (let i = 1; i <= thisMonth; i++) bill(monthStart + ((now - monthStart) * i) / (thisMonth + 1));
-  insert.run(
-    merchantId,
-    'IN',
-    'ORDER_INCOME',
-    6880,
-    formatDateTime(Math.max(startOfDay(now), now - 30 * MINUTE)),
-  );
-  insert.run(
-    merchantId,
-    'IN',
-    'ORDER_INCOME',
-    12_560,
-    formatDateTime(Math.max(startOfDay(now), now - 2 * HOUR)),
-  );
+  for (const [cents, ago] of [
+    [6880, 30 * MINUTE],
+    [12_560, 2 * HOUR],
+  ] as const) {
+    const time = formatDateTime(Math.max(startOfDay(now), now - ago));
+    insertBill(db, merchantId, { type: 'IN', transactionType: 'ORDER_INCOME', cents, time });
+  }
   for (let back = 1; back <= 12; back++) {
     const start = new Date(d.getFullYear(), d.getMonth() - back, 1).getTime();
     const end = new Date(d.getFullYear(), d.getMonth() - back + 1, 1).getTime();
@@ -587,18 +541,16 @@ function seedBills(db: Db, merchantId: number, now: number) {
 
 /** Lookup tables every merchant shares. */
 function seedPlatform(db: Db) {
-  const dict = db.prepare(
-    'INSERT INTO dict_data (dict_type, dict_label, dict_value, dict_sort) VALUES (?, ?, ?, ?)',
+  ['个体工商户', '企业商户', '连锁品牌', '农业合作社'].forEach((label, i) =>
+    insertDictRow(db, {
+      dictType: MERCHANT_TYPE_DICT,
+      dictLabel: label,
+      dictValue: String(i + 1),
+      dictSort: i + 1,
+    }),
   );
-  [
-    ['个体工商户', '1'],
-    ['企业商户', '2'],
-    ['连锁品牌', '3'],
-    ['农业合作社', '4'],
-  ].forEach(([label, value], i) => dict.run('merchant_attribute', label, value, i + 1));
-  const industry = db.prepare('INSERT INTO industry_types (name) VALUES (?)');
   ['生鲜果蔬', '餐饮美食', '超市便利', '休闲零食', '酒水饮料', '鲜花绿植', '母婴用品', '美妆个护'].forEach(
-    (n) => industry.run(n),
+    (name) => addIndustryType(db, name),
   );
 }
 
@@ -608,47 +560,47 @@ export function seedDemo(ctx: ServerContext): void {
   const now = ctx.clock.now();
   seedPlatform(db);
 
-  const demoId = insertMerchant(
-    db,
-    settings.demoPhone,
-    hashPassword(settings.demoPassword),
-    {
-      merchant_name: '杭州鲜果时光商贸有限公司',
-      shop_name: '鲜果时光·湖滨店',
-      shop_logo: asset('logo.svg'),
-      business_time: '08:00-22:00',
-      business_status: '1',
-      shop_address: '浙江省杭州市上城区延安路128号',
-      detail_address: '湖滨银泰in77 B区1楼108号',
-      latitude: '30.257300',
-      longitude: '120.163400',
-      shop_introduce: '产地直采的新鲜水果，当日到店，坏果包赔。欢迎到店品尝！',
-      phone: settings.demoPhone,
-      merchant_type: '1',
-      industry_type_id: 1,
-      shop_photo: asset('shop.svg'),
-      business_license: asset('license.svg'),
-      front_of_card: asset('id-front.svg'),
-      reverse_of_card: asset('id-back.svg'),
-      other_photos: ['other-1.svg', 'other-2.svg', 'other-3.svg'].map(asset).join(','),
-      recipient: '王小明',
-      bank_name: '中国工商银行',
-      account: '6222021202012345678',
-      open_bank: '中国工商银行杭州湖滨支行',
-      open_bank_code: '102331000123',
-      business_address: '（近湖滨步行街）',
-      balance_cents: 1_288_866,
-    },
+  const demoId = insertMerchant(db, {
+    merchantName: '杭州鲜果时光商贸有限公司',
+    shopName: '鲜果时光·湖滨店',
+    shopLogo: asset('logo.svg'),
+    businessTime: '08:00-22:00',
+    businessStatus: '1',
+    shopAddress: '浙江省杭州市上城区延安路128号',
+    detailAddress: '湖滨银泰in77 B区1楼108号',
+    latitude: '30.257300',
+    longitude: '120.163400',
+    shopIntroduce: '产地直采的新鲜水果，当日到店，坏果包赔。欢迎到店品尝！',
+    phone: settings.demoPhone,
+    merchantType: '1',
+    industryTypeId: 1,
+    shopPhoto: asset('shop.svg'),
+    businessLicense: asset('license.svg'),
+    frontOfCard: asset('id-front.svg'),
+    reverseOfCard: asset('id-back.svg'),
+    otherPhotos: ['other-1.svg', 'other-2.svg', 'other-3.svg'].map(asset).join(','),
+    recipient: '王小明',
+    bankName: '中国工商银行',
+    account: '6222021202012345678',
+    openBank: '中国工商银行杭州湖滨支行',
+    openBankCode: '102331000123',
+    businessAddress: '（近湖滨步行街）',
+    balanceCents: 1_288_866,
+  });
+  insertAccount(db, {
+    phone: settings.demoPhone,
+    passwordHash: hashPassword(settings.demoPassword),
+    merchantId: demoId,
     now,
-  );
+  });
   const seasonalClass = insertClass(db, demoId, '时令水果');
   const importedClass = insertClass(db, demoId, '进口水果');
   const platterClass = insertClass(db, demoId, '果切拼盘');
   insertClass(db, demoId, '新品预告');
   const products = [
-    ...seedProducts(db, demoId, seasonalClass, seasonal, 1),
-    ...seedProducts(db, demoId, importedClass, imported, 3),
-    ...seedProducts(db, demoId, platterClass, platters, 5),
+    ...seedProducts(db, demoId, seasonalClass, seasonalFruit),
+    ...seedProducts(db, demoId, importedClass, importedFruit),
+    ...seedProducts(db, demoId, platterClass, platters),
   ];
   seedOrders(db, demoId, products, now);
   seedCoupons(
@@ -666,36 +618,22 @@ export function seedDemo(ctx: ServerContext): void {
     openBankCode: '102331000123',
   });
 
-  const neighbourId = insertMerchant(
-    db,
-    NEIGHBOUR_PHONE,
-    null,
-    {
-      merchant_name: '邻家果园',
-      shop_name: '邻家果园',
-      shop_logo: asset('logo-2.svg'),
-      business_status: '1',
-      phone: NEIGHBOUR_PHONE,
-      balance_cents: 10_000,
-    },
-    now,
-  );
+  const neighbourId = insertMerchant(db, {
+    merchantName: '邻家果园',
+    shopName: '邻家果园',
+    shopLogo: asset('logo-2.svg'),
+    businessStatus: '1',
+    phone: NEIGHBOUR_PHONE,
+    balanceCents: 10_000,
+  });
+  insertAccount(db, { phone: NEIGHBOUR_PHONE, passwordHash: null, merchantId: neighbourId, now });
   const neighbourClass = insertClass(db, neighbourId, '当季水果');
-  const neighbourProducts = seedProducts(
-    db,
-    neighbourId,
-    neighbourClass,
-    [
-      ['邻家草莓', 3000],
-      ['邻家蜜桔', 1500],
-    ],
-    2,
-  );
-  insertOrder(
+  const neighbourProducts = seedProducts(db, neighbourId, neighbourClass, neighbourFruit);
+  seedOrder(
     db,
     neighbourId,
     neighbourProducts,
-    { status: 1, delivery: 'LOGISTICS', items: [[0, 1]], minutesAgo: 15 },
+    { status: S.PAID, delivery: 'LOGISTICS', items: [[0, 1]], minutesAgo: 15 },
     now,
   );
   seedCoupons(db, neighbourId, [], now);
@@ -708,16 +646,15 @@ export function seedDemo(ctx: ServerContext): void {
   });
 }
 
+/** Seeds the demo shops into a database that has no merchant yet (a first start). */
 export function seedIfEmpty(ctx: ServerContext): void {
-  const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM merchants').get() as { n: number };
-  if (n === 0) ctx.db.transaction(() => seedDemo(ctx))();
+  if (countMerchants(ctx.db) === 0) ctx.db.transaction(() => seedDemo(ctx))();
 }
 
 /** Throws all data away and seeds the demo shop again, in one transaction; the SMS outbox is emptied. */
 export function resetDemoData(ctx: ServerContext): void {
   ctx.db.transaction(() => {
-    for (const table of dataTables) ctx.db.prepare(`DELETE FROM ${table}`).run();
-    ctx.db.prepare('DELETE FROM sqlite_sequence').run();
+    clearData(ctx.db);
     seedDemo(ctx);
   })();
   ctx.outbox.clear();

@@ -1,0 +1,35 @@
+import { Type, type Static } from 'typebox';
+import type * as Wire from '../../../contracts/coupon';
+import { PageQuery, id, idOrEmpty, optionalText, text, textEnum, typedNumber } from './common';
+import type { Equal, Expect, Fits } from './expect';
+
+const amount = Type.Optional(Type.Union([typedNumber, Type.Null()]));
+const idList = Type.Optional(
+  Type.Array(Type.Unsafe<number | string>({ type: ['integer', 'string'], maxLength: 20 }), { maxItems: 200 }),
+);
+
+export const CouponListQuery = PageQuery;
+export const CouponDetailQuery = Type.Object({ id });
+
+/** Add (without `id`) and update (with it). Amounts, validity and ids are checked by the route. */
+export const CouponSaveBody = Type.Object({
+  id: Type.Optional(idOrEmpty),
+  name: text(100),
+  type: textEnum(['FULL_REDUCTION', 'DISCOUNT', 'NO_THRESHOLD']),
+  minAmount: amount,
+  reduceAmount: amount,
+  discount: amount,
+  cover: text(500),
+  status: textEnum(['ACTIVE', 'INACTIVE']),
+  validFrom: text(30),
+  validTo: text(30),
+  issuedQuantity: Type.Optional(typedNumber),
+  isStackable: Type.Boolean(),
+  couponStack: idList,
+  commodityIds: idList,
+  costType: optionalText(20),
+});
+
+type _List = Expect<Equal<Static<typeof CouponListQuery>, Wire.CouponListQuery>>;
+type _Detail = Expect<Fits<Static<typeof CouponDetailQuery>, Wire.CouponDetailQuery>>;
+type _Save = Expect<Fits<Static<typeof CouponSaveBody>, Wire.CouponSaveBody>>;

@@ -1,0 +1,33 @@
+import { Type, type Static } from 'typebox';
+import type * as Wire from '../../../contracts/dev';
+import { id, optionalText, text, textEnum } from './common';
+import type { Equal, Expect, Fits } from './expect';
+
+export const SmsQuery = Type.Object({ phone: optionalText(20) });
+
+export const DevPlaceOrderBody = Type.Object({
+  items: Type.Array(Type.Object({ commodityId: id, quantity: Type.Integer({ minimum: 1, maximum: 999 }) }), {
+    minItems: 1,
+    maxItems: 20,
+  }),
+  deliveryType: Type.Optional(textEnum(['LOGISTICS', 'SAME_CITY', 'PICKUP'])),
+  pay: Type.Optional(Type.Boolean()),
+  userId: Type.Optional(id),
+  userName: optionalText(50),
+  remark: optionalText(200),
+});
+
+export const DevApplyRefundBody = Type.Object({
+  refundAmount: Type.Optional(Type.Number({ exclusiveMinimum: 0 })),
+  reason: optionalText(100),
+  remark: optionalText(500),
+});
+
+export const DevReviewCouponBody = Type.Object({ approved: Type.Boolean() });
+
+export const DevPhoneBody = Type.Object({ phone: text(20) });
+
+type _PlaceOrder = Expect<Fits<Static<typeof DevPlaceOrderBody>, Wire.DevPlaceOrderBody>>;
+type _Refund = Expect<Equal<Static<typeof DevApplyRefundBody>, Wire.DevApplyRefundBody>>;
+type _Review = Expect<Equal<Static<typeof DevReviewCouponBody>, Wire.DevReviewCouponBody>>;
+type _Phone = Expect<Equal<Static<typeof DevPhoneBody>, Wire.DevPhoneBody>>;
