@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import { appFileCaching } from './appFiles';
 import { resolveCaller } from './auth';
 import { systemClock, type Clock } from './clock';
 import type { AreaRoutes, ServerContext } from './context';
@@ -158,8 +159,16 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     decorateReply: false,
     setHeaders: (res) => res.header('X-Content-Type-Options', 'nosniff'),
   });
+  // The built app as a static host serves it: the build's brotli and gzip copies, and caching by file.
   if (existsSync(join(settings.appDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', decorateReply: false });
+    await app.register(fastifyStatic, {
+      root: settings.appDir,
+      prefix: '/',
+      decorateReply: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) => reply.header('cache-control', appFileCaching(settings.appDir, file)),
+    });
   }
   return app;
 }
