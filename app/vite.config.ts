@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { iconFontApart, precompress, preloadWithEntry } from './vite-plugins';
 
 // Vant is imported per component (with its own styles) through the resolver:
 // the whole stylesheet alone would cost more than the app itself on a cheap phone.
@@ -10,7 +11,16 @@ export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
   envPrefix: 'QIRRA_',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  // Every component is written with <script setup>: Vue's options API is left out of the build.
+  define: { __VUE_OPTIONS_API__: 'false' },
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    iconFontApart(),
+    // The start-up module, which holds the entry page of the page table.
+    preloadWithEntry(['src/shell/launch.ts']),
+    precompress(),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
