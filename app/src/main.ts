@@ -1,5 +1,16 @@
-import './styles/base.css';
-import { quietExpectedRejections, startApp } from './shell/boot';
+import { startEntryCalls } from './shell/entryCalls';
 
-quietExpectedRejections(window);
-void startApp('#app').then(() => document.getElementById('splash')?.remove());
+// The entry script is kept small so that it runs early: it sends the opening page's first calls, then
+// starts the app, whose modules the page lists for the browser to fetch alongside this one.
+startEntryCalls(window.location.hash);
+
+const START_FAILED_TEXT = '网络不可用，请检查网络设置';
+
+void import('./shell/launch').then(
+  ({ launch }) => launch(),
+  () => {
+    // The app's code did not arrive (no network, and no offline copy yet): say so rather than spin.
+    const splash = document.getElementById('splash');
+    if (splash) splash.textContent = START_FAILED_TEXT;
+  },
+);

@@ -1,4 +1,4 @@
-import { createApp, type App as VueApp } from 'vue';
+import { createApp, nextTick, type App as VueApp } from 'vue';
 import { createPinia } from 'pinia';
 import App from '@/App.vue';
 import MyNavbar from '@/components/MyNavbar.vue';
@@ -10,6 +10,7 @@ import { $tab } from '@/utils/tab';
 import { $modal } from '@/utils/modal';
 import { dialog } from '@/utils/dialog';
 import { BadReplyError } from '@/utils/request';
+import { dropRequestsAhead } from '@/runtime/http';
 import { PAGES, TAB_BAR, WINDOW } from './pages';
 
 declare module 'vue' {
@@ -37,6 +38,9 @@ export async function startApp(mountPoint: string | Element): Promise<VueApp> {
   const users = useUsersStore();
   app.mount(mountPoint);
   await startRouter();
+  // The entry page has loaded and taken the calls start-up sent ahead for it.
+  await nextTick();
+  dropRequestsAhead();
 
   // Launch: measure the strip below the safe area, install the dialog helper, and fetch the chat login.
   const info = device().systemInfo();

@@ -1,0 +1,13 @@
+import '@/styles/base.css';
+import { quietExpectedRejections, startApp } from './boot';
+
+/** Starts the app in the page, then takes the splash away and installs the offline copy. */
+export async function launch(): Promise<void> {
+  // The entry script runs as soon as it arrives, which may be before the page's body is read.
+  if (document.readyState === 'loading') {
+    await new Promise((resolve) => document.addEventListener('DOMContentLoaded', resolve, { once: true }));
+  }
+  quietExpectedRejections(window);
+  await startApp('#app');
+  document.getElementById('splash')?.remove();
+}
