@@ -41,6 +41,7 @@ export function createVantFeedback(): Feedback {
   // A toast and the loading indicator are separate layers: hiding the indicator must not hide a toast.
   allowMultipleToast(true);
   let loading: { close: () => void } | null = null;
+  let loadingSoon: ReturnType<typeof setTimeout> | null = null;
   let lastToast: { close: () => void } | null = null;
   return {
     toast({ title, icon = 'success', duration = DEFAULT_TOAST_DURATION, mask = false }) {
@@ -48,10 +49,17 @@ export function createVantFeedback(): Feedback {
       lastToast = showToast({ message: title, type: toastType[icon], duration, forbidClick: mask, className: 'rt-toast' });
     },
     showLoading(title) {
-      if (loading) return;
-      loading = showLoadingToast({ message: title, duration: 0, forbidClick: false, className: 'rt-loading' });
+      if (loading || loadingSoon) return;
+      // Drawn once the current task is over: an indicator shown and hidden within one task is never on
+      // screen, so a call answered at once (one that start-up sent ahead) does not pay for mounting it.
+      loadingSoon = setTimeout(() => {
+        loadingSoon = null;
+        loading = showLoadingToast({ message: title, duration: 0, forbidClick: false, className: 'rt-loading' });
+      }, 0);
     },
     hideLoading() {
+      if (loadingSoon) clearTimeout(loadingSoon);
+      loadingSoon = null;
       loading?.close();
       loading = null;
     },
