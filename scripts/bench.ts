@@ -46,18 +46,30 @@ fetch('/api/merchant/order/list?${LIST_QUERY}', { headers: { token: localStorage
  * which the first order card is on screen, that is inserted and no longer under the start-up splash.
  */
 const FIRST_CARD_PROBE = `
+window.__longTasks = [];
+new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((e) => [e.startTime, e.duration]))).observe({ type: 'longtask' });
 window.__firstCard = new Promise((resolve) => {
   const onScreen = () => document.querySelector('[data-testid="order-card"]') && !document.getElementById('splash');
   const watcher = new MutationObserver(() => {
     if (!onScreen()) return;
     watcher.disconnect();
-    requestAnimationFrame((frame) => resolve(frame));
+    // The time the frame with the card starts rendering (a frame's own time stamp may predate a long task).
+    requestAnimationFrame(() => resolve(performance.now()));
   });
   watcher.observe(document, { childList: true, subtree: true });
 });`;
 
+/** What the probe leaves in the page. */
+interface Probe {
+  __firstCard: Promise<number>;
+  /** Start and duration of each long task. */
+  __longTasks: [number, number][];
+}
+
 interface Sample {
   firstCard: number;
+  /** The longest task of the main thread before the card (50 ms or more counts as a long task), or 0. */
+  longestTask: number;
   /** When the order list request started and ended, ms since navigation. */
   listStart: number;
   listEnd: number;
@@ -79,7 +91,11 @@ async function open(context: BrowserContext, url: string): Promise<Sample> {
   const page = await context.newPage();
   await throttle(page);
   await page.goto(url, { waitUntil: 'commit' });
-  const firstCard = await page.evaluate(() => (window as unknown as { __firstCard: Promise<number> }).__firstCard);
+  const firstCard = await page.evaluate(() => (window as unknown as Probe).__firstCard);
+  const longestTask = await page.evaluate(
+    (card) => Math.max(0, ...(window as unknown as Probe).__longTasks.filter(([start]) => start < card).map(([, duration]) => duration)),
+    firstCard,
+  );
   const list = await page.evaluate(() => {
     const entry = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) =>
       e.name.includes('/merchant/order/list'),
@@ -93,7 +109,7 @@ async function open(context: BrowserContext, url: string): Promise<Sample> {
     if (registration) await navigator.serviceWorker.ready;
   });
   await page.close();
-  return { firstCard, listStart: list.start, listEnd: list.end };
+  return { firstCard, longestTask, listStart: list.start, listEnd: list.end };
 }
 
 async function visit(browser: Browser, origin: string, url: string, token: string): Promise<[Sample, Sample]> {
@@ -170,6 +186,7 @@ async function main(): Promise<void> {
       'app first card (ms)': Math.round(app),
       'bare page first card (ms)': Math.round(bare),
       ratio: `${(app / bare).toFixed(2)}×`,
+      'app longest task (ms)': Math.round(of('app', 'longestTask')),
       'app list request (ms)': `${Math.round(of('app', 'listStart'))} → ${Math.round(of('app', 'listEnd'))}`,
       'bare list request (ms)': `${Math.round(of('bare', 'listStart'))} → ${Math.round(of('bare', 'listEnd'))}`,
     };
