@@ -19,7 +19,7 @@ const onTop = (fullPath: string) => vi.waitFor(() => expect(topPath()).toBe(full
 const homePage = () => pages.tabs.find((p) => p.route === 'pages/index/index');
 const cards = (wrapper: VueWrapper) => wrapper.findAll('[data-testid="order-card"]');
 const button = (wrapper: VueWrapper, text: string) => wrapper.findAll('button').find((b) => b.text() === text);
-const tab = (wrapper: VueWrapper, text: string) => wrapper.findAll('.van-tab').find((t) => t.text() === text);
+const tab = (wrapper: VueWrapper, text: string) => wrapper.findAll('.status-tabs [role="tab"]').find((t) => t.text() === text);
 
 // Every screen's code loaded up front, so that a wrong navigation shows within the test that made it.
 beforeAll(() => Promise.all(PAGES.map((p) => p.load())));
@@ -101,6 +101,8 @@ describe('home tab order list', () => {
     held[1]?.(json(page([order({ id: 11 })])));
     await settle();
     expect(cards(wrapper).map((c) => c.text().match(/订单编号：(\d+)/)?.[1])).toEqual(['22']);
+    const selected = wrapper.findAll('.status-tabs [role="tab"]').filter((t) => t.attributes('aria-selected') === 'true');
+    expect(selected.map((t) => t.text())).toEqual(['待收货']);
   });
 
   it('tapping the selected tab reloads it from page 1, and a pull-down does too', async () => {
@@ -192,7 +194,7 @@ describe('home tab head', () => {
     const { wrapper } = await mountApp(HOME, { storage: TOKEN, routes: { '/merchant/order/list': page([order()]) } });
     const head = wrapper.find('[data-testid="order-home-head"]');
     expect(head.find('.my-navbar').exists()).toBe(true);
-    expect(head.findAll('.van-tab').map((t) => t.text())).toEqual(['待付款', '待发货', '待收货', '已完成', '售后']);
+    expect(head.findAll('.status-tabs [role="tab"]').map((t) => t.text())).toEqual(['待付款', '待发货', '待收货', '已完成', '售后']);
     expect(head.find('[data-testid="order-card"]').exists()).toBe(false);
     // The head sits in the page's own scroll container, with nothing of its own that scrolls between them.
     expect(head.element.closest('.page-frame')?.getAttribute('data-route')).toBe('pages/index/index');
