@@ -34,6 +34,8 @@ export interface Feedback {
 }
 
 export const DEFAULT_TOAST_DURATION = 1500;
+/** How long a call runs before the loading indicator is drawn, in milliseconds. */
+export const LOADING_DELAY = 300;
 
 const toastType = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const;
 
@@ -50,12 +52,12 @@ export function createVantFeedback(): Feedback {
     },
     showLoading(title) {
       if (loading || loadingSoon) return;
-      // Drawn once the current task is over: an indicator shown and hidden within one task is never on
-      // screen, so a call answered at once (one that start-up sent ahead) does not pay for mounting it.
+      // Drawn only for a call still under way after a moment: a quick answer shows no flash, and the first
+      // screen does not pay for mounting the indicator while its calls are answered.
       loadingSoon = setTimeout(() => {
         loadingSoon = null;
         loading = showLoadingToast({ message: title, duration: 0, forbidClick: false, className: 'rt-loading' });
-      }, 0);
+      }, LOADING_DELAY);
     },
     hideLoading() {
       if (loadingSoon) clearTimeout(loadingSoon);
