@@ -103,6 +103,37 @@ export function preloadWithEntry(modules: string[]): Plugin {
   };
 }
 
+/**
+ * Marks the entry and the start-up chunk for V8 to compile whole while they download, on a background
+ * thread, instead of function by function on the main thread as the app starts (which is where most of
+ * a cold start's time went on a slow phone). Only for code that start-up runs anyway.
+ */
+export function compileWhileLoading(modules: string[]): Plugin {
+  let root = '';
+  return {
+    name: 'qirra:compile-while-loading',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      root = config.root;
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const ids = new Set(modules.map((module) => resolve(root, module)));
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !(chunk.isEntry || (chunk.facadeModuleId !== null && ids.has(chunk.facadeModuleId)))) continue;
+          // The hint counts only at the very top of the file; a source map moves down the one line.
+          chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        }
+      },
+    },
+  };
+}
+
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/;
 
 function filesIn(dir: string): string[] {
