@@ -3,7 +3,8 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
-import { iconFontApart, precompress, preloadWithEntry } from './vite-plugins';
+import { VitePWA } from 'vite-plugin-pwa';
+import { compileWhileLoading, iconFontApart, precompress, preloadWithEntry } from './vite-plugins';
 
 // Vant is imported per component (with its own styles) through the resolver:
 // the whole stylesheet alone would cost more than the app itself on a cheap phone.
@@ -19,6 +20,25 @@ export default defineConfig({
     iconFontApart(),
     // The start-up module, which holds the entry page of the page table.
     preloadWithEntry(['src/shell/launch.ts']),
+    compileWhileLoading(['src/shell/launch.ts']),
+    // The app's offline copy: a service worker that keeps the shell and the built files. It never keeps a
+    // reply of the server (the API, the dev tools, uploads, the chat service): it caches nothing at run time.
+    VitePWA({
+      strategies: 'generateSW',
+      injectRegister: false,
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,woff2,png,svg,webmanifest}'],
+        navigateFallback: 'index.html',
+        navigateFallbackAllowlist: [/\/(index\.html)?$/],
+        navigateFallbackDenylist: [/^\/(api|dev|uploads|im)(\/|$)/],
+        runtimeCaching: [],
+        // A new build's worker waits until the app starts again (shell/serviceWorker.ts switches to it then).
+        skipWaiting: false,
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+      },
+    }),
     precompress(),
   ],
   resolve: {

@@ -1,16 +1,15 @@
 import { startEntryCalls } from './shell/entryCalls';
+import { OFFLINE_TEXT } from './shell/offline';
 
 // The entry script is kept small so that it runs early: it sends the opening page's first calls, then
 // starts the app, whose modules the page lists for the browser to fetch alongside this one.
 startEntryCalls(window.location.hash);
-
-const START_FAILED_TEXT = '网络不可用，请检查网络设置';
 
 void import('./shell/launch').then(
   ({ launch }) => launch(),
   () => {
     // The app's code did not arrive (no network, and no offline copy yet): say so rather than spin.
     const splash = document.getElementById('splash');
-    if (splash) splash.textContent = START_FAILED_TEXT;
+    if (splash) splash.textContent = OFFLINE_TEXT;
   },
 );

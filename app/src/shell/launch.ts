@@ -10,4 +10,8 @@ export async function launch(): Promise<void> {
   quietExpectedRejections(window);
   await startApp('#app');
   document.getElementById('splash')?.remove();
+  // Once the page has loaded: installing the copy fetches every file of the build.
+  if (document.readyState !== 'complete') await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
+  const { installOfflineCopy } = await import('./serviceWorker');
+  installOfflineCopy();
 }
