@@ -1,6 +1,5 @@
-import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+import { allowMultipleToast, closeToast, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading';
 
@@ -67,6 +66,8 @@ export function createVantFeedback(): Feedback {
     },
     async modal({ title = '', content = '', showCancel = true, cancelText = '取消', confirmText = '确定' }) {
       const options = { title: title.trim() ? title : undefined, message: content, cancelButtonText: cancelText, confirmButtonText: confirmText };
+      // The dialog's code comes when a modal is first asked for; no first screen shows one.
+      const { showConfirmDialog, showDialog } = await import('./vantDialog');
       try {
         await (showCancel ? showConfirmDialog(options) : showDialog(options));
         return { confirm: true, cancel: false };
