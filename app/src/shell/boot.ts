@@ -43,11 +43,19 @@ export async function startApp(mountPoint: string | Element): Promise<VueApp> {
   dropRequestsAhead();
 
   // Launch: measure the strip below the safe area, install the dialog helper, and fetch the chat login.
-  const info = device().systemInfo();
-  users.SET_HEIGHT(Math.max(0, info.screenHeight - info.safeAreaBottom));
-  app.config.globalProperties.dialog = dialog;
-  if (isSignedIn()) users.getUserSign();
+  // Once the entry page's first frame is drawn: the first screen waits for nothing it does not show.
+  afterNextFrame(() => {
+    const info = device().systemInfo();
+    users.SET_HEIGHT(Math.max(0, info.screenHeight - info.safeAreaBottom));
+    app.config.globalProperties.dialog = dialog;
+    if (isSignedIn()) users.getUserSign();
+  });
   return app;
+}
+
+/** Runs `task` after the next frame has been drawn (a task queued from a frame's callback runs after its paint). */
+function afterNextFrame(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0));
 }
 
 /** Failed calls that the screens leave alone (they show nothing by design) are not errors of the page. */
