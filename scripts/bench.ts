@@ -87,7 +87,7 @@ async function throttle(page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
-async function open(context: BrowserContext, url: string): Promise<Sample> {
+async function open(context: BrowserContext, url: string, installsWorker: boolean): Promise<Sample> {
   const page = await context.newPage();
   await throttle(page);
   await page.goto(url, { waitUntil: 'commit' });
@@ -102,17 +102,17 @@ async function open(context: BrowserContext, url: string): Promise<Sample> {
     );
     return entry ? { start: entry.startTime, end: entry.responseEnd } : { start: NaN, end: NaN };
   });
-  // The app's offline shell installs itself after the first open; the second open is what it is for.
-  await page.evaluate(async () => {
-    if (!('serviceWorker' in navigator) || !navigator.serviceWorker.getRegistration) return;
-    const registration = await navigator.serviceWorker.getRegistration();
-    if (registration) await navigator.serviceWorker.ready;
-  });
+  // The app installs its offline copy once the page has loaded; a second open is what the copy is for.
+  if (installsWorker) {
+    await page.evaluate(() =>
+      Promise.race([navigator.serviceWorker.ready, new Promise((_, fail) => setTimeout(() => fail(new Error('no service worker')), 20000))]),
+    );
+  }
   await page.close();
   return { firstCard, longestTask, listStart: list.start, listEnd: list.end };
 }
 
-async function visit(browser: Browser, origin: string, url: string, token: string): Promise<[Sample, Sample]> {
+async function visit(browser: Browser, origin: string, url: string, token: string, installsWorker: boolean): Promise<[Sample, Sample]> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -123,8 +123,8 @@ async function visit(browser: Browser, origin: string, url: string, token: strin
   });
   await context.addInitScript(FIRST_CARD_PROBE);
   try {
-    const cold = await open(context, url);
-    const second = await open(context, url);
+    const cold = await open(context, url, installsWorker);
+    const second = await open(context, url, false);
     return [cold, second];
   } finally {
     await context.close();
@@ -166,8 +166,8 @@ async function main(): Promise<void> {
   const samples = { app: [] as [Sample, Sample][], bare: [] as [Sample, Sample][] };
   try {
     for (let run = 0; run < RUNS; run++) {
-      samples.app.push(await visit(browser, origin, `${origin}/`, token));
-      samples.bare.push(await visit(browser, origin, `${origin}/bench/bare.html`, token));
+      samples.app.push(await visit(browser, origin, `${origin}/`, token, true));
+      samples.bare.push(await visit(browser, origin, `${origin}/bench/bare.html`, token, false));
       process.stdout.write('.');
     }
   } finally {
