@@ -1,6 +1,3 @@
-import { allowMultipleToast, closeToast, showLoadingToast, showToast } from 'vant';
-import 'vant/es/toast/style';
-
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading';
 
 export interface ToastOptions {
@@ -38,27 +35,42 @@ export const LOADING_DELAY = 300;
 
 const toastType = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const;
 
+type ToastKit = typeof import('./vantToast');
+
 export function createVantFeedback(): Feedback {
-  // A toast and the loading indicator are separate layers: hiding the indicator must not hide a toast.
-  allowMultipleToast(true);
-  let loading: { close: () => void } | null = null;
+  // The control kit's toast comes with the first toast or indicator, which no first screen shows.
+  let kit: Promise<ToastKit> | null = null;
+  const withKit = (use: (kit: ToastKit) => void) => {
+    kit ??= import('./vantToast');
+    // Callbacks on one promise run in the order they were added: toasts keep the order they were asked in.
+    void kit.then(use);
+  };
+  let loadingWanted = false;
   let loadingSoon: ReturnType<typeof setTimeout> | null = null;
+  let loading: { close: () => void } | null = null;
   let lastToast: { close: () => void } | null = null;
   return {
     toast({ title, icon = 'success', duration = DEFAULT_TOAST_DURATION, mask = false }) {
-      lastToast?.close();
-      lastToast = showToast({ message: title, type: toastType[icon], duration, forbidClick: mask, className: 'rt-toast' });
+      withKit(({ showToast }) => {
+        lastToast?.close();
+        lastToast = showToast({ message: title, type: toastType[icon], duration, forbidClick: mask, className: 'rt-toast' });
+      });
     },
     showLoading(title) {
-      if (loading || loadingSoon) return;
+      if (loadingWanted) return;
+      loadingWanted = true;
       // Drawn only for a call still under way after a moment: a quick answer shows no flash, and the first
       // screen does not pay for mounting the indicator while its calls are answered.
       loadingSoon = setTimeout(() => {
         loadingSoon = null;
-        loading = showLoadingToast({ message: title, duration: 0, forbidClick: false, className: 'rt-loading' });
+        withKit(({ showLoadingToast }) => {
+          if (!loadingWanted || loading) return;
+          loading = showLoadingToast({ message: title, duration: 0, forbidClick: false, className: 'rt-loading' });
+        });
       }, LOADING_DELAY);
     },
     hideLoading() {
+      loadingWanted = false;
       if (loadingSoon) clearTimeout(loadingSoon);
       loadingSoon = null;
       loading?.close();
@@ -76,10 +88,6 @@ export function createVantFeedback(): Feedback {
       }
     },
   };
-}
-
-export function closeAllToasts(): void {
-  closeToast(true);
 }
 
 /** Records what the screens would show; `answerModal` decides the merchant's choice. */
