@@ -45,7 +45,10 @@ export function classesIn(data: unknown): CommodityClass[] {
   if (!Array.isArray(data)) return [];
   return data
     .filter((entry): entry is Partial<CommodityClass> => !!entry && typeof entry === 'object')
-    .filter((entry): entry is CommodityClass => typeof entry.id === 'number' || (typeof entry.id === 'string' && entry.id !== ''))
+    .filter(
+      (entry): entry is CommodityClass =>
+        typeof entry.id === 'number' || (typeof entry.id === 'string' && entry.id !== ''),
+    )
     .map((entry) => ({ ...entry, name: typeof entry.name === 'string' ? entry.name : '' }));
 }
 
@@ -68,10 +71,20 @@ export interface ProductForm extends ProductSaveBody {
 }
 
 export function newProductForm(): ProductForm {
-  return { merchantId: '', tradeName: '', price: '', stockQuantity: '', type: '', status: '1', tradeImg: '', details: '' };
+  return {
+    merchantId: '',
+    tradeName: '',
+    price: '',
+    stockQuantity: '',
+    type: '',
+    status: '1',
+    tradeImg: '',
+    details: '',
+  };
 }
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+const text = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 /**
  * A loaded record as the form holds it: `price`, `type`, `status` and `stockQuantity` as text (12.5 → "12.5"),
