@@ -196,7 +196,7 @@ describe('product list', () => {
 
   it('a delete while later pages are still to come asks the list again, so no product is skipped', async () => {
     const all = range(1, 15, { status: 2 });
-    const { wrapper, fakes } = await mountApp(SCREEN, {
+    const { wrapper } = await mountApp(SCREEN, {
       storage: SIGNED_IN,
       routes: {
         ...shop(FRUIT, { 1: all }),
