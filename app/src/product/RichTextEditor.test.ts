@@ -6,7 +6,7 @@ import { settle } from '@/test/mountApp';
 import RichTextEditor from './RichTextEditor.vue';
 
 // This DOM does not run the sanitiser faithfully; the browser journeys cover it. Here: the editor's wiring.
-vi.mock('./safeHtml', () => ({ safeDetails: (html: string) => html }));
+vi.mock('./safeHtml', () => ({ safeDetails: (html: string) => html, DETAILS_IMAGE_ALT: '商品详情图片' }));
 
 afterEach(() => vi.useRealTimers());
 
@@ -49,7 +49,7 @@ describe('rich-text editor', () => {
     await settle();
     expect(fakes.http.uploads).toHaveLength(1);
     expect(wrapper.find('.ql-editor img').attributes('src')).toBe('/uploads/202601/p1.png');
-    expect(changes(wrapper).at(-1)).toContain('<img src="/uploads/202601/p1.png">');
+    expect(changes(wrapper).at(-1)).toContain('<img src="/uploads/202601/p1.png" alt="商品详情图片">');
   });
 
   it.each([

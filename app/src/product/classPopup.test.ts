@@ -36,14 +36,12 @@ const tap = async (wrapper: VueWrapper, text: string) => {
   await settle();
 };
 const turnTo = async (wrapper: VueWrapper, index: number) => {
-  wrapper
-    .findComponent(Picker)
-    .vm.$emit('change', {
-      selectedIndexes: [index],
-      selectedValues: [],
-      selectedOptions: [],
-      columnIndex: 0,
-    });
+  wrapper.findComponent(Picker).vm.$emit('change', {
+    selectedIndexes: [index],
+    selectedValues: [],
+    selectedOptions: [],
+    columnIndex: 0,
+  });
   await settle();
 };
 const confirmed = (wrapper: VueWrapper) =>
