@@ -88,6 +88,14 @@ describe('VxUpload', () => {
     expect(ui.inputs()).toEqual([stored('a'), `${stored('a')},${stored('b')}`]);
   });
 
+  it('a form closed during a batch sends no more of it', async () => {
+    const ui = setup({}, { a: { after: 300, reply: { code: 200, url: stored('a') } } });
+    await ui.choose('a', 'b');
+    ui.wrapper.unmount();
+    await vi.runAllTimersAsync();
+    expect(ui.uploaded()).toEqual(['a']);
+  });
+
   it.each<[string, Answer, string]>([
     ['a transport failure', transportFailure(), '上传失败'],
     ['a refused file', { reply: { code: 500, msg: '只能上传JPG、PNG、GIF或WEBP格式的图片' } }, '只能上传JPG、PNG、GIF或WEBP格式的图片'],
