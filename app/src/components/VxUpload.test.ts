@@ -5,7 +5,7 @@ import { nextTick } from 'vue';
 import { installFakeServices, json, transportFailure } from '@/runtime/testing';
 import type { PickedFile } from '@/runtime';
 import { useAppStore } from '@/store/app';
-import VxUpload, { type VxUploadProps } from './VxUpload.vue';
+import VxUpload, { toFileList, type VxUploadProps } from './VxUpload.vue';
 
 /** How the fake server answers the upload of one picked path: a reply after some milliseconds. */
 type Answer = { after?: number; reply: unknown } | Error | 'not json';
@@ -199,5 +199,18 @@ describe('VxUpload', () => {
     await ui.wrapper.findAll('[aria-label="删除图片"]')[0]!.trigger('click');
     expect(ui.inputs()).toEqual([stored('c')]);
     expect(ui.shown()).toEqual([stored('c')]);
+  });
+});
+
+describe('toFileList', () => {
+  it.each<[unknown, string[]]>([
+    ['https://f/a.png,https://f/b.png', ['https://f/a.png', 'https://f/b.png']],
+    ['https://f/a.png', ['https://f/a.png']],
+    ['', []],
+    [' https://f/a.png , ,', ['https://f/a.png']],
+    [null, []],
+    [undefined, []],
+  ])('reads %j', (value, urls) => {
+    expect(toFileList(value)).toEqual(urls.map((url) => ({ url })));
   });
 });
