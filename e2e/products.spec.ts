@@ -14,6 +14,8 @@ const PNG = Buffer.from(
 
 /** Fails on any WCAG 2 A/AA rule that the screen as shown breaks. */
 async function expectAccessible(page: Page): Promise<void> {
+  // A toast fading in or out is half transparent: the screen is judged once it has gone.
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 10_000 });
   const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
   expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
@@ -62,7 +64,7 @@ async function pick(
 test.describe('product catalogue', () => {
   test.beforeEach(async ({ request }) => resetServer(request));
 
-  test('adds a class and a product with a formatted description, then finds it in the list', async ({
+  test('adds a class and a product with two pictures and a formatted description, then finds it in the list', async ({
     page,
     request,
   }) => {
@@ -104,6 +106,18 @@ test.describe('product catalogue', () => {
     await chooser.getByRole('button', { name: '确定' }).click();
     await expect(editor.getByTestId('class-field')).toContainText('热带水果');
 
+    await pick(page, () => editor.getByRole('button', { name: '添加图片' }).click(), [
+      { name: 'mango-1.png', mimeType: 'image/png', buffer: PNG },
+      { name: 'mango-2.png', mimeType: 'image/png', buffer: PNG },
+    ]);
+    await expect(page.locator('.vx-upload__banner')).toContainText('为了上传/展示商品图片信息');
+    await expect(editor.locator('.van-uploader__preview img')).toHaveCount(2);
+    await expect(editor.locator('.van-uploader__preview-cover, .van-uploader__mask')).toHaveCount(0, {
+      timeout: 10_000,
+    });
+    await expect(editor.getByTestId('image-count')).toHaveText('2/4');
+    await expectAccessible(page);
+
     const text = editor.locator('.ql-editor');
     await text.click();
     await page.keyboard.type('攀枝花凯特芒，香甜多汁');
@@ -124,8 +138,10 @@ test.describe('product catalogue', () => {
       price: '36.8',
       stockQuantity: '40',
       status: '1',
-      tradeImg: '',
     });
+    const pictures = String(body.tradeImg).split(',');
+    expect(pictures).toHaveLength(2);
+    for (const url of pictures) expect(url).toMatch(/^\/uploads\/\d{6}\/\w+\.png$/);
     expect(String(body.details)).toMatch(
       /^<p><strong>攀枝花凯特芒，香甜多汁<\/strong><img src="\/uploads\/\d{6}\/\w+\.png" alt="商品详情图片"><\/p>$/,
     );
@@ -140,6 +156,7 @@ test.describe('product catalogue', () => {
     await expect(added.locator('.product-card__price')).toHaveText('￥36.8');
     await expect(added.locator('.product-card__price')).toHaveAttribute('aria-label', '36.80元');
     await expect(added.getByTestId('product-stock')).toHaveText('库存40件');
+    await expect(added.locator('img')).toHaveAttribute('src', pictures[0]!);
     await expect(cards(page)).toHaveCount(1);
     expect(calls.filter((c) => c.path === PAGE).at(-1)?.query).toMatchObject({
       pageNum: '1',

@@ -206,6 +206,29 @@ describe('product editor: editing and viewing', () => {
     expect(backPage).toHaveBeenCalledOnce();
   });
 
+  it('shows the three pictures in the upload control; a delete and a new upload count and save', async () => {
+    const { wrapper, fakes } = await openEditor('id=5', { [DETAIL]: ok(LOADED), [SAVE]: ok() });
+    const upload = wrapper.find('[data-testid="image-upload"]');
+    const shown = () => upload.findAll('.van-uploader__preview img').map((img) => img.attributes('src'));
+    expect(shown()).toEqual(LOADED.tradeImg.split(','));
+    expect(wrapper.find('[data-testid="image-count"]').text()).toBe('3/4');
+    await upload.findAll('.van-uploader__preview-delete')[0]?.trigger('click');
+    await settle();
+    expect(wrapper.find('[data-testid="image-count"]').text()).toBe('2/4');
+    fakes.device.chooseImage = async () => [{ path: 'blob:new', name: 'n.png', size: 3, type: 'image/png' }];
+    fakes.http.uploadReply = json({ code: 200, msg: '', url: '/uploads/202601/n.png' });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    await upload.find('.vx-upload__add').trigger('click');
+    await vi.advanceTimersByTimeAsync(1000);
+    vi.useRealTimers();
+    await settle();
+    expect(wrapper.find('[data-testid="image-count"]').text()).toBe('3/4');
+    await save(wrapper);
+    expect(sentTo(fakes, SAVE)[0]?.data?.tradeImg).toBe(
+      'https://img.example/2.png,https://img.example/3.png,/uploads/202601/n.png',
+    );
+  });
+
   it('a product whose class is gone shows an empty class name', async () => {
     const { wrapper } = await openEditor('id=5', { [DETAIL]: ok({ ...LOADED, type: 99 }) });
     expect(wrapper.find('[data-testid="class-field"] .product-editor__class').text()).toBe('');
