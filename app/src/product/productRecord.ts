@@ -1,6 +1,9 @@
 import type { Id } from '@contracts/common';
 import type { CommodityClass, ProductRecord, ProductSaveBody } from '@contracts/product';
 
+/** The text a screen reader gives a picture of a description that has none of its own. */
+export const DETAILS_IMAGE_ALT = '商品详情图片';
+
 /** The most pictures a product carries. */
 export const MAX_PRODUCT_IMAGES = 4;
 

@@ -1,7 +1,5 @@
 import DOMPurify from 'dompurify';
-
-/** The text a screen reader gives a picture of a description that has none of its own. */
-export const DETAILS_IMAGE_ALT = '商品详情图片';
+import { DETAILS_IMAGE_ALT } from './productRecord';
 
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 
