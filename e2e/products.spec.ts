@@ -64,10 +64,12 @@ async function pick(
 test.describe('product catalogue', () => {
   test.beforeEach(async ({ request }) => resetServer(request));
 
-  test('adds a class and a product with two pictures and a formatted description, then finds it in the list', async ({
+  test('adds a class and a product with two pictures and a formatted description, finds it, changes its stock to 0, takes it off sale and back on, and deletes it', async ({
     page,
     request,
   }) => {
+    // Three real uploads, each read a second after its reply, and the toasts of five steps.
+    test.slow();
     const calls = apiCalls(page);
     const token = await openCatalogue(page, request);
     await expectAccessible(page);
@@ -164,20 +166,11 @@ test.describe('product catalogue', () => {
     });
     const [stored] = await productsOf(request, token, String(body.type));
     expect(stored?.tradeName).toBe('四川攀枝花芒果');
-  });
 
-  test('changes a stock to 0, takes a product off sale and back on, then deletes it', async ({
-    page,
-    request,
-  }) => {
-    const token = await openCatalogue(page, request);
-    const [first] = await productsOf(request, token, 1);
-    const name = first!.tradeName;
-    const product = card(page, name);
-
+    const product = added;
     await product.getByRole('button', { name: '库存' }).click();
     const stock = topPage(page).getByTestId('stock-modal');
-    await expect(stock.getByLabel('库存:')).toHaveValue(String(first!.stockQuantity));
+    await expect(stock.getByLabel('库存:')).toHaveValue('40');
     await stock.getByLabel('库存:').fill('');
     await stock.locator('.van-dialog__confirm').click();
     await expect(stock.locator('.van-field__error-message')).toHaveText('请填写库存');
@@ -193,12 +186,15 @@ test.describe('product catalogue', () => {
     await expect(toast(page, '操作成功')).toBeVisible();
     await expect(product.getByTestId('product-tag')).toHaveText('已下架');
     await expect(product.locator('.van-button')).toHaveText(['上架', '编辑', '删除']);
-    await expect(cards(page).first()).toContainText(name);
+    await expect(cards(page).first()).toContainText('四川攀枝花芒果');
 
     await product.getByRole('button', { name: '上架' }).click();
     await question(page).locator('.van-dialog__confirm').click();
     await expect(product.getByTestId('product-tag')).toHaveText('在售');
     await expect(product.locator('.van-button')).toHaveText(['库存', '下架', '分享']);
+
+    const [kept] = await productsOf(request, token, String(body.type));
+    expect([kept?.stockQuantity, kept?.status]).toEqual([0, 1]);
 
     await product.getByRole('button', { name: '下架' }).click();
     await question(page).locator('.van-dialog__confirm').click();
@@ -207,11 +203,9 @@ test.describe('product catalogue', () => {
     await expect(page.locator('.dialog-card__title')).toHaveText('温馨提示');
     await page.getByRole('button', { name: '确认' }).click();
     await expect(product).toHaveCount(0);
-    await expect(cards(page)).toHaveCount(10);
+    await expect(topPage(page).locator('.product-list')).toContainText('暂无商品');
 
-    const left = await productsOf(request, token, 1);
-    expect(left.map((p) => p.tradeName)).not.toContain(name);
-    expect(left).toHaveLength(24);
+    expect(await productsOf(request, token, String(body.type))).toEqual([]);
   });
 
   test('a class of 25 products shows 10, 20 and 25 on scrolling and asks nothing more', async ({
