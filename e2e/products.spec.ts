@@ -217,15 +217,21 @@ test.describe('product catalogue', () => {
     const list = topPage(page);
     // Down as a finger moves it: through the middle of the list to its end.
     const scrollDown = async () => {
-      await list.evaluate((frame) => frame.scrollTo(0, frame.scrollHeight / 2));
-      await list.evaluate((frame) => frame.scrollTo(0, frame.scrollHeight));
+      await list.evaluate((frame) => {
+        frame.scrollTo(0, frame.scrollHeight / 2);
+      });
+      await list.evaluate((frame) => {
+        frame.scrollTo(0, frame.scrollHeight);
+      });
     };
     await expect(cards(page)).toHaveCount(10);
     await scrollDown();
     await expect(cards(page)).toHaveCount(20);
     await scrollDown();
     await expect(cards(page)).toHaveCount(25);
-    await list.evaluate((frame) => frame.scrollTo(0, 0));
+    await list.evaluate((frame) => {
+      frame.scrollTo(0, 0);
+    });
     await scrollDown();
     await page.waitForLoadState('networkidle');
     expect(calls.filter((c) => c.path === PAGE).map((c) => c.query.pageNum)).toEqual(['1', '2', '3']);

@@ -12,11 +12,12 @@ afterEach(() => vi.useRealTimers());
 
 async function open(props: { html?: string; readOnly?: boolean } = {}) {
   const fakes = installFakeServices();
-  fakes.device.chooseImage = async () => [
-    { path: 'blob:picked-1', name: 'a.png', size: 3, type: 'image/png' },
-  ];
+  fakes.device.chooseImage = () =>
+    Promise.resolve([{ path: 'blob:picked-1', name: 'a.png', size: 3, type: 'image/png' }]);
   const wrapper = mount(RichTextEditor, { props, attachTo: document.body });
-  await vi.waitFor(() => expect(wrapper.find('.ql-editor').exists()).toBe(true));
+  await vi.waitFor(() => {
+    expect(wrapper.find('.ql-editor').exists()).toBe(true);
+  });
   const quill = Quill.find(wrapper.find('.rich-text__editor').element) as Quill;
   return { fakes, wrapper, quill };
 }

@@ -17,7 +17,7 @@ const FRUIT: CommodityClass[] = [
 ];
 /** The shop's classes, filtered by the search key as the server does. */
 const listOf = (classes: CommodityClass[]) => (req: HttpRequest) =>
-  ok(classes.filter((c) => c.name.includes(String(req.data?.name ?? ''))));
+  ok(classes.filter((c) => c.name.includes(typeof req.data?.name === 'string' ? req.data.name : '')));
 
 async function open(routes: Routes) {
   const fakes = installFakeServices();

@@ -28,9 +28,10 @@ export function imageUrls(tradeImg: unknown): string[] {
     .filter((url) => url !== '');
 }
 
-/** A value fit to show: missing values read as empty text, never "undefined" or "null". */
+/** A value fit to show: missing values (and objects where a text belongs) read as empty text. */
 export function shownText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 }
 
 /** The stock as the list shows it: an empty stock reads as 0. */
@@ -55,9 +56,13 @@ export function classesIn(data: unknown): CommodityClass[] {
     .map((entry) => ({ ...entry, name: typeof entry.name === 'string' ? entry.name : '' }));
 }
 
+const idKey = (value: unknown): string =>
+  typeof value === 'number' || typeof value === 'string' ? String(value) : '';
+
 /** Ids compared loosely: the server may send 4 or "4". */
 export function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && a !== '' && String(a) === String(b);
+  const key = idKey(a);
+  return key !== '' && key === idKey(b);
 }
 
 /**

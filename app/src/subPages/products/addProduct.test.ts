@@ -20,7 +20,9 @@ vi.mock('@/product/RichTextEditor.vue', () => ({
           'data-testid': 'details',
           value: props.html,
           readonly: props.readOnly,
-          onInput: (event: Event) => emit('change', (event.target as HTMLTextAreaElement).value),
+          onInput: (event: Event) => {
+            emit('change', (event.target as HTMLTextAreaElement).value);
+          },
         }),
   }),
 }));
@@ -215,7 +217,8 @@ describe('product editor: editing and viewing', () => {
     await upload.findAll('.van-uploader__preview-delete')[0]?.trigger('click');
     await settle();
     expect(wrapper.find('[data-testid="image-count"]').text()).toBe('2/4');
-    fakes.device.chooseImage = async () => [{ path: 'blob:new', name: 'n.png', size: 3, type: 'image/png' }];
+    fakes.device.chooseImage = () =>
+      Promise.resolve([{ path: 'blob:new', name: 'n.png', size: 3, type: 'image/png' }]);
     fakes.http.uploadReply = json({ code: 200, msg: '', url: '/uploads/202601/n.png' });
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     await upload.find('.vx-upload__add').trigger('click');

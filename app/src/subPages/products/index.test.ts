@@ -217,7 +217,9 @@ describe('product list', () => {
       routes: shop(FRUIT, { 1: [product(1), product(2, { status: 2 })] }),
     });
     const opened = (fullPath: string) =>
-      vi.waitFor(() => expect(getCurrentPages().at(-1)?.fullPath).toBe(fullPath));
+      vi.waitFor(() => {
+        expect(getCurrentPages().at(-1)?.fullPath).toBe(fullPath);
+      });
     await cards(wrapper)[0]?.find('.product-card__picture').trigger('click');
     await opened('/subPages/products/addProduct?id=1&type=detail');
     await navigateBack(1);
@@ -236,9 +238,9 @@ describe('product list', () => {
     await wrapper.findAll('[data-testid="product-class"]')[1]?.trigger('click');
     await settle();
     await wrapper.find('[data-testid="add-product"]').trigger('click');
-    await vi.waitFor(() =>
-      expect(getCurrentPages().at(-1)?.fullPath).toBe('/subPages/products/addProduct?id='),
-    );
+    await vi.waitFor(() => {
+      expect(getCurrentPages().at(-1)?.fullPath).toBe('/subPages/products/addProduct?id=');
+    });
     pages.stack.at(-1)?.openerChannel?.emit('backPage');
     await settle();
     expect(sentTo(fakes, CLASSES)).toHaveLength(2);
@@ -257,7 +259,7 @@ describe('product list', () => {
     expect(fakes.device.shared[0]?.url).toMatch(
       /^http:\/\/app\.test\/#\/pages\/common\/share\?id=1&type=good&data=/,
     );
-    fakes.device.share = async () => 'copied';
+    fakes.device.share = () => Promise.resolve('copied');
     await tap(cards(wrapper)[0], '分享');
     expect(fakes.feedback.toasts.map((t) => t.title)).toEqual(['商品链接已复制，去粘贴分享吧']);
   });
