@@ -1,8 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import type { ProductRecord } from '../contracts/product';
-import { resetServer, topPage } from './support';
-import { startSignedIn } from './support-account';
+import { latestSmsCode, resetServer, topPage } from './support';
+import { reopen, startSignedIn } from './support-account';
 import { apiCalls, toast } from './support-orders';
 
 const PAGE = '/merchant/commodity/page';
@@ -206,6 +206,57 @@ test.describe('product catalogue', () => {
     await expect(topPage(page).locator('.product-list')).toContainText('暂无商品');
 
     expect(await productsOf(request, token, String(body.type))).toEqual([]);
+  });
+
+  test('a new shop starts with an empty catalogue and adds its first class and product', async ({
+    page,
+    request,
+  }) => {
+    const calls = apiCalls(page);
+    const phone = '13700137000';
+    await request.post('/api/merchant/auth/sendCheckCodeSms', { data: { phone } });
+    const checkCode = await latestSmsCode(request, phone);
+    const login = await request.post('/api/merchant/auth/loginByPhone', { data: { phone, checkCode } });
+    const { token } = ((await login.json()) as { data: { token: string } }).data;
+    await page.goto('/manifest.webmanifest');
+    await page.evaluate((value) => {
+      localStorage.setItem('Shop-AccessToken', value);
+    }, token);
+    await reopen(page, '/pages/my/index');
+    await topPage(page).getByText('我的商品').click();
+    const list = topPage(page);
+    await expect(list.locator('.product-page__empty')).toHaveText('暂无商品');
+    await expect(list.getByTestId('product-class')).toHaveCount(0);
+    await expectAccessible(page);
+    expect(calls.filter((c) => c.path === PAGE)).toEqual([]);
+
+    await list.getByTestId('add-product').click();
+    const editor = topPage(page);
+    await editor.getByTestId('class-field').click();
+    const chooser = editor.getByTestId('class-popup');
+    await expect(chooser).toContainText('无分类数据');
+    await chooser.getByRole('button', { name: '确定' }).click();
+    await expect(chooser).toBeVisible();
+    await chooser.getByRole('button', { name: '添加分类' }).click();
+    await editor.getByTestId('add-class-dialog').getByLabel('分类名称:').fill('鲜切水果');
+    await editor.getByTestId('add-class-dialog').locator('.van-dialog__confirm').click();
+    await expect(chooser.locator('.van-picker-column__item--selected')).toHaveText('鲜切水果');
+    await chooser.getByRole('button', { name: '确定' }).click();
+    await expect(chooser).toBeHidden();
+
+    await editor.getByLabel('商品名称').fill('哈密瓜切块');
+    await editor.getByLabel('单价').fill('12');
+    await editor.getByLabel('库存').fill('8');
+    await editor.locator('.ql-editor').click();
+    await page.keyboard.type('现切现送');
+    await editor.getByTestId('save-product').click();
+    await expect(toast(page, '商品添加成功')).toBeVisible();
+
+    await expect(topPage(page).getByTestId('product-class')).toHaveText(['鲜切水果']);
+    const first = card(page, '哈密瓜切块');
+    await expect(first.getByTestId('product-stock')).toHaveText('库存8件');
+    await expect(first.locator('img')).toHaveCount(0);
+    await expectAccessible(page);
   });
 
   test('a class of 25 products shows 10, 20 and 25 on scrolling and asks nothing more', async ({
