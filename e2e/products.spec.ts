@@ -266,23 +266,36 @@ test.describe('product catalogue', () => {
     const calls = apiCalls(page);
     await openCatalogue(page, request);
     const list = topPage(page);
-    // Down as a finger moves it: through the middle of the list to its end.
+    // Down as a finger moves it: through the middle of the list to its end, each step seen by the page as a
+    // scroll of its own (two jumps within one frame would reach it as one).
+    const scrollTo = (where: 'top' | 'middle' | 'bottom') =>
+      list.evaluate(
+        (frame, to) =>
+          new Promise<void>((resolve) => {
+            const top = to === 'top' ? 0 : to === 'middle' ? frame.scrollHeight / 2 : frame.scrollHeight;
+            frame.addEventListener(
+              'scroll',
+              () =>
+                requestAnimationFrame(() => {
+                  resolve();
+                }),
+              { once: true },
+            );
+            setTimeout(resolve, 1000);
+            frame.scrollTo(0, top);
+          }),
+        where,
+      );
     const scrollDown = async () => {
-      await list.evaluate((frame) => {
-        frame.scrollTo(0, frame.scrollHeight / 2);
-      });
-      await list.evaluate((frame) => {
-        frame.scrollTo(0, frame.scrollHeight);
-      });
+      await scrollTo('middle');
+      await scrollTo('bottom');
     };
     await expect(cards(page)).toHaveCount(10);
     await scrollDown();
     await expect(cards(page)).toHaveCount(20);
     await scrollDown();
     await expect(cards(page)).toHaveCount(25);
-    await list.evaluate((frame) => {
-      frame.scrollTo(0, 0);
-    });
+    await scrollTo('top');
     await scrollDown();
     await page.waitForLoadState('networkidle');
     expect(calls.filter((c) => c.path === PAGE).map((c) => c.query.pageNum)).toEqual(['1', '2', '3']);
