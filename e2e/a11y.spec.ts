@@ -15,7 +15,9 @@ async function openLoggedOut(page: Page, path: string): Promise<void> {
 test.describe('accessibility', () => {
   test.beforeEach(async ({ request }) => resetServer(request));
 
-  test('logged out, the login pages, the home tab and the Me tab pass the rules, and the page can be zoomed', async ({ page }) => {
+  test('logged out, the login pages, the home tab and the Me tab pass the rules, and the page can be zoomed', async ({
+    page,
+  }) => {
     for (const path of ['/pages/login/index', '/pages/login/loginPassword', '/pages/login/loginH5']) {
       await openLoggedOut(page, path);
       await expect(topPage(page).getByRole('button', { name: '登录', exact: true })).toBeVisible();
@@ -44,7 +46,9 @@ test.describe('accessibility', () => {
     await expectAccessible(page);
 
     await selectTab(page, '待发货');
-    const courierOrder = (await ordersOf(request, token, 1)).find((o) => o.deliveryInfo?.deliveryType === 'LOGISTICS' && !o.refundStatus)!;
+    const courierOrder = (await ordersOf(request, token, 1)).find(
+      (o) => o.deliveryInfo?.deliveryType === 'LOGISTICS' && !o.refundStatus,
+    )!;
     await orderCard(page, courierOrder.id).getByRole('button', { name: '发货', exact: true }).click();
     const sendGood = page.getByRole('dialog', { name: '发货' });
     await expect(sendGood.getByPlaceholder('请输入快递单号')).toBeVisible();
@@ -53,12 +57,18 @@ test.describe('accessibility', () => {
     await expect(sendGood).toBeHidden();
 
     // The card's head is the control that opens the order.
-    await orderCard(page, courierOrder.id).getByRole('button', { name: `订单编号：${courierOrder.id}` }).click();
+    await orderCard(page, courierOrder.id)
+      .getByRole('button', { name: `订单编号：${courierOrder.id}` })
+      .click();
     await expect(topPage(page)).toHaveAttribute('data-route', 'subPages/order/orderDetails');
-    await expect(topPage(page).getByTestId('details-footer').getByRole('button', { name: '发货' })).toBeVisible();
+    await expect(
+      topPage(page).getByTestId('details-footer').getByRole('button', { name: '发货' }),
+    ).toBeVisible();
     await expectAccessible(page);
 
-    const shipped = (await ordersOf(request, token, 2)).find((o) => o.deliveryInfo?.comCode && o.deliveryInfo.detailList)!;
+    const shipped = (await ordersOf(request, token, 2)).find(
+      (o) => o.deliveryInfo?.comCode && o.deliveryInfo.detailList,
+    )!;
     await openSignedIn(page, request, `/subPages/order/orderDetails?id=${shipped.id}`);
     await topPage(page).getByTestId('details-footer').getByRole('button', { name: '查看物流' }).click();
     await expect(topPage(page)).toHaveAttribute('data-route', 'subPages/order/orderLogistics');
@@ -77,7 +87,10 @@ test.describe('accessibility', () => {
     await expectAccessible(page);
   });
 
-  test('the Me tab with its named switch, both of its dialogs and the change of password pass', async ({ page, request }) => {
+  test('the Me tab with its named switch, both of its dialogs and the change of password pass', async ({
+    page,
+    request,
+  }) => {
     await startSignedIn(page, request, '/pages/my/index');
     const me = topPage(page);
     await expect(me.getByText('鲜果时光·湖滨店')).toBeVisible();
@@ -110,13 +123,20 @@ test.describe('accessibility', () => {
     await expectAccessible(page);
   });
 
-  test('a screen reader hears each price and total as yuan, while the screen still shows "￥"', async ({ page, request }) => {
+  test('a screen reader hears each price and total as yuan, while the screen still shows "￥"', async ({
+    page,
+    request,
+  }) => {
     const token = await openSignedIn(page, request);
     const order = (await ordersOf(request, token, 0))[0]!;
     const card = orderCard(page, order.id);
-    await expect(card.getByRole('img', { name: yuan(order.price, '合计') })).toHaveText(`合计：￥${order.price}`);
+    await expect(card.getByRole('img', { name: yuan(order.price, '合计') })).toHaveText(
+      `合计：￥${order.price}`,
+    );
     const item = order.commodityItems[0]!;
-    await expect(card.getByRole('img', { name: yuan(item.commodityOrderPrice) }).first()).toHaveText(`￥${item.commodityOrderPrice}`);
+    await expect(card.getByRole('img', { name: yuan(item.commodityOrderPrice) }).first()).toHaveText(
+      `￥${item.commodityOrderPrice}`,
+    );
     // The list is the panel that the selected tab names.
     const panel = await topPage(page).getByRole('tab', { selected: true }).getAttribute('aria-controls');
     await expect(page.locator(`[id="${panel}"]`).getByTestId('order-card').first()).toBeVisible();
@@ -126,7 +146,9 @@ test.describe('accessibility', () => {
     const details = topPage(page);
     await expect(details.getByRole('img', { name: yuan(withPost.price, '小计') })).toBeVisible();
     await expect(details.getByRole('img', { name: yuan(withPost.postPrice, '快递费用') })).toBeVisible();
-    await expect(details.getByTestId('details-footer').getByRole('img', { name: yuan(withPost.price, '合计') })).toBeVisible();
+    await expect(
+      details.getByTestId('details-footer').getByRole('img', { name: yuan(withPost.price, '合计') }),
+    ).toBeVisible();
 
     await openSignedIn(page, request, '/pages/my/index');
     await expect(topPage(page).getByRole('img', { name: '余额12888.66元' })).toHaveText('余额:12888.66');
@@ -151,9 +173,14 @@ test.describe('accessibility', () => {
       expect(await layoutFaults(page.locator('.tab-bar'))).toEqual([]);
     });
 
-    test('the order details and its footer, which the last lines scroll clear of', async ({ page, request }) => {
+    test('the order details and its footer, which the last lines scroll clear of', async ({
+      page,
+      request,
+    }) => {
       const token = await openSignedIn(page, request);
-      const order = (await ordersOf(request, token, 1)).find((o) => Number(o.postPrice) > 0 && o.commodityItems.length > 3)!;
+      const order = (await ordersOf(request, token, 1)).find(
+        (o) => Number(o.postPrice) > 0 && o.commodityItems.length > 3,
+      )!;
       await openSignedIn(page, request, `/subPages/order/orderDetails?id=${order.id}`);
       const details = topPage(page);
       const footer = details.getByTestId('details-footer');

@@ -8,18 +8,29 @@ export const WCAG_AA_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22
  * Runs the accessibility rules on what the page shows now and fails with every violation: its rule, the
  * elements it found and what is wrong with each. `exclude` leaves out parts that are not ours (CSS selectors).
  */
-export async function expectAccessible(page: Page, { exclude = [] }: { exclude?: string[] } = {}): Promise<void> {
+export async function expectAccessible(
+  page: Page,
+  { exclude = [] }: { exclude?: string[] } = {},
+): Promise<void> {
   // A dialog fading in or a toast fading out is drawn half transparent: the rules look at the page once
   // every finite animation has ended and the toasts are gone.
   await page.evaluate(() =>
-    Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished.catch(() => undefined))),
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
   );
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 });
   let builder = new AxeBuilder({ page }).withTags(WCAG_AA_TAGS);
   for (const selector of exclude) builder = builder.exclude(selector);
   const { violations } = await builder.analyze();
   const report = violations.flatMap((v) =>
-    v.nodes.map((node) => `${v.id} (${v.impact ?? 'n/a'}) ${node.target.join(' ')}\n    ${v.help}\n    ${node.failureSummary?.replace(/\n/g, '\n    ') ?? ''}`),
+    v.nodes.map(
+      (node) =>
+        `${v.id} (${v.impact ?? 'n/a'}) ${node.target.join(' ')}\n    ${v.help}\n    ${node.failureSummary?.replace(/\n/g, '\n    ') ?? ''}`,
+    ),
   );
   expect(report, `accessibility violations on ${page.url()}:\n${report.join('\n')}`).toEqual([]);
 }
@@ -35,7 +46,11 @@ export async function enlargeText(page: Page, factor = 2): Promise<void> {
     // Read everything first: enlarging a parent changes what its children inherit.
     const sizes = todo.map((el) => {
       const style = getComputedStyle(el);
-      return { el, fontSize: parseFloat(style.fontSize), lineHeight: style.lineHeight.endsWith('px') ? parseFloat(style.lineHeight) : null };
+      return {
+        el,
+        fontSize: parseFloat(style.fontSize),
+        lineHeight: style.lineHeight.endsWith('px') ? parseFloat(style.lineHeight) : null,
+      };
     });
     for (const { el, fontSize, lineHeight } of sizes) {
       el.style.setProperty('font-size', `${fontSize * f}px`, 'important');
@@ -54,13 +69,18 @@ export async function layoutFaults(scope: Locator): Promise<string[]> {
   return scope.evaluate((root) => {
     const faults: string[] = [];
     const EPS = 1.5;
-    const CONTROL = 'button, a, input, textarea, select, [role="button"], [role="switch"], [role="checkbox"], [role="tab"], [role="link"]';
-    const name = (el: Element) => `<${el.tagName.toLowerCase()}${el.classList[0] ? '.' + el.classList[0] : ''}> "${(el.textContent ?? '').trim().slice(0, 24)}"`;
-    const shown = (el: Element) => getComputedStyle(el).visibility !== 'hidden' && el.getClientRects().length > 0;
+    const CONTROL =
+      'button, a, input, textarea, select, [role="button"], [role="switch"], [role="checkbox"], [role="tab"], [role="link"]';
+    const name = (el: Element) =>
+      `<${el.tagName.toLowerCase()}${el.classList[0] ? '.' + el.classList[0] : ''}> "${(el.textContent ?? '').trim().slice(0, 24)}"`;
+    const shown = (el: Element) =>
+      getComputedStyle(el).visibility !== 'hidden' && el.getClientRects().length > 0;
     // Boxes per line: an inline text or link that wraps is two boxes, not the one box around both lines.
-    const boxes = (target: Element | Range) => [...target.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+    const boxes = (target: Element | Range) =>
+      [...target.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
     const overlap = (a: DOMRect, b: DOMRect) =>
-      Math.min(a.right, b.right) - Math.max(a.left, b.left) > EPS && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > EPS;
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > EPS &&
+      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > EPS;
     const anyOverlap = (a: DOMRect[], b: DOMRect[]) => a.some((x) => b.some((y) => overlap(x, y)));
     // What sticks to the screen (a bar, a footer) lies over the content that scrolls under it, by design.
     const layer = (el: Element) => {
@@ -72,7 +92,8 @@ export async function layoutFaults(scope: Locator): Promise<string[]> {
     };
     const scrollsX = (el: Element) => {
       for (let at: Element | null = el.parentElement; at && at !== document.body; at = at.parentElement)
-        if (['auto', 'scroll'].includes(getComputedStyle(at).overflowX) && at.scrollWidth > at.clientWidth) return true;
+        if (['auto', 'scroll'].includes(getComputedStyle(at).overflowX) && at.scrollWidth > at.clientWidth)
+          return true;
       return false;
     };
     // Whether an ancestor clips `rect` on an axis; a scrolling ancestor lets the merchant reach it instead.
@@ -113,7 +134,18 @@ export async function layoutFaults(scope: Locator): Promise<string[]> {
       const control = el.closest(CONTROL);
       if (control) {
         const own = boxes(control);
-        if (rects.some((r) => !own.some((c) => r.left >= c.left - EPS && r.right <= c.right + EPS && r.top >= c.top - EPS && r.bottom <= c.bottom + EPS)))
+        if (
+          rects.some(
+            (r) =>
+              !own.some(
+                (c) =>
+                  r.left >= c.left - EPS &&
+                  r.right <= c.right + EPS &&
+                  r.top >= c.top - EPS &&
+                  r.bottom <= c.bottom + EPS,
+              ),
+          )
+        )
           faults.push(`${name(el)} runs out of its control ${name(control)}`);
       }
     }
