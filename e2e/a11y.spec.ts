@@ -201,5 +201,39 @@ test.describe('accessibility', () => {
       await enlargeText(page);
       expect(await layoutFaults(topPage(page))).toEqual([]);
     });
+
+    test('the after-sales steps and the refund dialog', async ({ page, request }) => {
+      const token = await openSignedIn(page, request);
+      let pendingOrder: string | number | undefined;
+      for (const order of await ordersOf(request, token, 4))
+        if ((await refundsOf(request, token, order.id)).some((r) => r.status === 0))
+          pendingOrder ??= order.id;
+      await openSignedIn(page, request, `/subPages/order/orderService?id=${pendingOrder}`);
+      const service = topPage(page);
+      await expect(service.getByRole('button', { name: '同意退款', exact: true }).first()).toBeVisible();
+      await enlargeText(page);
+      expect(await layoutFaults(service)).toEqual([]);
+
+      await service.getByRole('button', { name: '同意退款', exact: true }).first().click();
+      const dialog = page.getByRole('dialog', { name: '同意退款' });
+      await expect(dialog.getByPlaceholder('请输入')).toBeVisible();
+      await enlargeText(page);
+      expect(await layoutFaults(dialog)).toEqual([]);
+    });
+
+    test('the courier-number dialog and the change of password', async ({ page, request }) => {
+      await openSignedIn(page, request);
+      await selectTab(page, '待发货');
+      await topPage(page).getByRole('button', { name: '发货', exact: true }).first().click();
+      const dialog = page.getByRole('dialog', { name: '发货' });
+      await expect(dialog.getByPlaceholder('请输入快递单号')).toBeVisible();
+      await enlargeText(page);
+      expect(await layoutFaults(dialog)).toEqual([]);
+
+      await openSignedIn(page, request, '/subPages/my/updatePassword');
+      await expect(topPage(page).getByRole('button', { name: '获取验证码' })).toBeVisible();
+      await enlargeText(page);
+      expect(await layoutFaults(topPage(page))).toEqual([]);
+    });
   });
 });

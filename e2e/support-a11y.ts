@@ -62,8 +62,8 @@ export async function enlargeText(page: Page, factor = 2): Promise<void> {
 
 /**
  * What keeps `scope` from being read or used: text cut off by a box that clips it or by the screen's edge,
- * text that runs out of its button, texts on top of each other, and controls on top of each other.
- * Each fault is one line naming the elements.
+ * text that runs out of its button, text that something else is drawn over, a field's placeholder cut off,
+ * and controls on top of each other. Each fault is one line naming the elements.
  */
 export async function layoutFaults(scope: Locator): Promise<string[]> {
   return scope.evaluate((root) => {
@@ -149,6 +149,32 @@ export async function layoutFaults(scope: Locator): Promise<string[]> {
           faults.push(`${name(el)} runs out of its control ${name(control)}`);
       }
     }
+    // Whatever is drawn over a text (another text, a dot, a line, a box) is what the screen shows there.
+    for (const { el, rects } of texts) {
+      const covers = new Set<Element>();
+      for (const r of rects)
+        for (const fx of [0.2, 0.5, 0.8])
+          for (const fy of [0.3, 0.5, 0.7]) {
+            const x = r.left + r.width * fx;
+            const y = r.top + r.height * fy;
+            if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) continue;
+            const hit = document.elementFromPoint(x, y);
+            if (!hit || hit === el || el.contains(hit) || hit.contains(el) || layer(hit) !== layer(el))
+              continue;
+            covers.add(hit);
+          }
+      for (const hit of covers) faults.push(`${name(el)} is covered by ${name(hit)}`);
+    }
+    const measure = document.createElement('canvas').getContext('2d')!;
+    for (const input of root.querySelectorAll('input')) {
+      if (!input.placeholder || input.value || !shown(input)) continue;
+      const style = getComputedStyle(input);
+      measure.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (measure.measureText(input.placeholder).width > room + EPS)
+        faults.push(`the placeholder "${input.placeholder}" is cut off by its field`);
+    }
+
     for (let i = 0; i < texts.length; i++)
       for (let j = i + 1; j < texts.length; j++) {
         const a = texts[i]!;
