@@ -188,7 +188,9 @@ test.describe('accessibility', () => {
       await enlargeText(page);
       expect(await layoutFaults(details)).toEqual([]);
 
-      await details.evaluate((frame) => frame.scrollTo(0, frame.scrollHeight));
+      await details.evaluate((frame) => {
+        frame.scrollTo(0, frame.scrollHeight);
+      });
       const last = (await details.getByTestId('amount-lines').boundingBox())!;
       const bar = (await footer.boundingBox())!;
       expect(last.y + last.height).toBeLessThanOrEqual(bar.y);
