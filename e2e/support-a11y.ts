@@ -37,25 +37,35 @@ export async function expectAccessible(
 
 /**
  * Enlarges every text on the page by `factor`, as a phone's text-size setting does: font sizes and fixed
- * line heights grow, every other length stays. Elements already enlarged are left alone, so it can run again
- * after the page has drawn something new.
+ * line heights grow, every other length stays. It can run again after the page has drawn something new.
  */
 export async function enlargeText(page: Page, factor = 2): Promise<void> {
   await page.evaluate((f) => {
-    const todo = [...document.querySelectorAll<HTMLElement>('body *')].filter((el) => !el.dataset.enlarged);
-    // Read everything first: enlarging a parent changes what its children inherit.
-    const sizes = todo.map((el) => {
+    type Inline = { fontSize: string; lineHeight: string };
+    const store = window as unknown as { enlargedText?: Map<HTMLElement, Inline> };
+    const own = (store.enlargedText ??= new Map<HTMLElement, Inline>());
+    // Back to the page's own sizes first: what a new element inherits from an enlarged parent must not be
+    // enlarged a second time.
+    for (const [el, inline] of own) {
+      el.style.setProperty('font-size', inline.fontSize);
+      el.style.setProperty('line-height', inline.lineHeight);
+    }
+    const all = [...document.querySelectorAll<HTMLElement>('body *')];
+    for (const el of all)
+      if (!own.has(el))
+        own.set(el, {
+          fontSize: el.style.getPropertyValue('font-size'),
+          lineHeight: el.style.getPropertyValue('line-height'),
+        });
+    // Read everything before writing anything: enlarging a parent changes what its children inherit.
+    const sizes = all.map((el) => {
       const style = getComputedStyle(el);
-      return {
-        el,
-        fontSize: parseFloat(style.fontSize),
-        lineHeight: style.lineHeight.endsWith('px') ? parseFloat(style.lineHeight) : null,
-      };
+      const lineHeight = style.lineHeight.endsWith('px') ? parseFloat(style.lineHeight) : null;
+      return { el, fontSize: parseFloat(style.fontSize), lineHeight };
     });
     for (const { el, fontSize, lineHeight } of sizes) {
       el.style.setProperty('font-size', `${fontSize * f}px`, 'important');
       if (lineHeight !== null) el.style.setProperty('line-height', `${lineHeight * f}px`, 'important');
-      el.dataset.enlarged = '1';
     }
   }, factor);
 }
