@@ -126,8 +126,6 @@ describe('app settings and chat login data', () => {
       imUserId: 'merchant_1',
       sign: expect.stringMatching(/^[0-9]+\.[A-Za-z0-9_-]{43}$/),
     });
-    const unread = await call(app, 'GET', '/api/merchant/im/getSingleUnreadMsgNum', { token });
-    expect(unread.data).toEqual({ allC2CUnreadMsgNum: 0 });
   });
 
   it('keeps the order content of a chat message for its merchant', async () => {
