@@ -47,6 +47,8 @@ export function seedChat(db: Db, merchantId: number, shopName: string, products:
     insertMessage(db, { from, to, clientMsgId: `demo-${++count}`, message, time: now - ago });
     touchConversation(db, from, to, 0);
     touchConversation(db, to, from, 1);
+    // Whoever answers has read what came before.
+    clearUnread(db, from, to);
   };
   const [first, second, third, fourth] = buyers.map((b) => b.userId);
   if (!first || !second || !third || !fourth) return;
@@ -87,6 +89,5 @@ export function seedChat(db: Db, merchantId: number, shopName: string, products:
 
   for (const buyer of [first, second, third, fourth]) clearUnread(db, buyer, shop);
   clearUnread(db, shop, third);
-  clearUnread(db, shop, fourth);
   setPinned(db, shop, fourth, true);
 }
