@@ -19,6 +19,8 @@ export interface DevChatBuyers {
   buyers: DevChatBuyer[];
 }
 
+/** `GET /dev/chat/products`: `data` = `ChatCommodityItem[]`, the demo shop's products on sale as order lines. */
+
 /** `POST /dev/chat/sign`: `data` = the buyer's `ChatLoginData`. */
 export interface DevChatSignBody {
   userId: string;

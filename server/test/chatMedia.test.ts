@@ -8,7 +8,7 @@ const file = (head: number[] | string, size = 64) => {
   const start = typeof head === 'string' ? Buffer.from(head, 'latin1') : Buffer.from(head);
   return Buffer.concat([start, Buffer.alloc(Math.max(0, size - start.length), 7)]);
 };
-const ftyp = (brand: string) => file(`\0\0\0\x18ftyp${brand}\0\0\0\0`);
+const ftyp = (brand: string, size?: number) => file(`\0\0\0\x18ftyp${brand}\0\0\0\0`, size);
 
 let app: FastifyInstance;
 let token: string;

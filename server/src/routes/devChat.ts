@@ -1,11 +1,15 @@
 import { randomUUID } from 'node:crypto';
-import type { ChatLoginData, SavedMessage } from '../../../contracts/im';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { ChatCommodityItem, ChatLoginData, SavedMessage } from '../../../contracts/im';
 import type { DevChatBuyers, DevChatDropReply, DevChatMessages } from '../../../contracts/devChat';
 import { seenBy, sendMessage, conversationIdOf, type ChatRoutes } from '../chat/service';
 import { chatUserIdOf, signChatUser } from '../chat/sign';
 import { kindOf, profileOf } from '../chat/users';
 import { badInput, notFound, ok } from '../http';
 import { findAccountByPhone } from '../repo/accounts';
+import { findMerchant } from '../repo/merchants';
+import { pageProducts } from '../repo/products';
 import { findChatContentFor, listBuyers, listPairMessages } from '../repo/chat';
 import {
   DevChatDropBody,
@@ -15,16 +19,54 @@ import {
   DevChatSignBody,
 } from '../schemas/chat';
 
+/** The buyer simulator's page, script and style, read once. */
+const simulatorFiles = Object.fromEntries(
+  (
+    [
+      ['', 'index.html', 'text/html; charset=utf-8'],
+      ['/app.js', 'app.js', 'text/javascript; charset=utf-8'],
+      ['/app.css', 'app.css', 'text/css; charset=utf-8'],
+    ] as const
+  ).map(([path, file, type]) => [
+    path,
+    { type, body: readFileSync(fileURLToPath(new URL(`../../dev-chat/${file}`, import.meta.url))) },
+  ]),
+);
+
 /** The buyer's side of the chat for demos and journeys, under "/dev/chat". */
 export const devChatRoutes: ChatRoutes = async (app, { ctx, chat }) => {
   const { db, settings, clock } = ctx;
   const chatCtx = { db, clock, chat };
 
-  const demoMerchant = () => {
+  const demoMerchantId = () => {
     const account = findAccountByPhone(db, settings.demoPhone);
     if (!account) throw notFound('演示商家不存在');
-    return chatUserIdOf(account.merchantId);
+    return account.merchantId;
   };
+  const demoMerchant = () => chatUserIdOf(demoMerchantId());
+
+  for (const [path, file] of Object.entries(simulatorFiles)) {
+    app.get(path, async (_request, reply) =>
+      reply.type(file.type).header('cache-control', 'no-cache').send(file.body),
+    );
+  }
+
+  // Product lines of the demo shop's products on sale, as buyers' order messages carry them.
+  app.get('/products', async () => {
+    const merchantId = demoMerchantId();
+    const shopName = findMerchant(db, merchantId)?.shopName ?? '';
+    const { records } = pageProducts(db, merchantId, { status: 1 }, 10, 0);
+    return ok<ChatCommodityItem[]>(
+      records.map((p) => ({
+        commodityId: p.id,
+        commodityName: p.tradeName,
+        commodityPrice: p.price,
+        commodityImg: p.tradeImg,
+        commodityNum: 1,
+        merchantName: shopName,
+      })),
+    );
+  });
 
   const buyer = (userId: string) => {
     if (kindOf(userId)?.kind !== 'buyer' || !profileOf(db, userId)) throw notFound('买家不存在');
@@ -32,9 +74,11 @@ export const devChatRoutes: ChatRoutes = async (app, { ctx, chat }) => {
   };
 
   app.get('/buyers', async () => {
-    const merchantUserId = demoMerchant();
-    const merchantId = Number(merchantUserId.slice('merchant_'.length));
-    return ok<DevChatBuyers>({ merchantUserId, buyers: listBuyers(db, merchantId) });
+    const merchantId = demoMerchantId();
+    return ok<DevChatBuyers>({
+      merchantUserId: chatUserIdOf(merchantId),
+      buyers: listBuyers(db, merchantId),
+    });
   });
 
   app.post('/sign', { schema: { body: DevChatSignBody } }, async (request) => {
