@@ -123,6 +123,20 @@ describe('logging in', () => {
     });
   });
 
+  it.each(['disable', 'cancel'])(
+    'refuses a merchant whose account was %sd, though its signature is valid',
+    async (step) => {
+      if (step === 'disable')
+        await call(app, 'POST', '/dev/accounts/disable', { body: { phone: testSettings().demoPhone } });
+      else await call(app, 'POST', '/api/merchant/userContent/cancelAccount', { token });
+      const login = { appId: Number(merchant.imAppId), userId: merchant.imUserId, sign: merchant.sign };
+      expect(await (await anonymous()).refusal('login', login)).toMatchObject({
+        code: 401,
+        message: '账号不可用',
+      });
+    },
+  );
+
   it('answers only the logged-in user after a logout and a login as someone else', async () => {
     const chat = await client(merchant);
     await chat.request('logout', {});

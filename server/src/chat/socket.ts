@@ -24,7 +24,7 @@ import {
   totalUnread,
 } from './service';
 import { verifyChatSignature } from './sign';
-import { profileOf } from './users';
+import { mayLogIn } from './users';
 
 /** Largest frame read, in bytes; a larger one is refused, one beyond `SOCKET_MAX` closes the socket. */
 export const FRAME_MAX = 64 * 1024;
@@ -171,7 +171,7 @@ class ChatConnection implements ChatLink {
     if (appId !== settings.imAppId || !verifyChatSignature(settings, userId, sign, clock.now())) {
       throw refuse(Code.UNAUTHORIZED, '签名无效或已过期');
     }
-    if (!profileOf(db, userId)) throw refuse(Code.UNAUTHORIZED, '用户不存在');
+    if (!mayLogIn(db, userId)) throw refuse(Code.UNAUTHORIZED, '账号不可用');
     this.logout();
     this.userId = userId;
     chat.attach(userId, this);

@@ -32,6 +32,14 @@ export function findChatContentFor(db: Db, buyerUserId: string, id: number): str
   return row?.content;
 }
 
+/** Whether the merchant has an account that may sign in (not disabled, not cancelled). */
+export function merchantMaySignIn(db: Db, merchantId: number): boolean {
+  return (
+    db.prepare("SELECT 1 FROM accounts WHERE merchant_id = ? AND status = 'ACTIVE'").get(merchantId) !==
+    undefined
+  );
+}
+
 // Buyers
 
 export interface BuyerRow {
