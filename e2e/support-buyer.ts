@@ -14,7 +14,9 @@ export interface MerchantChat {
 }
 
 export async function merchantChat(request: APIRequestContext, baseURL: string): Promise<MerchantChat> {
-  const signIn = await request.post('/api/merchant/auth/loginByPwd', { data: { phone: DEMO_PHONE, pwd: DEMO_PASSWORD } });
+  const signIn = await request.post('/api/merchant/auth/loginByPwd', {
+    data: { phone: DEMO_PHONE, pwd: DEMO_PASSWORD },
+  });
   const token = ((await signIn.json()) as { data: { token: string } }).data.token;
   const signReply = await request.get('/api/merchant/im/getUserSign', { headers: { token } });
   const login = ((await signReply.json()) as { data: ChatLoginData }).data;
@@ -45,7 +47,11 @@ export async function merchantChat(request: APIRequestContext, baseURL: string):
     received,
     sendText: (buyer, text) => {
       const message: OutgoingMessage = { type: 'text', payload: { text } };
-      return ask('sendMessage', { conversationID: `C2C${buyer}`, clientMsgId: `e2e-${Date.now()}-${++count}`, message }) as Promise<ChatMessage>;
+      return ask('sendMessage', {
+        conversationID: `C2C${buyer}`,
+        clientMsgId: `e2e-${Date.now()}-${++count}`,
+        message,
+      }) as Promise<ChatMessage>;
     },
     close: () => socket.terminate(),
   };
