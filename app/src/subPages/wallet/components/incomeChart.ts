@@ -64,8 +64,9 @@ export function barsPath(days: ChartDay[], width: number, height: number): strin
   const most = Math.max(0, ...days.map((d) => d.cents));
   if (most === 0 || days.length === 0) return '';
   const slot = width / days.length;
-  // A gap between bars while they are wide enough to show one; narrower bars touch.
-  const bar = slot > 3 ? slot * 0.7 : slot;
+  // A gap between bars while they are wide enough to show one; narrower bars touch. A short period's
+  // few bars stay bars rather than blocks.
+  const bar = slot > 3 ? Math.min(slot * 0.7, 24) : slot;
   const round = (n: number) => Math.round(n * 100) / 100;
   return days
     .map((day, i) => {
