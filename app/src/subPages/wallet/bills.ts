@@ -18,7 +18,11 @@ export interface ShownBill {
 }
 
 const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
 
 export function toShownBill(record: BillRecord): ShownBill {
   const kind: unknown = record.transactionType;
