@@ -244,7 +244,7 @@ describe('withdrawal', () => {
 
   it('above the balance: "输入金额超过余额" instead of the balance line, "确认" dimmed and inert; back under: the line again', async () => {
     const { wrapper, fakes } = await openSheet();
-    expect(sheet(wrapper).find('.withdrawal__balance').text()).toBe('当前余额12.34元，全部提现');
+    expect(flat(sheet(wrapper).find('.withdrawal__balance').text())).toBe('当前余额12.34元，全部提现');
     await type(wrapper, '12.341');
     expect(sheet(wrapper).find('.withdrawal__over').text()).toBe('输入金额超过余额');
     expect(sheet(wrapper).find('.withdrawal__balance').exists()).toBe(false);
