@@ -36,7 +36,8 @@ function walletRoutes(over: Routes = {}): Routes {
       bill(1),
       bill(2, {
         type: 'OUT',
-        transactionAmount: '303.82',
+        // Some platforms send the amount as text.
+        transactionAmount: '303.82' as unknown as number,
         transactionType: { code: 'REFUND', desc: '订单退款' },
       }),
     ]),
