@@ -17,8 +17,12 @@ const billQuery = (req: Request) => Object.fromEntries(new URL(req.url()).search
 const isBills = (req: Request) => new URL(req.url()).pathname === BILLS;
 const pad = (n: number) => String(n).padStart(2, '0');
 
+/** Up to the top and down to the bottom again, as a finger does to reach the end of a new list. */
 async function scrollToBottom(page: Page): Promise<void> {
-  await topPage(page).evaluate((frame) => frame.scrollTo(0, frame.scrollHeight));
+  const frame = topPage(page);
+  await frame.evaluate((el) => el.scrollTo(0, 0));
+  await expect.poll(() => frame.evaluate((el) => el.scrollTop)).toBe(0);
+  await frame.evaluate((el) => el.scrollTo(0, el.scrollHeight));
 }
 
 /** From the Me tab, as a merchant finds it. */
@@ -31,11 +35,25 @@ async function openWallet(page: Page, request: Parameters<typeof startSignedIn>[
   return topPage(page);
 }
 
-/** Picks a day of the current month in the open date picker and confirms it. */
+/**
+ * Picks a day of the current month in the open date picker and confirms it: a tap on an option a little
+ * above or below the selected one moves the column to it, as a finger would, until the day is selected.
+ */
 async function pickDay(page: Page, day: number): Promise<void> {
   const picker = page.locator('.wallet__picker');
   await expect(picker.locator('.van-picker')).toBeVisible();
-  await picker.locator('.van-picker-column').nth(2).getByText(pad(day), { exact: true }).click();
+  const options = picker.locator('.van-picker-column').nth(2).locator('.van-picker-column__item');
+  const target = (await options.allTextContents()).indexOf(pad(day));
+  expect(target).toBeGreaterThanOrEqual(0);
+  for (let taps = 0; taps < 40; taps++) {
+    const selected = await options.evaluateAll((items) =>
+      items.findIndex((item) => item.classList.contains('van-picker-column__item--selected')),
+    );
+    if (selected === target) break;
+    const next = selected + Math.sign(target - selected) * Math.min(2, Math.abs(target - selected));
+    await options.nth(next).click();
+    await expect(options.nth(next)).toHaveClass(/--selected/);
+  }
   await picker.getByRole('button', { name: '确认' }).click();
   await expect(picker.locator('.van-picker')).toBeHidden();
 }
@@ -54,8 +72,14 @@ test.describe('wallet', () => {
     await expect(wallet.getByTestId('total-income')).toHaveText(/^\s*\+\d+(\.\d+)?元\s*$/);
     await expect(wallet.getByTestId('total-expense')).toHaveText(/^\s*-\d+(\.\d+)?元\s*$/);
     await expect(wallet.getByTestId('bill')).toHaveCount(30);
-    await expect(wallet.getByTestId('income-chart').getByRole('img')).toHaveAttribute('aria-label', /^每日收入，.+至.+，合计\d+\.\d\d元，最高/);
-    await expect(wallet.getByTestId('bill').first().getByRole('img')).toHaveAttribute('aria-label', /^(收入|支出)\d+\.\d\d元$/);
+    await expect(wallet.getByTestId('income-chart').getByRole('img')).toHaveAttribute(
+      'aria-label',
+      /^每日收入，.+至.+，合计\d+\.\d\d元，最高/,
+    );
+    await expect(wallet.getByTestId('bill').first().getByRole('img')).toHaveAttribute(
+      'aria-label',
+      /^(收入|支出)\d+\.\d\d元$/,
+    );
     await expectAccessible(page);
 
     // This month holds more than thirty bills: the bottom brings the rest.
@@ -92,7 +116,12 @@ test.describe('wallet', () => {
 
     const searched = page.waitForRequest(isBills);
     await wallet.getByRole('button', { name: '确定' }).click();
-    expect(billQuery(await searched)).toMatchObject({ timeRange: 'custom', pageNum: '1', startDate: first, endDate: last });
+    expect(billQuery(await searched)).toMatchObject({
+      timeRange: 'custom',
+      pageNum: '1',
+      startDate: first,
+      endDate: last,
+    });
     await expect(wallet.getByTestId('bill')).toHaveCount(30);
     const second = page.waitForRequest((req) => isBills(req) && billQuery(req).pageNum === '2');
     await scrollToBottom(page);
@@ -145,9 +174,15 @@ test.describe('bank cards', () => {
     const y = box.y + box.height / 2;
     const touch = await page.context().newCDPSession(page);
     const at = (x: number) => [{ x, y, id: 1 }];
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width - 20) });
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: at(box.x + box.width - 20),
+    });
     for (let step = 1; step <= 8; step++)
-      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.x + box.width - 20 - step * 20) });
+      await touch.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: at(box.x + box.width - 20 - step * 20),
+      });
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await touch.detach();
   }
@@ -172,7 +207,9 @@ test.describe('bank cards', () => {
     await form.getByRole('textbox', { name: '银行卡号' }).fill('6225880012344321');
     await form.getByRole('textbox', { name: '银行名称' }).fill('招商银行');
     await form.getByRole('textbox', { name: '持卡人' }).fill('王小明');
-    const saved = page.waitForRequest((req) => req.method() === 'PUT' && req.url().endsWith('/api/merchant/bankCard'));
+    const saved = page.waitForRequest(
+      (req) => req.method() === 'PUT' && req.url().endsWith('/api/merchant/bankCard'),
+    );
     await form.getByRole('button', { name: '确认' }).click();
     expect((await saved).postDataJSON()).toEqual({
       account: '6225880012344321',
@@ -182,7 +219,10 @@ test.describe('bank cards', () => {
       openBankCode: '',
     });
     await expect(form).toBeHidden();
-    await expect(cards.getByTestId('bank-card-number')).toHaveText(['6222 **** **** 5678', '6225 **** **** 4321']);
+    await expect(cards.getByTestId('bank-card-number')).toHaveText([
+      '6222 **** **** 5678',
+      '6225 **** **** 4321',
+    ]);
 
     for (const remaining of [1, 0]) {
       const row = cards.getByTestId('bank-card').last();
@@ -190,7 +230,7 @@ test.describe('bank cards', () => {
       await row.getByRole('button', { name: '解绑' }).click();
       await expect(page.getByText('确认要解绑此银行卡吗？')).toBeVisible();
       await page.getByRole('button', { name: '确认' }).click();
-      await expect(page.getByText('操作成功')).toBeVisible();
+      await expect(page.locator('.van-toast__text', { hasText: '操作成功' }).last()).toBeVisible();
       await expect(cards.getByTestId('bank-card')).toHaveCount(remaining);
     }
     await expect(cards.locator('.van-swipe-cell__right:visible')).toHaveCount(0);

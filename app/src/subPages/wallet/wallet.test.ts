@@ -57,7 +57,7 @@ const walletPage = () => pages.stack.find((p) => p.route === 'subPages/wallet/in
 const flat = (text: string) => text.replace(/\s+/g, '');
 const rows = (wrapper: VueWrapper) => wrapper.findAll('[data-testid="bill"]');
 const tab = (wrapper: VueWrapper, text: string) =>
-  wrapper.findAll('.van-tab').find((t) => t.text() === text)!;
+  wrapper.findAll('[role="tab"]').find((t) => t.text() === text)!;
 const button = (wrapper: VueWrapper, text: string) =>
   wrapper.findAll('button').find((b) => b.text() === text)!;
 const billQueries = (fakes: { http: { requests: HttpRequest[] } }) =>
