@@ -286,7 +286,12 @@ describe('withdrawal', () => {
       type: 'alert',
       title: '温馨提示',
       content: '提现已提交审核，请等待财务打款',
+      isMaskClose: '0',
     });
+    // Under the alert, the sheet holds nothing that a second "确认" could apply for again.
+    expect((sheet(wrapper).find('input').element as HTMLInputElement).value).toBe('');
+    await wrapper.find('[data-testid="dialog-mask"]').trigger('click');
+    expect(getCurrentPages().at(-1)?.route).toBe('components/dialog/dialog');
     const before = (path: string) => sentTo(fakes, path).length;
     const counts = ['/merchant/wallet/getWalletInfo', BILLS, '/merchant/transaction/statistics'].map(before);
     await wrapper.find('.dialog-card__button--confirm').trigger('click');
