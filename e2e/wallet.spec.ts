@@ -17,12 +17,24 @@ const billQuery = (req: Request) => Object.fromEntries(new URL(req.url()).search
 const isBills = (req: Request) => new URL(req.url()).pathname === BILLS;
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** Up to the top and down to the bottom again, as a finger does to reach the end of a new list. */
+/**
+ * Down to the bottom in two moves, as a finger scrolls, each awaited until the page has seen it: the page
+ * tells the bottom from its scroll events, so a single jump from a page that was short a moment ago (while
+ * its list reloaded) would not count as arriving there.
+ */
 async function scrollToBottom(page: Page): Promise<void> {
   const frame = topPage(page);
-  await frame.evaluate((el) => el.scrollTo(0, 0));
-  await expect.poll(() => frame.evaluate((el) => el.scrollTop)).toBe(0);
-  await frame.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  for (const share of [0.5, 1])
+    await frame.evaluate(
+      (el, to) =>
+        new Promise<void>((resolve) => {
+          const top = Math.min(to * el.scrollHeight, el.scrollHeight - el.clientHeight);
+          if (Math.abs(el.scrollTop - top) < 1) return resolve();
+          el.addEventListener('scroll', () => resolve(), { once: true });
+          el.scrollTo(0, top);
+        }),
+      share,
+    );
 }
 
 /** From the Me tab, as a merchant finds it. */
