@@ -29,8 +29,17 @@ async function scrollToBottom(page: Page): Promise<void> {
       (el, to) =>
         new Promise<void>((resolve) => {
           const top = Math.min(to * el.scrollHeight, el.scrollHeight - el.clientHeight);
-          if (Math.abs(el.scrollTop - top) < 1) return resolve();
-          el.addEventListener('scroll', () => resolve(), { once: true });
+          if (Math.abs(el.scrollTop - top) < 1) {
+            resolve();
+            return;
+          }
+          el.addEventListener(
+            'scroll',
+            () => {
+              resolve();
+            },
+            { once: true },
+          );
           el.scrollTo(0, top);
         }),
       share,
@@ -254,7 +263,9 @@ test.describe('bank cards', () => {
     await wallet.getByRole('button', { name: '提现' }).click();
     await wallet.getByRole('textbox', { name: '提现金额' }).fill('10');
     let applied = false;
-    page.on('request', (req) => void (req.url().endsWith('/applyWithdrawal') && (applied = true)));
+    page.on('request', (req) => {
+      if (req.url().endsWith('/applyWithdrawal')) applied = true;
+    });
     await wallet.getByTestId('withdrawal-modal').getByRole('button', { name: '确认' }).click();
     await expect(page.getByText('请先添加银行卡')).toBeVisible();
     await page.getByRole('button', { name: '去添加' }).click();

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
+import { SwipeCell, type SwipeCellInstance } from 'vant';
 import type { BankCardRecord } from '@contracts/bankCard';
 import { getCurrentPages, navigateBack, navigateTo } from '@/runtime';
-import type { HttpRequest } from '@/runtime/http';
 import { PAGES } from '@/shell/pages';
 import { mountApp, sentTo, settle, type Routes } from '@/test/mountApp';
 
@@ -35,7 +35,9 @@ const dialogButton = (wrapper: VueWrapper, text: string) =>
     .findAll('button')
     .find((b) => b.text() === text)!;
 const stackBecomes = (...routes: string[]) =>
-  vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(routes));
+  vi.waitFor(() => {
+    expect(getCurrentPages().map((p) => p.route)).toEqual(routes);
+  });
 
 async function openAdd(wrapper: VueWrapper) {
   await frame(wrapper).find('[data-testid="add-bank-card-box"]').trigger('click');
@@ -105,7 +107,7 @@ describe('bank cards', () => {
       await fill(wrapper, typed);
       await dialogButton(wrapper, '确认').trigger('click');
       await settle();
-      expect(sentTo(fakes, SAVE).map((r: HttpRequest) => [r.method, r.data])).toEqual([['put', typed]]);
+      expect(sentTo(fakes, SAVE).map((r) => [r.method, r.data])).toEqual([['put', typed]]);
       expect(dialogBox(wrapper).isVisible()).toBe(false);
       expect(sentTo(fakes, LIST)).toHaveLength(2);
     });
@@ -149,8 +151,8 @@ describe('bank cards', () => {
 
   describe('unbinding', () => {
     async function swipeOpenAndUnbind(wrapper: VueWrapper) {
-      const cells = frame(wrapper).findAllComponents({ name: 'van-swipe-cell' });
-      for (const cell of cells) (cell.vm as unknown as { open: (side: string) => void }).open('right');
+      const cells = wrapper.findAllComponents(SwipeCell);
+      for (const cell of cells) (cell.vm as unknown as SwipeCellInstance).open('right');
       await settle();
       await rows(wrapper)[0]!.find('.bank-card__unbind').trigger('click');
       await stackBecomes('subPages/bankCard/index', 'components/dialog/dialog');

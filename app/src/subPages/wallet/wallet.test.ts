@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
+import { DatePicker } from 'vant';
 import type { BillRecord } from '@contracts/wallet';
 import { getCurrentPages } from '@/runtime';
 import { pages } from '@/runtime/router';
@@ -68,7 +69,9 @@ const billQueries = (fakes: { http: { requests: HttpRequest[] } }) =>
     data?.endDate,
   ]);
 const stackBecomes = (...routes: string[]) =>
-  vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(routes));
+  vi.waitFor(() => {
+    expect(getCurrentPages().map((p) => p.route)).toEqual(routes);
+  });
 
 beforeAll(() => Promise.all(PAGES.map((p) => p.load())));
 afterEach(() => vi.useRealTimers());
@@ -163,7 +166,7 @@ describe('wallet', () => {
     async function pick(wrapper: VueWrapper, end: '开始日期' | '结束日期', date: string) {
       await wrapper.find(`button[aria-label^="${end}"]`).trigger('click');
       await settle();
-      const picker = wrapper.findComponent({ name: 'van-date-picker' });
+      const picker = wrapper.findComponent(DatePicker);
       picker.vm.$emit('confirm', {
         selectedValues: date.split('-'),
         selectedOptions: [],
@@ -218,9 +221,9 @@ describe('wallet', () => {
       await pick(wrapper, '开始日期', '2026-06-03');
       await wrapper.find('button[aria-label^="结束日期"]').trigger('click');
       await settle();
-      const picker = wrapper.findComponent({ name: 'van-date-picker' });
+      const picker = wrapper.findComponent(DatePicker);
       expect(picker.props('modelValue')).toEqual(['2026', '06', '03']);
-      expect((picker.props('maxDate') as Date).toDateString()).toBe(new Date().toDateString());
+      expect(picker.props('maxDate').toDateString()).toBe(new Date().toDateString());
     });
   });
 });

@@ -38,7 +38,7 @@ describe('income chart data', () => {
     ['an end before the start', { startDate: '2026-06-03', endDate: '2026-06-02', days: [] }],
     ['more than ten years', { startDate: '2000-01-01', endDate: '2026-06-02', days: [] }],
   ])('draws nothing for %s', (_case, report) => {
-    expect(toChartData(report as never)).toBeNull();
+    expect(toChartData(report)).toBeNull();
   });
 });
 
