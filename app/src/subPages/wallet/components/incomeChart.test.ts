@@ -37,8 +37,8 @@ describe('income chart data', () => {
     ['dates that are no days', { startDate: '2026-6-1', endDate: '2026-06-02', days: [] }],
     ['an end before the start', { startDate: '2026-06-03', endDate: '2026-06-02', days: [] }],
     ['more than ten years', { startDate: '2000-01-01', endDate: '2026-06-02', days: [] }],
-  ])('draws nothing for %s', (_case, report) => {
-    expect(toChartData(report)).toBeNull();
+  ])('draws nothing for %s', (_case, income) => {
+    expect(toChartData(income)).toBeNull();
   });
 });
 

@@ -32,13 +32,13 @@ function dayOf(text: unknown): Date | null {
 const textOf = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 
 /** The chart of a reply; null when the reply is no period the chart can lay out. */
-export function toChartData(report: IncomeByDay | null | undefined): IncomeChartData | null {
-  if (!report || typeof report !== 'object') return null;
-  const start = dayOf(report.startDate);
-  const end = dayOf(report.endDate);
+export function toChartData(reply: IncomeByDay | null | undefined): IncomeChartData | null {
+  if (!reply || typeof reply !== 'object') return null;
+  const start = dayOf(reply.startDate);
+  const end = dayOf(reply.endDate);
   if (!start || !end || start > end) return null;
   const income = new Map<string, number>();
-  for (const day of Array.isArray(report.days) ? report.days : []) {
+  for (const day of Array.isArray(reply.days) ? reply.days : []) {
     const cents = day && typeof day === 'object' ? amountToCents(day.income) : null;
     if (cents !== null && cents > 0 && typeof day.date === 'string')
       income.set(day.date, (income.get(day.date) ?? 0) + cents);
