@@ -1,8 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import type { ProductRecord } from '../contracts/product';
 import { latestSmsCode, resetServer, topPage } from './support';
 import { reopen, startSignedIn } from './support-account';
+import { expectAccessible } from './support-a11y';
 import { apiCalls, toast } from './support-orders';
 
 const PAGE = '/merchant/commodity/page';
@@ -11,14 +11,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
   'base64',
 );
-
-/** Fails on any WCAG 2 A/AA rule that the screen as shown breaks. */
-async function expectAccessible(page: Page): Promise<void> {
-  // A toast fading in or out is half transparent: the screen is judged once it has gone.
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 10_000 });
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 /** Signed in on the Me tab, then into "我的商品", as a merchant gets there. */
 async function openCatalogue(page: Page, request: APIRequestContext): Promise<string> {
