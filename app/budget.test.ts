@@ -19,6 +19,9 @@ const BUDGET = {
   screen: 30 * KB,
 };
 
+/** What start-up loads once the first screen is up, before any further screen opens. */
+const AFTER_START = ['src/runtime/vantToast.ts'];
+
 /** The screens: the files at the route paths of the page table (and the dialog page). */
 const SCREEN = /^src\/(pages|subPages|TUIKit|components\/dialog)\/.*\.vue$/;
 
@@ -90,8 +93,9 @@ describe('size budgets (gzip)', () => {
     expect(startUp && [...closure(startUp[0]).scripts].every((file) => scripts.has(file))).toBe(true);
   });
 
-  it('every further screen, apart from what the first screen loaded already', () => {
+  it('every further screen, apart from what start-up loaded already', () => {
     const { scripts, styles } = pageFiles();
+    for (const module of AFTER_START) closure(module, { scripts, styles });
     const screens = Object.entries(manifest).filter(([, chunk]) => chunk.isDynamicEntry && chunk.src && SCREEN.test(chunk.src));
     expect(screens.length).toBeGreaterThan(10);
     const over = screens

@@ -157,7 +157,6 @@ export function precompress(): Plugin {
     },
     closeBundle: {
       order: 'post',
-      sequential: true,
       handler() {
         for (const file of filesIn(outDir)) {
           if (!COMPRESSIBLE.test(file)) continue;

@@ -14,7 +14,9 @@ test.describe('the app without network', () => {
     await openSignedIn(page, request);
     await expect(topPage(page).getByTestId('order-card').first()).toBeVisible();
     // The offline copy is installed after the first visit.
-    await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
 
     await context.setOffline(true);
     const calls = apiCalls(page);

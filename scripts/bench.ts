@@ -105,7 +105,14 @@ async function open(context: BrowserContext, url: string, installsWorker: boolea
   // The app installs its offline copy once the page has loaded; a second open is what the copy is for.
   if (installsWorker) {
     await page.evaluate(() =>
-      Promise.race([navigator.serviceWorker.ready, new Promise((_, fail) => setTimeout(() => fail(new Error('no service worker')), 20000))]),
+      Promise.race([
+        navigator.serviceWorker.ready,
+        new Promise((_, fail) => {
+          setTimeout(() => {
+            fail(new Error('no service worker'));
+          }, 20000);
+        }),
+      ]),
     );
   }
   await page.close();
@@ -133,8 +140,9 @@ async function visit(browser: Browser, origin: string, url: string, token: strin
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
+  const at = (index: number) => sorted[index] ?? NaN;
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+  return sorted.length % 2 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
 }
 
 async function main(): Promise<void> {
@@ -177,8 +185,12 @@ async function main(): Promise<void> {
   }
   process.stdout.write('\n');
 
-  const rows = (['cold', 'second'] as const).map((open, index) => {
-    const of = (who: 'app' | 'bare', key: keyof Sample) => median(samples[who].map((pair) => pair[index]![key]));
+  const opens = [
+    ['cold', 0],
+    ['second', 1],
+  ] as const;
+  const rows = opens.map(([open, index]) => {
+    const of = (who: 'app' | 'bare', key: keyof Sample) => median(samples[who].map((pair) => pair[index][key]));
     const app = of('app', 'firstCard');
     const bare = of('bare', 'firstCard');
     return {

@@ -1,12 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { closeToast } from 'vant';
 import { createVantFeedback, LOADING_DELAY } from './feedback';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const indicator = () => document.querySelector('.rt-loading');
+// The toast's code loads with the first toast: once it is in, whatever was asked of it has run.
+const kitLoaded = async () => {
+  await import('./vantToast');
+  await flushPromises();
+};
 
-afterEach(() => closeToast(true));
+afterEach(() => {
+  closeToast(true);
+});
 
 describe('the loading indicator', () => {
   it('is drawn for a call still under way after a moment', async () => {
@@ -14,9 +21,12 @@ describe('the loading indicator', () => {
     feedback.showLoading('加载中');
     await wait(LOADING_DELAY / 2);
     expect(indicator()).toBeNull();
-    await wait(LOADING_DELAY);
-    await flushPromises();
-    expect(indicator()?.textContent).toContain('加载中');
+    await vi.waitFor(
+      () => {
+        expect(indicator()?.textContent).toContain('加载中');
+      },
+      { timeout: 5 * LOADING_DELAY },
+    );
     feedback.hideLoading();
   });
 
@@ -26,7 +36,7 @@ describe('the loading indicator', () => {
     await wait(LOADING_DELAY / 2);
     feedback.hideLoading();
     await wait(LOADING_DELAY);
-    await flushPromises();
+    await kitLoaded();
     expect(indicator()).toBeNull();
   });
 });
@@ -36,9 +46,9 @@ describe('toasts', () => {
     const feedback = createVantFeedback();
     feedback.toast({ title: '第一条', icon: 'none' });
     feedback.toast({ title: '第二条', icon: 'none' });
-    await wait(0);
-    await flushPromises();
-    const shown = [...document.querySelectorAll('.rt-toast')].map((toast) => toast.textContent);
-    expect(shown.at(-1)).toContain('第二条');
+    await kitLoaded();
+    await vi.waitFor(() => {
+      expect([...document.querySelectorAll('.rt-toast')].at(-1)?.textContent).toContain('第二条');
+    });
   });
 });

@@ -36,14 +36,21 @@ export const LOADING_DELAY = 300;
 const toastType = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const;
 
 type ToastKit = typeof import('./vantToast');
+let kit: Promise<ToastKit> | null = null;
+
+/**
+ * The control kit's toast: not part of the first screen, which shows none; start-up loads it once that
+ * screen is up, and a toast or the indicator asked for before then loads it itself.
+ */
+export function loadToastKit(): Promise<ToastKit> {
+  kit ??= import('./vantToast');
+  return kit;
+}
 
 export function createVantFeedback(): Feedback {
-  // The control kit's toast comes with the first toast or indicator, which no first screen shows.
-  let kit: Promise<ToastKit> | null = null;
+  // Callbacks on one promise run in the order they were added: toasts keep the order they were asked in.
   const withKit = (use: (kit: ToastKit) => void) => {
-    kit ??= import('./vantToast');
-    // Callbacks on one promise run in the order they were added: toasts keep the order they were asked in.
-    void kit.then(use);
+    void loadToastKit().then(use);
   };
   let loadingWanted = false;
   let loadingSoon: ReturnType<typeof setTimeout> | null = null;
@@ -77,7 +84,16 @@ export function createVantFeedback(): Feedback {
       loading = null;
     },
     async modal({ title = '', content = '', showCancel = true, cancelText = '取消', confirmText = '确定' }) {
-      const options = { title: title.trim() ? title : undefined, message: content, cancelButtonText: cancelText, confirmButtonText: confirmText };
+      // Vant names the dialog by an element id equal to its title's text, which no element has: the dialog is
+      // named by the text itself (every option is also handed to the dialog as an attribute).
+      const options = {
+        title: title.trim() ? title : undefined,
+        message: content,
+        cancelButtonText: cancelText,
+        confirmButtonText: confirmText,
+        'aria-labelledby': undefined,
+        'aria-label': title.trim() || content,
+      };
       // The dialog's code comes when a modal is first asked for; no first screen shows one.
       const { showConfirmDialog, showDialog } = await import('./vantDialog');
       try {
@@ -107,9 +123,9 @@ export function createFakeFeedback() {
     hideLoading() {
       state.loading = false;
     },
-    async modal(options) {
+    modal(options) {
       modals.push(options);
-      return { confirm: state.answerModal, cancel: !state.answerModal };
+      return Promise.resolve({ confirm: state.answerModal, cancel: !state.answerModal });
     },
   };
   return fake;

@@ -15,10 +15,10 @@ beforeEach(() => {
   let count = 0;
   vi.stubGlobal(
     'fetch',
-    vi.fn(async (url: string) => {
+    vi.fn((url: string) => {
       fetched.push(url);
       count += 1;
-      return new Response(`reply ${count}`);
+      return Promise.resolve(new Response(`reply ${count}`));
     }),
   );
 });

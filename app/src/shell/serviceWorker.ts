@@ -6,13 +6,21 @@ import { Workbox } from 'workbox-window';
  * reloads once, before the merchant has done anything. One that installs during this run waits for the
  * next start, so nothing typed is lost and a page of the old build never asks for files it no longer has.
  */
-export function installOfflineCopy(reload: () => void = () => window.location.reload()): void {
+export function installOfflineCopy(
+  reload: () => void = () => {
+    window.location.reload();
+  },
+): void {
   if (!('serviceWorker' in navigator)) return;
   const workbox = new Workbox('./sw.js');
   workbox.addEventListener('waiting', (event) => {
     if (!event.wasWaitingBeforeRegister) return;
-    workbox.addEventListener('controlling', () => reload());
+    workbox.addEventListener('controlling', () => {
+      reload();
+    });
     workbox.messageSkipWaiting();
   });
-  workbox.register().catch((error: unknown) => console.warn('offline copy not installed', error));
+  workbox.register().catch((error: unknown) => {
+    console.warn('offline copy not installed', error);
+  });
 }
