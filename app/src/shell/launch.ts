@@ -3,6 +3,9 @@ import '@/styles/base.css';
 import { loadToastKit } from '@/runtime/feedback';
 import { quietExpectedRejections, startApp } from './boot';
 
+/** The longest wait for an idle moment before start-up's last steps run anyway, in milliseconds. */
+const IDLE_WAIT = 3000;
+
 /** Starts the app in the page, then takes the splash away, loads what the first screen did without, and installs the offline copy. */
 export async function launch(): Promise<void> {
   // The entry script runs as soon as it arrives, which may be before the page's body is read.
@@ -14,13 +17,18 @@ export async function launch(): Promise<void> {
   quietExpectedRejections(window);
   await startApp('#app');
   document.getElementById('splash')?.remove();
-  // Once the page has loaded: the toast's code, so that the first toast never waits for it; then the
-  // offline copy, whose installing fetches every file of the build.
+  // Once the page has loaded and the first screen is drawn with its data (the browser is idle): the toast's
+  // code, so that the first toast never waits for it; then the offline copy, whose installing fetches every
+  // file of the build.
   if (document.readyState !== 'complete') {
     await new Promise((resolve) => {
       window.addEventListener('load', resolve, { once: true });
     });
   }
+  await new Promise((resolve) => {
+    if ('requestIdleCallback' in window) requestIdleCallback(resolve, { timeout: IDLE_WAIT });
+    else setTimeout(resolve, IDLE_WAIT);
+  });
   void loadToastKit();
   const { installOfflineCopy } = await import('./serviceWorker');
   installOfflineCopy();
