@@ -51,6 +51,18 @@ describe('home tab order list', () => {
     expect(card?.find('img').attributes('src')).toBe('https://img.example/苹果-1.png');
   });
 
+  it('on opening, claims no empty list before the first answer, and says so once an empty one is in', async () => {
+    let answer: (body: unknown) => void = () => undefined;
+    const { wrapper } = await mountApp(HOME, {
+      storage: TOKEN,
+      routes: { '/merchant/order/list': () => new Promise((resolve) => (answer = resolve)) },
+    });
+    expect(wrapper.text()).not.toContain('订单为空');
+    answer(page([]));
+    await settle();
+    expect(wrapper.text()).toContain('订单为空');
+  });
+
   it('follows the live unread total and ignores values that are no count', async () => {
     const { wrapper } = await mountApp(HOME, { storage: TOKEN, routes: { '/merchant/order/list': page([]) } });
     const dot = () => wrapper.find('[data-testid="message-badge"] .van-badge--dot').exists();
