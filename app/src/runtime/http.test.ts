@@ -29,7 +29,7 @@ afterEach(() => {
 
 describe('requests sent ahead', () => {
   it('hands the reply under way to the first request the same, fields in any order, then sends anew', async () => {
-    sendAhead(list);
+    void sendAhead(list);
     const http = createFetchTransport();
     const taken = await http.request({ ...list, data: { merchantOrderStatus: 0, pageSize: 10, pageNum: 1 } });
     const again = await http.request(list);
@@ -48,14 +48,14 @@ describe('requests sent ahead', () => {
     ['another method', { ...list, method: 'POST' }],
     ['another path', { ...list, url: '/api/merchant/im/getSingleUnreadMsgNum' }],
   ])('never answers a request for %s with it', async (_, other) => {
-    sendAhead(list);
+    void sendAhead(list);
     const reply = await createFetchTransport().request(other);
     expect(reply.text).toBe('reply 2');
     expect(fetched).toHaveLength(2);
   });
 
   it('is dropped once start-up is over, so a later request gets a fresh answer', async () => {
-    sendAhead(list);
+    void sendAhead(list);
     dropRequestsAhead();
     expect((await createFetchTransport().request(list)).text).toBe('reply 2');
   });
@@ -64,8 +64,8 @@ describe('requests sent ahead', () => {
     vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))));
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
-    sendAhead(list);
-    sendAhead({ ...list, url: '/api/merchant/im/getSingleUnreadMsgNum' });
+    void sendAhead(list);
+    void sendAhead({ ...list, url: '/api/merchant/im/getSingleUnreadMsgNum' });
     await expect(createFetchTransport().request(list)).rejects.toBeInstanceOf(TransportError);
     await new Promise((resolve) => setTimeout(resolve, 0));
     process.off('unhandledRejection', unhandled);

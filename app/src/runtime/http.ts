@@ -88,13 +88,15 @@ export function requestKey({ url, method, headers, data }: HttpRequest): string 
  */
 const ahead = new Map<string, Promise<HttpReply>>();
 
-export function sendAhead(req: HttpRequest): void {
+export function sendAhead(req: HttpRequest): Promise<HttpReply> {
   const key = requestKey(req);
-  if (ahead.has(key)) return;
+  const sent = ahead.get(key);
+  if (sent) return sent;
   const reply = fetchRequest(req);
   // Its failure belongs to the request that takes it over; one nobody takes is no error of the page.
   reply.catch(() => undefined);
   ahead.set(key, reply);
+  return reply;
 }
 
 /** Start-up is over: what no page took would only be an old answer to a later request. */
