@@ -93,6 +93,14 @@ describe('size budgets (gzip)', () => {
     expect(startUp && [...closure(startUp[0]).scripts].every((file) => scripts.has(file))).toBe(true);
   });
 
+  it('lists, for the entry to ask for at once, the files of the page in the address', () => {
+    const block = /<script type="application\/json" id="page-files">(.*?)<\/script>/s.exec(html)?.[1] ?? '{}';
+    const listed = JSON.parse(block) as Record<string, string[]>;
+    const login = manifest['src/pages/login/index.vue'];
+    expect(listed['pages/login/index']).toContain(login?.file);
+    for (const file of Object.values(listed).flat()) expect(existsSync(join(dist, file)), file).toBe(true);
+  });
+
   it('every further screen, apart from what start-up loaded already', () => {
     const { scripts, styles } = pageFiles();
     for (const module of AFTER_START) closure(module, { scripts, styles });

@@ -60,13 +60,20 @@ function chunkGraph(bundle: Rollup.OutputBundle, root: Rollup.OutputChunk): { sc
   return { scripts, styles };
 }
 
+/** Id of the page's list of each screen's own files (a JSON block, never run); the entry script reads it. */
+const PAGE_FILES_ID = 'page-files';
+
 /**
  * The entry script loads the app's start-up module and the entry page with `import()`; left alone, the
  * browser would ask for them only once the entry had arrived and run. Listed in the page, they travel
  * with the entry: the modules as `modulepreload`, their stylesheets as ordinary ones (which the first
  * paint waits for anyway, as it would for the styles of the entry itself).
+ *
+ * The page also lists, by route, the files of every other screen (`screens`: the modules at the route
+ * paths under src/) that start-up does not load, so that the entry can ask for those of the page in the
+ * address at once, rather than once the start-up code has arrived and opened it.
  */
-export function preloadWithEntry(modules: string[]): Plugin {
+export function preloadWithEntry(modules: string[], screens: RegExp): Plugin {
   let root = '';
   return {
     name: 'qirra:preload-with-entry',
@@ -90,12 +97,23 @@ export function preloadWithEntry(modules: string[]): Plugin {
           graph.scripts.forEach((s) => !loaded.scripts.has(s) && scripts.add(s));
           graph.styles.forEach((s) => !loaded.styles.has(s) && styles.add(s));
         }
+        const pageFiles: Record<string, string[]> = {};
+        const srcDir = resolve(root, 'src') + '/';
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isDynamicEntry || !chunk.facadeModuleId?.startsWith(srcDir)) continue;
+          const module = chunk.facadeModuleId.slice(srcDir.length);
+          if (!screens.test(module)) continue;
+          const graph = chunkGraph(bundle, chunk);
+          const own = [...graph.styles, ...graph.scripts].filter((file) => !loaded.scripts.has(file) && !loaded.styles.has(file) && !scripts.has(file) && !styles.has(file));
+          pageFiles[module.replace(/\.vue$/, '')] = own;
+        }
         return {
           // A module script without `async` would wait for every stylesheet of the page before it runs.
           html: html.replace(/<script type="module" crossorigin src=/, '<script type="module" async crossorigin src='),
           tags: [
             ...[...styles].map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${href}` }, injectTo: 'head' as const })),
             ...[...scripts].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${href}` }, injectTo: 'head' as const })),
+            { tag: 'script', attrs: { type: 'application/json', id: PAGE_FILES_ID }, children: JSON.stringify(pageFiles), injectTo: 'body' as const },
           ],
         };
       },

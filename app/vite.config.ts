@@ -19,7 +19,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontApart(),
     // The start-up module, which holds the entry page of the page table.
-    preloadWithEntry(['src/shell/launch.ts']),
+    preloadWithEntry(['src/shell/launch.ts'], /^(pages|subPages|TUIKit|components\/dialog)\/.*\.vue$/),
     compileWhileLoading(['src/shell/launch.ts']),
     // The app's offline copy: a service worker that keeps the shell and the built files. It never keeps a
     // reply of the server (the API, the dev tools, uploads, the chat service): it caches nothing at run time.

@@ -1,9 +1,12 @@
 import { startEntryCalls } from './shell/entryCalls';
 import { OFFLINE_TEXT } from './shell/offline';
+import { startPageCode } from './shell/pageCode';
 
-// The entry script is kept small so that it runs early: it sends the opening page's first calls, then
-// starts the app, whose modules the page lists for the browser to fetch alongside this one.
+// The entry script is kept small so that it runs early: it sends the opening page's first calls and asks
+// for the page's code, then starts the app, whose modules the page lists for the browser to fetch
+// alongside this one.
 startEntryCalls(window.location.hash);
+startPageCode(window.location.hash);
 
 void import('./shell/launch').then(
   ({ launch }) => launch(),
