@@ -66,6 +66,8 @@ export function createBrowserSocket(apiBase: () => string): SocketService {
 export interface FakeConnection {
   path: string;
   sent: string[];
+  /** Called with each frame the app sends: a test answers here like a server would. */
+  onSend: ((text: string) => void) | null;
   state: 'connecting' | 'open' | 'closed';
   open(): void;
   receive(text: string): void;
@@ -73,8 +75,11 @@ export interface FakeConnection {
   drop(code?: number): void;
 }
 
-/** A socket service whose connections a test drives by hand; `connections` holds every one, newest last. */
-export function createFakeSocket() {
+/**
+ * A socket service whose connections a test drives by hand; `connections` holds every one, newest last.
+ * `onConnect` sees each new connection first (to open it, or to answer its frames).
+ */
+export function createFakeSocket(onConnect: (conn: FakeConnection) => void = () => undefined) {
   const connections: FakeConnection[] = [];
   const service: SocketService & { connections: FakeConnection[]; last(): FakeConnection | undefined } = {
     connections,
@@ -83,6 +88,7 @@ export function createFakeSocket() {
       const conn: FakeConnection = {
         path,
         sent: [],
+        onSend: null,
         state: 'connecting',
         open() {
           if (conn.state !== 'connecting') return;
@@ -99,10 +105,12 @@ export function createFakeSocket() {
         },
       };
       connections.push(conn);
+      onConnect(conn);
       return {
         send(text) {
           if (conn.state !== 'open') return false;
           conn.sent.push(text);
+          conn.onSend?.(text);
           return true;
         },
         close(code = 1000) {
