@@ -5,7 +5,10 @@ import { fileURLToPath } from 'node:url';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
 import { resolveCaller } from './auth';
+import { ChatHub } from './chat/hub';
+import { SOCKET_MAX, chatSocketRoutes } from './chat/socket';
 import { systemClock, type Clock } from './clock';
 import type { AreaRoutes, ServerContext } from './context';
 import { openDatabase } from './db';
@@ -25,6 +28,7 @@ import { appConfigRoutes } from './routes/appConfig';
 import { imRoutes } from './routes/im';
 import { uploadRoutes } from './routes/upload';
 import { devRoutes } from './routes/dev';
+import { devChatRoutes } from './routes/devChat';
 
 /** The areas behind the session check: every route of a plugin answers only a signed-in merchant. */
 const merchantAreas: AreaRoutes[] = [
@@ -97,6 +101,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     outbox: new SmsOutbox((line) => app.log.info(line)),
     uploadsDir,
   };
+  const chat = new ChatHub();
   seedIfEmpty(ctx);
 
   app.addHook('onClose', () => {
@@ -148,7 +153,13 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     { prefix: '/api' },
   );
 
-  if (settings.devTools) await app.register(devRoutes, { prefix: '/dev', ctx });
+  await app.register(fastifyWebsocket, { options: { maxPayload: SOCKET_MAX } });
+  await app.register(chatSocketRoutes, { ctx, chat });
+
+  if (settings.devTools) {
+    await app.register(devRoutes, { prefix: '/dev', ctx });
+    await app.register(devChatRoutes, { prefix: '/dev/chat', ctx, chat });
+  }
 
   // Demo pictures live in the repository; uploads in the data folder.
   await app.register(fastifyStatic, { root: demoAssetsDir, prefix: '/uploads/demo/', decorateReply: false });
