@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { ChatCommodityItem } from '../contracts/im';
 import { openSignedIn, resetServer, topPage } from './support';
 import { storedMessages } from './support-buyer';
@@ -190,4 +190,59 @@ test.describe('chat', () => {
     await expect(topPage(page).getByRole('checkbox')).toHaveCount(0);
     await expect.poll(() => texts(buyer!.received)).toEqual(['这几样能一起同城配送吗？']);
   });
+
+  test('a conversation\'s menu pins or deletes it, and a tap or a vertical swipe closes an open menu', async ({ page, request }) => {
+    await openSignedIn(page, request);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('user_imData'))).toBeTruthy();
+    await topPage(page).getByTestId('message-entry').click();
+    const conversations = topPage(page).getByTestId('conversation');
+    await expect(conversations).toHaveCount(4);
+    const last = conversations.last();
+    const name = (await last.locator('.conversation__name').textContent())!;
+
+    await swipe(last, -160, 0);
+    const pin = last.getByRole('button', { name: '置顶', exact: true });
+    await expect(pin).toBeInViewport();
+    // A vertical move on the open conversation itself: 50 px leaves the menu, more closes it.
+    await swipe(last, 0, 50);
+    await expect(pin).toBeInViewport();
+    await swipe(last, 0, 120);
+    await expect(pin).not.toBeInViewport();
+
+    await swipe(last, -160, 0);
+    await pin.click();
+    await expect(conversations.first()).toContainText(name);
+    await expect(conversations.first().getByRole('button', { name: '取消置顶' })).toBeAttached();
+
+    const gone = conversations.nth(1);
+    const goneName = (await gone.locator('.conversation__name').textContent())!;
+    await swipe(gone, -160, 0);
+    await gone.getByRole('button', { name: '删除' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(conversations).toHaveCount(3);
+    await page.reload();
+    await expect(topPage(page).getByTestId('conversation')).toHaveCount(3);
+    await expect(topPage(page).getByTestId('conversation').first()).toContainText(name);
+    await expect(topPage(page).getByTestId('conversation').filter({ hasText: goneName })).toHaveCount(0);
+  });
 });
+
+/** A finger drawn across an element (its first button, if it has one), from its middle, by (dx, dy) pixels. */
+async function swipe(target: Locator, dx: number, dy: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await target.evaluate(
+    (root, { x, y, dx, dy }) => {
+      const el = root.querySelector('button') ?? root;
+      const at = (px: number, py: number) => new Touch({ identifier: 1, target: el, clientX: px, clientY: py });
+      const fire = (type: string, px: number, py: number) => {
+        const touch = at(px, py);
+        const touches = type === 'touchend' ? [] : [touch];
+        el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches, targetTouches: touches, changedTouches: [touch] }));
+      };
+      fire('touchstart', x, y);
+      for (let step = 1; step <= 5; step++) fire('touchmove', x + (dx * step) / 5, y + (dy * step) / 5);
+      fire('touchend', x + dx, y + dy);
+    },
+    { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 30), dx, dy },
+  );
+}
