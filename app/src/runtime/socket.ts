@@ -68,11 +68,13 @@ export interface FakeConnection {
   sent: string[];
   /** Called with each frame the app sends: a test answers here like a server would. */
   onSend: ((text: string) => void) | null;
-  state: 'connecting' | 'open' | 'closed';
+  state: 'connecting' | 'open' | 'closing' | 'closed';
   open(): void;
   receive(text: string): void;
   /** The server side ends the connection. */
   drop(code?: number): void;
+  /** The connection is going: nothing can be sent any more, but its close has not been reported yet. */
+  halfClose(): void;
 }
 
 /**
@@ -102,6 +104,9 @@ export function createFakeSocket(onConnect: (conn: FakeConnection) => void = () 
           if (conn.state === 'closed') return;
           conn.state = 'closed';
           handlers.onClose({ code, reason: '' });
+        },
+        halfClose() {
+          if (conn.state === 'open') conn.state = 'closing';
         },
       };
       connections.push(conn);

@@ -12,6 +12,7 @@ export function createFakeChatService() {
   const live = new Map<FakeConnection, string>(); // logged-in connections → user
   const lostReplies = new Set<string>();
   const afterReply = new Map<string, () => void>();
+  const refusals = new Map<string, number>();
   let mode: 'open' | 'hold' | 'refuse' = 'open';
   let seq = 0;
 
@@ -96,7 +97,9 @@ export function createFakeChatService() {
   const socket = createFakeSocket((conn) => {
     conn.onSend = (text) => {
       const frame = JSON.parse(text) as ChatRequestFrame;
-      const reply = answer(conn, frame);
+      const refusal = refusals.get(frame.type);
+      refusals.delete(frame.type);
+      const reply = refusal ? { ok: false, code: refusal, message: 'refused' } : answer(conn, frame);
       if (lostReplies.delete(frame.type)) return;
       queueMicrotask(() => {
         conn.receive(JSON.stringify({ type: 'reply', reqId: frame.reqId, ...reply }));
@@ -136,6 +139,10 @@ export function createFakeChatService() {
     /** A buyer (with no connection here) sends to a user. */
     send(from: string, to: string, text: string): ChatMessage {
       return store(from, to, `buyer-${seq + 1}`, { type: 'text', payload: { text } });
+    },
+    /** The next request of this type is refused with `code`, and not carried out. */
+    refuseOnce(type: ChatRequestFrame['type'], code: number): void {
+      refusals.set(type, code);
     },
     /** Runs `fn` right after the next reply of this type has gone out. */
     onceAfter(type: ChatRequestFrame['type'], fn: () => void): void {

@@ -105,6 +105,17 @@ describe('socket engine', () => {
     expect(engine.pendingMessages(CONVERSATION)).toEqual([]);
   });
 
+  it('a socket already going when a message is sent is given up, and the message goes out on the next one', async () => {
+    const { engine, service, login, statusOf } = setup();
+    await login();
+    service.socket.last()?.halfClose();
+    engine.sendMessage(CONVERSATION, { type: 'text', payload: { text: 'while closing' } });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(statusOf('while closing')).toBe('sent');
+    expect(service.copiesOf('while closing')).toBe(1);
+    expect(service.socket.connections).toHaveLength(2);
+  });
+
   it('a message stored before the drop whose reply was lost is not sent again', async () => {
     const { engine, service, login, statusOf, sendFrames } = setup();
     await login();
@@ -137,12 +148,21 @@ describe('socket engine', () => {
     expect(service.copiesOf('late')).toBe(1);
   });
 
-  it('a message the service refuses fails at once', async () => {
-    const { engine, login, statusOf } = setup();
+  it('a message the service refuses for good fails at once; one refused for now waits and goes out once', async () => {
+    const { engine, service, login, statusOf } = setup();
     await login();
     engine.sendMessage('GROUP1', { type: 'text', payload: { text: 'nowhere' } });
     await vi.advanceTimersByTimeAsync(0);
     expect(statusOf('nowhere')).toBe('failed');
+
+    service.refuseOnce('sendMessage', 429);
+    engine.sendMessage(CONVERSATION, { type: 'text', payload: { text: 'busy' } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(statusOf('busy')).toBe('sending');
+    expect(service.copiesOf('busy')).toBe(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(statusOf('busy')).toBe('sent');
+    expect(service.copiesOf('busy')).toBe(1);
   });
 
   it('taken over by another login, it stops and does not reconnect', async () => {

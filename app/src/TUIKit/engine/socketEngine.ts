@@ -60,6 +60,12 @@ interface Credentials {
 
 const LOGOUT_WAIT = 3000;
 const UNAUTHORISED = 401;
+const TOO_MANY = 429;
+/** After "too many" or a busy service, the outbox waits this long before it tries again. */
+const BUSY_WAIT = 1000;
+
+/** A refusal that says "not now" rather than "never": the message is kept and tried again. */
+const isTransient = (code: number) => code === TOO_MANY || code >= 500;
 
 /**
  * The chat client over the chat service's WebSocket. After a drop it reconnects with capped, jittered
@@ -115,6 +121,7 @@ export function createSocketEngine(options: SocketEngineOptions): ChatEngine {
 
   const outbox: Outgoing[] = [];
   let sendingNow = false;
+  let busyTimer: ReturnType<typeof setTimeout> | null = null;
 
   function setNet(state: NetState): void {
     if (netState === state) return;
@@ -142,6 +149,8 @@ export function createSocketEngine(options: SocketEngineOptions): ChatEngine {
         clearTimeout(timer);
         pending.delete(reqId);
         reject(new ChatRequestError(0, 'not connected'));
+        // The socket is going while its close has not arrived yet: end it now, so nothing keeps trying it.
+        if (conn === current) conn.close(4004, 'closing');
       }
     });
   }
@@ -169,7 +178,8 @@ export function createSocketEngine(options: SocketEngineOptions): ChatEngine {
   function stopTimers(): void {
     if (reconnectTimer) clearTimeout(reconnectTimer);
     if (heartbeatTimer) clearTimeout(heartbeatTimer);
-    reconnectTimer = heartbeatTimer = null;
+    if (busyTimer) clearTimeout(busyTimer);
+    reconnectTimer = heartbeatTimer = busyTimer = null;
   }
 
   function toItem(m: ChatMessage, status: ChatItem['status'] = 'sent'): ChatItem {
@@ -205,7 +215,7 @@ export function createSocketEngine(options: SocketEngineOptions): ChatEngine {
 
   // One message at a time, in the order they were sent, so the buyer reads them in that order.
   function pump(): void {
-    if (phase !== 'ready' || syncing || sendingNow) return;
+    if (phase !== 'ready' || syncing || sendingNow || busyTimer) return;
     const entry = outbox.find((o) => o.item.status === 'sending' && !o.inFlight);
     if (!entry) return;
     sendingNow = true;
@@ -218,9 +228,15 @@ export function createSocketEngine(options: SocketEngineOptions): ChatEngine {
         else if (outbox.includes(entry)) update(entry, 'failed');
       })
       .catch((error: ChatRequestError) => {
-        // Refused for good (a bad message, an unknown conversation): failed. No answer: it waits for the connection.
-        if (error.code !== 0 && error.code !== UNAUTHORISED) update(entry, 'failed');
+        // No answer: it waits for the connection. Not now: it waits a moment. Refused for good (a bad message,
+        // an unknown conversation): failed, to be sent again by hand.
         if (error.code === UNAUTHORISED) current?.close(4001, 'login again');
+        else if (isTransient(error.code)) {
+          busyTimer = setTimeout(() => {
+            busyTimer = null;
+            pump();
+          }, BUSY_WAIT);
+        } else if (error.code !== 0) update(entry, 'failed');
       })
       .finally(() => {
         entry.inFlight = false;
