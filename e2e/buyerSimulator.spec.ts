@@ -22,7 +22,10 @@ test.describe('buyer simulator', () => {
     await page.goto('/dev/chat');
     await page.getByLabel('买家').selectOption({ label: '陈大力（1025）' });
     await expect(page.getByRole('status')).toHaveText('已连接');
-    const messages = page.getByRole('list', { name: '聊天记录' }).getByRole('listitem').filter({ hasText: /^(我|商家) ·/ });
+    const messages = page
+      .getByRole('list', { name: '聊天记录' })
+      .getByRole('listitem')
+      .filter({ hasText: /^(我|商家) ·/ });
     // The seeded conversation: a shop order of five lines and a question.
     await expect(messages).toHaveCount(2);
     await expect(messages.first().getByRole('listitem')).toHaveCount(5);
@@ -31,7 +34,9 @@ test.describe('buyer simulator', () => {
     await page.getByRole('textbox', { name: '消息' }).fill('<b>请问</b>今天能送到吗？');
     await page.getByRole('button', { name: '发送', exact: true }).click();
     await expect(messages.last()).toContainText('<b>请问</b>今天能送到吗？');
-    await expect.poll(() => merchant!.received.map((m) => m.type === 'text' && m.payload.text)).toContain('<b>请问</b>今天能送到吗？');
+    await expect
+      .poll(() => merchant!.received.map((m) => m.type === 'text' && m.payload.text))
+      .toContain('<b>请问</b>今天能送到吗？');
 
     // The merchant answers; the buyer sees it without reloading.
     await merchant.sendText(BUYER, '可以，下午三点前送到');
@@ -43,7 +48,11 @@ test.describe('buyer simulator', () => {
     await page.getByRole('button', { name: '发送商品订单（shop_order）' }).click();
     await expect(messages.last().getByRole('listitem')).toHaveCount(3);
     await expect
-      .poll(() => merchant!.received.filter((m) => m.type === 'custom').map((m) => m.type === 'custom' && JSON.parse(m.payload.data).customerData.commodityItems.length))
+      .poll(() =>
+        merchant!.received
+          .filter((m) => m.type === 'custom')
+          .map((m) => m.type === 'custom' && (JSON.parse(m.payload.data) as { customerData: { commodityItems: unknown[] } }).customerData.commodityItems.length),
+      )
       .toEqual([3]);
 
     // The buyer's connection drops; what the merchant sends meanwhile arrives after the reconnect, once.

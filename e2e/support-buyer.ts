@@ -14,7 +14,9 @@ export interface MerchantChat {
 }
 
 export async function merchantChat(request: APIRequestContext, baseURL: string): Promise<MerchantChat> {
-  const signIn = await request.post('/api/merchant/auth/loginByPwd', { data: { phone: DEMO_PHONE, pwd: DEMO_PASSWORD } });
+  const signIn = await request.post('/api/merchant/auth/loginByPwd', {
+    data: { phone: DEMO_PHONE, pwd: DEMO_PASSWORD },
+  });
   const token = ((await signIn.json()) as { data: { token: string } }).data.token;
   const signReply = await request.get('/api/merchant/im/getUserSign', { headers: { token } });
   const login = ((await signReply.json()) as { data: ChatLoginData }).data;
@@ -25,7 +27,7 @@ export async function merchantChat(request: APIRequestContext, baseURL: string):
   const waiting = new Map<number, (frame: ChatServerFrame) => void>();
   let reqId = 0;
   socket.on('message', (data) => {
-    const frame = JSON.parse(String(data)) as ChatServerFrame;
+    const frame = JSON.parse((Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as Buffer)).toString('utf8')) as ChatServerFrame;
     if (frame.type === 'push' && frame.push.type === 'message') received.push(frame.push.message);
     if (frame.type === 'reply') waiting.get(frame.reqId)?.(frame);
   });
@@ -45,9 +47,13 @@ export async function merchantChat(request: APIRequestContext, baseURL: string):
     received,
     sendText: (buyer, text) => {
       const message: OutgoingMessage = { type: 'text', payload: { text } };
-      return ask('sendMessage', { conversationID: `C2C${buyer}`, clientMsgId: `e2e-${Date.now()}-${++count}`, message }) as Promise<ChatMessage>;
+      return ask('sendMessage', {
+        conversationID: `C2C${buyer}`,
+        clientMsgId: `e2e-${Date.now()}-${++count}`,
+        message,
+      }) as Promise<ChatMessage>;
     },
-    close: () => socket.terminate(),
+    close: () => { socket.terminate(); },
   };
 }
 

@@ -98,7 +98,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     db: openDatabase(settings.dataDir),
     settings,
     clock: options.clock ?? systemClock,
-    outbox: new SmsOutbox((line) => app.log.info(line)),
+    outbox: new SmsOutbox((line) => { app.log.info(line); }),
     uploadsDir,
   };
   const chat = new ChatHub();
@@ -121,7 +121,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   });
 
   // Every reply is an envelope with HTTP 200, also for refusals and failures.
-  app.setErrorHandler((error: FastifyError, request, reply) => {
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) return reply.code(200).send(failure(error.code, error.message));
     const firstProblem = error.validation?.[0];
     if (firstProblem) return reply.code(200).send(failure(Code.BAD_INPUT, schemaMessage(firstProblem)));
@@ -143,9 +143,10 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     async (api) => {
       await api.register(authRoutes, { ctx });
       await api.register(async (merchantApi) => {
-        merchantApi.addHook('onRequest', async (request) => {
+        merchantApi.addHook('onRequest', (request, _reply, done) => {
           const token = request.headers.token;
           request.caller = resolveCaller(ctx.db, typeof token === 'string' ? token : '', ctx.clock.now());
+          done();
         });
         for (const routes of merchantAreas) await merchantApi.register(routes, { ctx });
       });
@@ -167,7 +168,9 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     root: uploadsDir,
     prefix: '/uploads/',
     decorateReply: false,
-    setHeaders: (res) => res.header('X-Content-Type-Options', 'nosniff'),
+    setHeaders: (res) => {
+      void res.header('X-Content-Type-Options', 'nosniff');
+    },
   });
   if (existsSync(join(settings.appDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', decorateReply: false });

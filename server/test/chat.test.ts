@@ -55,7 +55,7 @@ beforeEach(async () => {
   merchant = await merchantLogin(app, token);
 });
 afterEach(async () => {
-  open.splice(0).forEach((c) => c.close());
+  open.splice(0).forEach((c) => { c.close(); });
   await app.close();
 });
 
@@ -122,6 +122,20 @@ describe('logging in', () => {
       code: 401,
     });
   });
+
+  it.each(['disable', 'cancel'])(
+    'refuses a merchant whose account was %sd, though its signature is valid',
+    async (step) => {
+      if (step === 'disable')
+        await call(app, 'POST', '/dev/accounts/disable', { body: { phone: testSettings().demoPhone } });
+      else await call(app, 'POST', '/api/merchant/userContent/cancelAccount', { token });
+      const login = { appId: Number(merchant.imAppId), userId: merchant.imUserId, sign: merchant.sign };
+      expect(await (await anonymous()).refusal('login', login)).toMatchObject({
+        code: 401,
+        message: '账号不可用',
+      });
+    },
+  );
 
   it('answers only the logged-in user after a logout and a login as someone else', async () => {
     const chat = await client(merchant);
@@ -326,7 +340,10 @@ describe('the conversation list', () => {
     const shop = await client(merchant);
     const { messages } = await shop.request('getMessageList', { conversationID: 'C2C1025', count: 20 });
     const order = messages.find((m) => m.type === 'custom');
-    const data = JSON.parse(order?.type === 'custom' ? order.payload.data : '{}');
+    const data = JSON.parse(order?.type === 'custom' ? order.payload.data : '{}') as {
+      businessID?: string;
+      customerData: { commodityItems: unknown[] };
+    };
     expect(data.businessID).toBe('shop_order');
     expect(data.customerData.commodityItems).toHaveLength(5);
     expect(data.customerData.commodityItems[0]).toMatchObject({

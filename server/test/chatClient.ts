@@ -23,19 +23,20 @@ export class TestChat {
 
   private constructor(readonly socket: WebSocket) {
     socket.on('message', (data) => {
-      const frame = JSON.parse(String(data)) as ChatServerFrame;
+      const frame = JSON.parse((Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as Buffer)).toString('utf8')) as ChatServerFrame;
       if (frame.type === 'push') {
         this.pushes.push(frame.push);
-        this.pushWaiters.splice(0).forEach((wake) => wake());
+        this.pushWaiters.splice(0).forEach((wake) => { wake(); });
       } else {
         this.waiting.get(frame.reqId)?.(frame);
         this.waiting.delete(frame.reqId);
       }
     });
-    this.closed = new Promise((resolve) => socket.on('close', () => resolve()));
+    this.closed = new Promise((resolve) => socket.on('close', () => { resolve(); }));
   }
 
   static async open(app: FastifyInstance): Promise<TestChat> {
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-class-instance-assignment -- the socket the plug-in made with the same ws package
     return new TestChat(await app.injectWS(CHAT_SOCKET_PATH));
   }
 

@@ -48,7 +48,7 @@ describe('voice and video upload', () => {
     ['an MP4 video of 2 MB', ftyp('isom', 2 * 1024 * 1024), 'mp4', 'video/mp4'],
     ['a QuickTime video', ftyp('qt  '), 'mov', 'video/quicktime'],
   ])('stores %s by its content and serves it with its type', async (_, content, extension, served) => {
-    const reply = (await upload(content, 'application/octet-stream')).json() as { code: number; url: string };
+    const reply = (await upload(content, 'application/octet-stream')).json<{ code: number; url: string }>();
     expect(reply.code).toBe(200);
     expect(reply.url).toMatch(new RegExp(`^/uploads/\\d{6}/[0-9a-f]{32}\\.${extension}$`));
     const back = await app.inject(reply.url);

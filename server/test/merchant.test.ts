@@ -124,7 +124,7 @@ describe('app settings and chat login data', () => {
     expect(reply.data).toMatchObject({
       imAppId: 1400000001,
       imUserId: 'merchant_1',
-      sign: expect.stringMatching(/^[0-9]+\.[A-Za-z0-9_-]{43}$/),
+      sign: expect.stringMatching(/^[0-9]+\.[A-Za-z0-9_-]{43}$/) as unknown,
     });
   });
 

@@ -18,7 +18,10 @@ function heldList(pageSize?: number) {
   const held: { page: number; answer: (reply: HttpReply | Error) => void }[] = [];
   fakes.http.respond = (req) =>
     new Promise<HttpReply>((resolve, reject) => {
-      held.push({ page: Number(req.data?.pageNum), answer: (reply) => (reply instanceof Error ? reject(reply) : resolve(reply)) });
+      held.push({ page: Number(req.data?.pageNum), answer: (reply) => {
+        if (reply instanceof Error) reject(reply);
+        else resolve(reply);
+      } });
     });
   const list = usePagedList(
     (page: PageQuery) => request.get<ApiResponse<PagedRecords<Row>>>('/list', page),
@@ -123,6 +126,17 @@ describe('paged list', () => {
     expect(ids(list.items.value)).toEqual(ids(rows(101, 10)));
     expect([list.total.value, list.state.value]).toEqual([12, 'done']);
     expect(held.map((h) => h.page)).toEqual([1, 2, 1]);
+  });
+
+  it('a cleared list drops the page on its way and asks nothing until the next reload', async () => {
+    const { list, held, sent, page } = heldList();
+    list.reload();
+    list.clear();
+    held[0]?.answer(page(rows(1, 10), 30));
+    await settle();
+    list.loadMore();
+    expect([list.items.value, list.total.value, list.state.value]).toEqual([[], 0, 'idle']);
+    expect(sent()).toHaveLength(1);
   });
 
   it.each([

@@ -9,7 +9,7 @@ import {
   type ChatMessage,
   type ChatRequests,
 } from '../../../contracts/chat';
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import type { Clock } from '../clock';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
@@ -38,7 +38,7 @@ export interface ChatContext {
 }
 
 /** The routes of the chat, which reach its connections as well as the server's context. */
-export type ChatRoutes = FastifyPluginAsyncTypebox<{ ctx: ServerContext; chat: ChatHub }>;
+export type ChatRoutes = FastifyPluginCallbackTypebox<{ ctx: ServerContext; chat: ChatHub }>;
 
 type Body<K extends keyof ChatRequests> = ChatRequests[K]['body'];
 type Data<K extends keyof ChatRequests> = ChatRequests[K]['data'];

@@ -24,7 +24,7 @@ import {
   totalUnread,
 } from './service';
 import { verifyChatSignature } from './sign';
-import { profileOf } from './users';
+import { mayLogIn } from './users';
 
 /** Largest frame read, in bytes; a larger one is refused, one beyond `SOCKET_MAX` closes the socket. */
 export const FRAME_MAX = 64 * 1024;
@@ -65,11 +65,11 @@ class ChatConnection implements ChatLink {
     private readonly log: FastifyBaseLogger,
   ) {
     this.refilledAt = ctx.clock.now();
-    socket.on('message', (data, isBinary) => this.receive(data, isBinary));
+    socket.on('message', (data, isBinary) => { this.receive(data, isBinary); });
     socket.on('pong', () => (this.alive = true));
-    socket.on('close', () => this.logout());
+    socket.on('close', () => { this.logout(); });
     // A broken socket closes itself; the error only needs to be heard so that it cannot crash the server.
-    socket.on('error', (error) => log.debug({ err: error }, 'chat socket error'));
+    socket.on('error', (error) => { log.debug({ err: error }, 'chat socket error'); });
   }
 
   send(frame: ChatServerFrame): void {
@@ -82,7 +82,7 @@ class ChatConnection implements ChatLink {
   }
 
   ping(): void {
-    if (!this.alive) return this.socket.terminate();
+    if (!this.alive) { this.socket.terminate(); return; }
     this.alive = false;
     this.socket.ping();
   }
@@ -171,7 +171,7 @@ class ChatConnection implements ChatLink {
     if (appId !== settings.imAppId || !verifyChatSignature(settings, userId, sign, clock.now())) {
       throw refuse(Code.UNAUTHORIZED, '签名无效或已过期');
     }
-    if (!profileOf(db, userId)) throw refuse(Code.UNAUTHORIZED, '用户不存在');
+    if (!mayLogIn(db, userId)) throw refuse(Code.UNAUTHORIZED, '账号不可用');
     this.logout();
     this.userId = userId;
     chat.attach(userId, this);
@@ -185,15 +185,17 @@ class ChatConnection implements ChatLink {
 }
 
 /** The chat socket at `CHAT_SOCKET_PATH`; needs @fastify/websocket registered before it. */
-export const chatSocketRoutes: ChatRoutes = async (app, { ctx, chat }) => {
+export const chatSocketRoutes: ChatRoutes = (app, { ctx, chat }, done) => {
   const connections = new Set<ChatConnection>();
-  const heartbeat = setInterval(() => connections.forEach((c) => c.ping()), HEARTBEAT_MS);
+  const heartbeat = setInterval(() => { connections.forEach((c) => { c.ping(); }); }, HEARTBEAT_MS);
   heartbeat.unref();
-  app.addHook('onClose', () => clearInterval(heartbeat));
+  app.addHook('onClose', () => { clearInterval(heartbeat); });
 
   app.get(CHAT_SOCKET_PATH, { websocket: true }, (socket, request) => {
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-class-instance-assignment -- the socket the plug-in made with the same ws package
     const connection = new ChatConnection(socket, { ...ctx, chat }, request.log);
     connections.add(connection);
     socket.on('close', () => connections.delete(connection));
   });
+  done();
 };

@@ -1,6 +1,6 @@
 import type { ChatProfile } from '../../../contracts/chat';
 import type { Db } from '../db';
-import { findBuyer } from '../repo/chat';
+import { findBuyer, merchantMaySignIn } from '../repo/chat';
 import { findMerchant } from '../repo/merchants';
 
 /** Who a chat user id names: a shop's merchant ("merchant_7") or a buyer (the platform user id). */
@@ -33,4 +33,11 @@ export function mayTalk(a: string, b: string): boolean {
   const ka = kindOf(a)?.kind;
   const kb = kindOf(b)?.kind;
   return ka !== undefined && kb !== undefined && ka !== kb;
+}
+
+/** Whether the user may log in to the chat: a merchant only while its account may sign in. */
+export function mayLogIn(db: Db, userId: string): boolean {
+  const user = kindOf(userId);
+  if (!user || !profileOf(db, userId)) return false;
+  return user.kind === 'buyer' || merchantMaySignIn(db, user.merchantId);
 }

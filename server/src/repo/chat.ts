@@ -32,6 +32,14 @@ export function findChatContentFor(db: Db, buyerUserId: string, id: number): str
   return row?.content;
 }
 
+/** Whether the merchant has an account that may sign in (not disabled, not cancelled). */
+export function merchantMaySignIn(db: Db, merchantId: number): boolean {
+  return (
+    db.prepare("SELECT 1 FROM accounts WHERE merchant_id = ? AND status = 'ACTIVE'").get(merchantId) !==
+    undefined
+  );
+}
+
 // Buyers
 
 export interface BuyerRow {
@@ -97,8 +105,8 @@ function toStored(row: MessageRow): StoredMessage {
     to: row.to_user,
     time: row.time,
     type: row.type,
-    payload: JSON.parse(row.payload),
-  } as StoredMessage;
+    payload: JSON.parse(row.payload) as ChatMessage['payload'],
+  };
 }
 
 export function findMessageByClientId(db: Db, from: string, clientMsgId: string): StoredMessage | undefined {

@@ -34,7 +34,7 @@ const simulatorFiles = Object.fromEntries(
 );
 
 /** The buyer's side of the chat for demos and journeys, under "/dev/chat". */
-export const devChatRoutes: ChatRoutes = async (app, { ctx, chat }) => {
+export const devChatRoutes: ChatRoutes = (app, { ctx, chat }, done) => {
   const { db, settings, clock } = ctx;
   const chatCtx = { db, clock, chat };
 
@@ -46,13 +46,13 @@ export const devChatRoutes: ChatRoutes = async (app, { ctx, chat }) => {
   const demoMerchant = () => chatUserIdOf(demoMerchantId());
 
   for (const [path, file] of Object.entries(simulatorFiles)) {
-    app.get(path, async (_request, reply) =>
+    app.get(path, (_request, reply) =>
       reply.type(file.type).header('cache-control', 'no-cache').send(file.body),
     );
   }
 
   // Product lines of the demo shop's products on sale, as buyers' order messages carry them.
-  app.get('/products', async () => {
+  app.get('/products', () => {
     const merchantId = demoMerchantId();
     const shopName = findMerchant(db, merchantId)?.shopName ?? '';
     const { records } = pageProducts(db, merchantId, { status: 1 }, 10, 0);
@@ -73,7 +73,7 @@ export const devChatRoutes: ChatRoutes = async (app, { ctx, chat }) => {
     return userId;
   };
 
-  app.get('/buyers', async () => {
+  app.get('/buyers', () => {
     const merchantId = demoMerchantId();
     return ok<DevChatBuyers>({
       merchantUserId: chatUserIdOf(merchantId),
@@ -81,7 +81,7 @@ export const devChatRoutes: ChatRoutes = async (app, { ctx, chat }) => {
     });
   });
 
-  app.post('/sign', { schema: { body: DevChatSignBody } }, async (request) => {
+  app.post('/sign', { schema: { body: DevChatSignBody } }, (request) => {
     const userId = buyer(request.body.userId);
     return ok<ChatLoginData>({
       imAppId: settings.imAppId,
@@ -90,7 +90,7 @@ export const devChatRoutes: ChatRoutes = async (app, { ctx, chat }) => {
     });
   });
 
-  app.post('/send', { schema: { body: DevChatSendBody } }, async (request) => {
+  app.post('/send', { schema: { body: DevChatSendBody } }, (request) => {
     const { from, to, clientMsgId, message } = request.body;
     const merchant = to ?? demoMerchant();
     if (kindOf(merchant)?.kind !== 'merchant') throw badInput('接收人必须是商家');
@@ -103,11 +103,11 @@ export const devChatRoutes: ChatRoutes = async (app, { ctx, chat }) => {
     );
   });
 
-  app.post('/drop', { schema: { body: DevChatDropBody } }, async (request) =>
+  app.post('/drop', { schema: { body: DevChatDropBody } }, (request) =>
     ok<DevChatDropReply>({ dropped: chat.drop(request.body.userId ?? demoMerchant()) }),
   );
 
-  app.get('/messages', { schema: { querystring: DevChatMessagesQuery } }, async (request) => {
+  app.get('/messages', { schema: { querystring: DevChatMessagesQuery } }, (request) => {
     const me = request.query.userId ?? demoMerchant();
     const all = listPairMessages(db, me, request.query.peer, {
       afterSeq: 0,
@@ -117,9 +117,10 @@ export const devChatRoutes: ChatRoutes = async (app, { ctx, chat }) => {
     return ok<DevChatMessages>(all.reverse().map((m) => seenBy(me, m)));
   });
 
-  app.get('/saved', { schema: { querystring: DevChatSavedQuery } }, async (request) => {
+  app.get('/saved', { schema: { querystring: DevChatSavedQuery } }, (request) => {
     const content = findChatContentFor(db, request.query.buyer, request.query.msgId);
     if (content === undefined) throw notFound('消息不存在');
     return ok<SavedMessage>({ content });
   });
+  done();
 };

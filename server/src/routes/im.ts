@@ -10,10 +10,10 @@ import { GetMessageQuery, SaveMessageBody } from '../schemas/im';
 import { requireText } from '../validate';
 
 /** The chat login data, the unread count, and the order content that order messages point to. */
-export const imRoutes: AreaRoutes = async (app, { ctx }) => {
+export const imRoutes: AreaRoutes = (app, { ctx }, done) => {
   const { db, settings, clock } = ctx;
 
-  app.get('/merchant/im/getUserSign', async (request) => {
+  app.get('/merchant/im/getUserSign', (request) => {
     const imUserId = chatUserIdOf(callerOf(request).merchantId);
     return ok<ChatLoginData>({
       imAppId: settings.imAppId,
@@ -22,13 +22,13 @@ export const imRoutes: AreaRoutes = async (app, { ctx }) => {
     });
   });
 
-  app.get('/merchant/im/getSingleUnreadMsgNum', async (request) =>
+  app.get('/merchant/im/getSingleUnreadMsgNum', (request) =>
     ok<UnreadMsgNum>({ allC2CUnreadMsgNum: totalUnread(db, chatUserIdOf(callerOf(request).merchantId)) }),
   );
 
   // Stored as the JSON text the app sends, for a buyer the merchant can chat with. The sender is
   // always the caller, whatever `fromUser` says.
-  app.post('/merchant/im/saveMessage', { schema: { body: SaveMessageBody } }, async (request) => {
+  app.post('/merchant/im/saveMessage', { schema: { body: SaveMessageBody } }, (request) => {
     const { merchantId } = callerOf(request);
     const content = requireText(request.body.content, '消息内容不能为空');
     try {
@@ -48,9 +48,10 @@ export const imRoutes: AreaRoutes = async (app, { ctx }) => {
     return ok(msgId);
   });
 
-  app.get('/merchant/im/getMessage', { schema: { querystring: GetMessageQuery } }, async (request) => {
+  app.get('/merchant/im/getMessage', { schema: { querystring: GetMessageQuery } }, (request) => {
     const content = findChatContent(db, callerOf(request).merchantId, request.query.msgId);
     if (content === undefined) throw notFound('消息不存在');
     return ok<SavedMessage>({ content });
   });
+  done();
 };

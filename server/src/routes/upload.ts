@@ -59,7 +59,7 @@ const claimedKind = (mimetype: string): Kind =>
   mimetype.startsWith('audio/') ? 'voice' : mimetype.startsWith('video/') ? 'video' : 'image';
 
 /** The upload of one picture, voice or video, told by its content, stored under a random name. */
-export const uploadRoutes: AreaRoutes = async (app, { ctx }) => {
+export const uploadRoutes: AreaRoutes = (app, { ctx }, done) => {
   const limits: Record<Kind, number> = {
     image: ctx.settings.uploadMaxBytes,
     voice: VOICE_MAX_BYTES,
@@ -102,4 +102,5 @@ export const uploadRoutes: AreaRoutes = async (app, { ctx }) => {
     const url = `${ctx.settings.publicUrl}/uploads/${month}/${fileName}`;
     return { code: Code.OK, msg: '上传成功', data: { url, fileName }, url, fileName };
   });
+  done();
 };
