@@ -44,11 +44,14 @@ export function titleOf(coupon: CardCoupon): string {
   return `${typeLabel(coupon.type)}${text(coupon.name)}`;
 }
 
-/** A date-time without its seconds: the text up to its last ":"; a text without ":" stays whole. */
+/**
+ * A date-time without its seconds: the text up to its last ":". Only a time with seconds (two ":") loses a
+ * part, so "10:30" keeps its minutes; a day without time stays whole.
+ */
 export function withoutSeconds(value: unknown): string {
   const shown = text(value);
   const colon = shown.lastIndexOf(':');
-  return colon < 0 ? shown : shown.slice(0, colon);
+  return colon > shown.indexOf(':') ? shown.slice(0, colon) : shown;
 }
 
 export function validityOf(coupon: CardCoupon): string {
