@@ -6,6 +6,7 @@ import { json } from '@/runtime/testing';
 import type { HttpReply, HttpRequest } from '@/runtime/http';
 import { mountApp, sentTo, settle, type Routes } from '@/test/mountApp';
 import VxUpload from '@/components/VxUpload.vue';
+import RangeCalendar from '@/coupon/RangeCalendar.vue';
 import { coupon, rows } from '@/coupon/testCoupons';
 
 const LIST = '/subPages/coupons/couponsList';
@@ -51,8 +52,8 @@ async function openEditor(url = ADD, routes: Routes = {}) {
       app.wrapper.findComponent(VxUpload).vm.$emit('input', url);
       await settle();
     },
-    async validity(from: Date, to: Date) {
-      app.wrapper.findComponent({ name: 'van-calendar' }).vm.$emit('confirm', [from, to]);
+    async validity(from: string, to: string) {
+      app.wrapper.findComponent(RangeCalendar).vm.$emit('confirm', from, to);
       await settle();
     },
     async chooseType(label: string) {
@@ -80,7 +81,7 @@ async function openEditor(url = ADD, routes: Routes = {}) {
 async function fillRequired(ui: Awaited<ReturnType<typeof openEditor>>) {
   await ui.type('名称', '新人券');
   await ui.cover();
-  await ui.validity(new Date(2026, 6, 1), new Date(2026, 6, 31));
+  await ui.validity('2026-07-01', '2026-07-31');
 }
 
 describe('coupon editor: a new coupon', () => {
@@ -117,7 +118,7 @@ describe('coupon editor: a new coupon', () => {
     await ui.save();
     expect(ui.errors()).toEqual(['请输入优惠券名称', '请上传优惠券封面', '请选择有效期']);
     await ui.cover();
-    await ui.validity(new Date(2026, 6, 1), new Date(2026, 6, 1));
+    await ui.validity('2026-07-01', '2026-07-01');
     await ui.type('名称', '   ');
     await ui.save();
     expect(ui.errors()).toEqual(['请输入优惠券名称']);
@@ -308,7 +309,7 @@ describe('coupon editor: a loaded coupon', () => {
     await ui.save();
     expect(ui.errors()).toEqual(['有效期开始日期不能晚于结束日期']);
     expect(ui.saved('/merchant/coupon/update')).toEqual([]);
-    await ui.validity(new Date(2026, 4, 1), new Date(2026, 4, 2));
+    await ui.validity('2026-05-01', '2026-05-02');
     expect(ui.errors()).toEqual([]);
   });
 
@@ -320,7 +321,7 @@ describe('coupon editor: a loaded coupon', () => {
     expect(ui.fakes.feedback.toasts.at(-1)?.title).toBe(message);
     expect(ui.row('type-row').find('input').element.value).toBe('满减券');
     await ui.type('名称', '改名');
-    await ui.validity(new Date(2026, 4, 1), new Date(2026, 4, 2));
+    await ui.validity('2026-05-01', '2026-05-02');
     await ui.save();
     expect(ui.errors()).toEqual(['请上传优惠券封面']);
     expect([...ui.saved('/merchant/coupon/update'), ...ui.saved('/merchant/coupon/add')]).toEqual([]);
