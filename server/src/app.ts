@@ -5,7 +5,10 @@ import { fileURLToPath } from 'node:url';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
 import { resolveCaller } from './auth';
+import { ChatHub } from './chat/hub';
+import { SOCKET_MAX, chatSocketRoutes } from './chat/socket';
 import { systemClock, type Clock } from './clock';
 import type { AreaRoutes, ServerContext } from './context';
 import { openDatabase } from './db';
@@ -25,6 +28,7 @@ import { appConfigRoutes } from './routes/appConfig';
 import { imRoutes } from './routes/im';
 import { uploadRoutes } from './routes/upload';
 import { devRoutes } from './routes/dev';
+import { devChatRoutes } from './routes/devChat';
 
 /** The areas behind the session check: every route of a plugin answers only a signed-in merchant. */
 const merchantAreas: AreaRoutes[] = [
@@ -94,9 +98,10 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     db: openDatabase(settings.dataDir),
     settings,
     clock: options.clock ?? systemClock,
-    outbox: new SmsOutbox((line) => app.log.info(line)),
+    outbox: new SmsOutbox((line) => { app.log.info(line); }),
     uploadsDir,
   };
+  const chat = new ChatHub();
   seedIfEmpty(ctx);
 
   app.addHook('onClose', () => {
@@ -116,7 +121,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   });
 
   // Every reply is an envelope with HTTP 200, also for refusals and failures.
-  app.setErrorHandler((error: FastifyError, request, reply) => {
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) return reply.code(200).send(failure(error.code, error.message));
     const firstProblem = error.validation?.[0];
     if (firstProblem) return reply.code(200).send(failure(Code.BAD_INPUT, schemaMessage(firstProblem)));
@@ -138,9 +143,10 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     async (api) => {
       await api.register(authRoutes, { ctx });
       await api.register(async (merchantApi) => {
-        merchantApi.addHook('onRequest', async (request) => {
+        merchantApi.addHook('onRequest', (request, _reply, done) => {
           const token = request.headers.token;
           request.caller = resolveCaller(ctx.db, typeof token === 'string' ? token : '', ctx.clock.now());
+          done();
         });
         for (const routes of merchantAreas) await merchantApi.register(routes, { ctx });
       });
@@ -148,7 +154,13 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     { prefix: '/api' },
   );
 
-  if (settings.devTools) await app.register(devRoutes, { prefix: '/dev', ctx });
+  await app.register(fastifyWebsocket, { options: { maxPayload: SOCKET_MAX } });
+  await app.register(chatSocketRoutes, { ctx, chat });
+
+  if (settings.devTools) {
+    await app.register(devRoutes, { prefix: '/dev', ctx });
+    await app.register(devChatRoutes, { prefix: '/dev/chat', ctx, chat });
+  }
 
   // Demo pictures live in the repository; uploads in the data folder.
   await app.register(fastifyStatic, { root: demoAssetsDir, prefix: '/uploads/demo/', decorateReply: false });
@@ -156,7 +168,9 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     root: uploadsDir,
     prefix: '/uploads/',
     decorateReply: false,
-    setHeaders: (res) => res.header('X-Content-Type-Options', 'nosniff'),
+    setHeaders: (res) => {
+      void res.header('X-Content-Type-Options', 'nosniff');
+    },
   });
   if (existsSync(join(settings.appDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', decorateReply: false });

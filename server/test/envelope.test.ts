@@ -24,7 +24,7 @@ async function raw(
   });
   return {
     status: response.statusCode,
-    body: response.json() as { code: number; msg: string; data: unknown },
+    body: response.json<{ code: number; msg: string; data: unknown }>(),
   };
 }
 
@@ -76,7 +76,7 @@ describe('every reply is an HTTP 200 envelope', () => {
 
   it('hides the details of an internal failure', async () => {
     const broken = await build();
-    broken.get('/explode', async () => {
+    broken.get('/explode', () => {
       throw new Error('SQLITE_CORRUPT: secret details');
     });
     const response = await broken.inject('/explode');

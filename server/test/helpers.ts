@@ -24,7 +24,7 @@ export function build(overrides: Partial<Settings> = {}, clock?: Clock): Promise
   return buildServer(testSettings(overrides), { clock });
 }
 
-export type Reply = ApiResponse<unknown> & { rows?: unknown[]; total?: number; url?: string };
+export type Reply = ApiResponse & { rows?: unknown[]; total?: number; url?: string };
 
 interface CallOptions {
   token?: string;

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { build, call, passwordLogin } from './helpers';
 
 const dirs: string[] = [];
-afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+afterEach(() => { dirs.splice(0).forEach((dir) => { rmSync(dir, { recursive: true, force: true }); }); });
 
 describe('data folder', () => {
   it('seeds once and keeps data and sessions across restarts', async () => {

@@ -5,7 +5,8 @@ import { nextTick } from 'vue';
 import { installFakeServices, json, transportFailure } from '@/runtime/testing';
 import type { PickedFile } from '@/runtime';
 import { useAppStore } from '@/store/app';
-import VxUpload, { toFileList, type VxUploadProps } from './VxUpload.vue';
+import VxUpload from './VxUpload.vue';
+import { toFileList, type VxUploadProps } from './imageField';
 
 /** How the fake server answers the upload of one picked path: a reply after some milliseconds. */
 type Answer = { after?: number; reply: unknown } | Error | 'not json';
@@ -28,7 +29,7 @@ function setup(props: VxUploadProps = {}, server: Record<string, Answer> = {}) {
     return json(answer.reply);
   };
   const picks: PickedFile[][] = [];
-  const chooseImage = vi.fn(async () => picks.shift() ?? []);
+  const chooseImage = vi.fn(() => Promise.resolve(picks.shift() ?? []));
   fakes.device.chooseImage = chooseImage;
   const wrapper = mount(VxUpload, { props, global: { plugins: [pinia] }, attachTo: document.body });
 
@@ -130,10 +131,10 @@ describe('VxUpload', () => {
     ['an image whose size cannot be read', 3.46, { a: new Error('not an image') }, [], '图片读取失败，请重新选择'],
   ])('the ratio check takes %s', async (_case, ratio, sizes, uploaded, toast) => {
     const ui = setup({ isLimitSize: true, wdithHeightRadio: ratio, maxCount: 2 });
-    ui.fakes.device.getImageInfo = async (path) => {
+    ui.fakes.device.getImageInfo = (path) => {
       const size = sizes[path];
-      if (!size || size instanceof Error) throw size ?? new Error('unknown');
-      return size;
+      if (!size || size instanceof Error) return Promise.reject(size ?? new Error('unknown'));
+      return Promise.resolve(size);
     };
     await ui.choose(...Object.keys(sizes));
     await vi.runAllTimersAsync();
@@ -145,7 +146,7 @@ describe('VxUpload', () => {
   it('explains the permission until it is granted; a refusal still reads the pick', async () => {
     const ui = setup({ tips: '为了上传/展示商品图片信息' });
     const answers = [0, 1];
-    const requestPermission = vi.fn(async () => answers.shift() ?? 0);
+    const requestPermission = vi.fn(() => Promise.resolve(answers.shift() ?? 0));
     ui.fakes.device.requestPermission = requestPermission;
     const flag = () => useAppStore().permissionStorage;
 

@@ -32,18 +32,18 @@ function refuseUnusable(account: Account): void {
 }
 
 /** Sign-in: open to everybody. */
-export const authRoutes: AreaRoutes = async (app, { ctx }) => {
+export const authRoutes: AreaRoutes = (app, { ctx }, done) => {
   const { db, clock, settings } = ctx;
   const login = (account: Account): ReturnType<typeof ok<LoginData>> =>
     ok({ token: issueSession(db, account.id, clock.now(), settings.tokenTtlHours) }, '登录成功');
 
-  app.post('/merchant/auth/sendCheckCodeSms', { schema: { body: SendCheckCodeSmsBody } }, async (request) => {
+  app.post('/merchant/auth/sendCheckCodeSms', { schema: { body: SendCheckCodeSmsBody } }, (request) => {
     sendSmsCode(db, ctx.outbox, requireMobile(request.body.phone), 'login', clock.now());
     return ok(null, '验证码已发送');
   });
 
   // A phone without an account signs up here: it gets a merchant with an empty profile.
-  app.post('/merchant/auth/loginByPhone', { schema: { body: LoginByPhoneBody } }, async (request) => {
+  app.post('/merchant/auth/loginByPhone', { schema: { body: LoginByPhoneBody } }, (request) => {
     const phone = requireMobile(request.body.phone);
     if (request.body.checkCode.trim() === '') throw badInput('请输入验证码');
     // Outside a transaction: a wrong try must stay counted.
@@ -53,7 +53,7 @@ export const authRoutes: AreaRoutes = async (app, { ctx }) => {
     return login(account);
   });
 
-  app.post('/merchant/auth/loginByPwd', { schema: { body: LoginByPwdBody } }, async (request) => {
+  app.post('/merchant/auth/loginByPwd', { schema: { body: LoginByPwdBody } }, (request) => {
     const phone = requireMobile(request.body.phone);
     if (request.body.pwd.trim() === '') throw badInput('请输入密码');
     const account = findAccountByPhone(db, phone);
@@ -62,19 +62,20 @@ export const authRoutes: AreaRoutes = async (app, { ctx }) => {
     refuseUnusable(account);
     return login(account);
   });
+  done();
 };
 
 /** Account actions of a signed-in merchant. */
-export const accountRoutes: AreaRoutes = async (app, { ctx }) => {
+export const accountRoutes: AreaRoutes = (app, { ctx }, done) => {
   const { db, clock } = ctx;
 
   // The code goes to the account's own phone; the body names none.
-  app.post('/merchant/userContent/sendCheckCodeSms', async (request) => {
+  app.post('/merchant/userContent/sendCheckCodeSms', (request) => {
     sendSmsCode(db, ctx.outbox, callerOf(request).account.phone, 'changePwd', clock.now());
     return ok(null, '验证码已发送');
   });
 
-  app.post('/merchant/userContent/changePwd', { schema: { body: ChangePwdBody } }, async (request) => {
+  app.post('/merchant/userContent/changePwd', { schema: { body: ChangePwdBody } }, (request) => {
     const { account, tokenHash } = callerOf(request);
     const { newPwd, checkCode } = request.body;
     if (newPwd.trim() === '') throw badInput('请输入密码');
@@ -90,7 +91,7 @@ export const accountRoutes: AreaRoutes = async (app, { ctx }) => {
     return ok(null, '密码修改成功');
   });
 
-  app.post('/merchant/userContent/cancelAccount', async (request) => {
+  app.post('/merchant/userContent/cancelAccount', (request) => {
     const { account } = callerOf(request);
     db.transaction(() => {
       setAccountStatus(db, account.id, 'CANCELLED');
@@ -98,4 +99,5 @@ export const accountRoutes: AreaRoutes = async (app, { ctx }) => {
     })();
     return ok(null, '注销成功');
   });
+  done();
 };
