@@ -1,21 +1,12 @@
 import { deflateSync } from 'node:zlib';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { CouponRecord, CouponSaveBody } from '../contracts/coupon';
 import { latestSmsCode, resetServer, topPage } from './support';
+import { expectAccessible } from './support-a11y';
 import { startSignedIn } from './support-account';
 import { apiCalls, toast } from './support-orders';
 
 const LIST_ROUTE = '/subPages/coupons/couponsList';
-
-/** The WCAG 2 A and AA rules over what the screen shows now. */
-async function expectAccessible(page: Page): Promise<void> {
-  // Toasts, sheets and buttons fade and slide: checked half-way, they would fail for a moment no one reads.
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
-  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary ?? ''})`).join(', ')}`)).toEqual([]);
-}
 
 // A PNG of the given size, one colour: enough for the picker, the ratio check and the server's content check.
 const crcTable = Array.from({ length: 256 }, (_, n) => {
@@ -218,8 +209,8 @@ test.describe('coupons', () => {
     for (const shown of [10, 20, 25]) {
       await expect(cards(page)).toHaveCount(shown);
       // Down through the cards to the bottom, as a finger scrolls.
-      await list.evaluate((frame) => frame.scrollTo(0, frame.scrollHeight - frame.clientHeight - 300));
-      await list.evaluate((frame) => frame.scrollTo(0, frame.scrollHeight));
+      await list.evaluate((frame) => { frame.scrollTo(0, frame.scrollHeight - frame.clientHeight - 300); });
+      await list.evaluate((frame) => { frame.scrollTo(0, frame.scrollHeight); });
     }
     await expect(cards(page)).toHaveCount(25);
     expect(calls.filter((c) => c.path === '/merchant/coupon/list').map((c) => c.query)).toEqual(
@@ -279,7 +270,7 @@ test.describe('coupons', () => {
     });
     const { data } = (await login.json()) as { data: { token: string } };
     await page.goto('/manifest.webmanifest');
-    await page.evaluate((token) => localStorage.setItem('Shop-AccessToken', token), data.token);
+    await page.evaluate((token) => { localStorage.setItem('Shop-AccessToken', token); }, data.token);
     await page.goto(`/#${LIST_ROUTE}`);
     const list = topPage(page);
     await expect(list.getByText('您还没有可用的优惠券')).toBeVisible();

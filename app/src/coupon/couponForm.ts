@@ -1,6 +1,6 @@
 import type { Id } from '@contracts/common';
 import type { CouponSaveBody, CouponType } from '@contracts/coupon';
-import { COUPON_TYPES, type CardCoupon } from './couponRecord';
+import { COUPON_TYPES, textOf, type CardCoupon } from './couponRecord';
 import { fractionOf, percentOf } from './decimal';
 
 /** A product of the scope "部分商品", as the product picker reports it. */
@@ -36,7 +36,6 @@ export function emptyForm(): CouponForm {
 const isCouponType = (value: unknown): value is CouponType => COUPON_TYPES.some((t) => t.type === value);
 const isId = (value: unknown): value is Id => typeof value === 'number' || typeof value === 'string';
 const idsIn = (value: unknown): Id[] => (Array.isArray(value) ? value.filter(isId) : []);
-const textIn = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 const amountIn = (value: unknown): number | string | null =>
   typeof value === 'number' || typeof value === 'string' ? value : null;
 
@@ -52,12 +51,12 @@ export interface LoadedCoupon {
 /** The products of the detail answer: the first merchant entry's `commodities`. */
 function productsOf(merchants: unknown): ChosenProduct[] {
   const first: unknown = Array.isArray(merchants) ? merchants[0] : undefined;
-  const commodities: unknown = first && typeof first === 'object' ? (first as { commodities?: unknown }).commodities : undefined;
+  const commodities = first && typeof first === 'object' ? (first as { commodities?: unknown }).commodities : undefined;
   if (!Array.isArray(commodities)) return [];
   return commodities.flatMap((c: unknown) => {
     if (!c || typeof c !== 'object') return [];
     const { commodityId, commodityName } = c as { commodityId?: unknown; commodityName?: unknown };
-    return isId(commodityId) ? [{ id: commodityId, tradeName: textIn(commodityName) }] : [];
+    return isId(commodityId) ? [{ id: commodityId, tradeName: textOf(commodityName) }] : [];
   });
 }
 
@@ -71,15 +70,15 @@ export function loadCoupon(record: unknown): LoadedCoupon | null {
   const form: CouponForm = {
     ...start,
     ...(isId(coupon.id) ? { id: coupon.id } : {}),
-    name: textIn(coupon.name),
+    name: textOf(coupon.name),
     type: coupon.type,
     minAmount: amountIn(coupon.minAmount),
     reduceAmount: amountIn(coupon.reduceAmount),
     discount: coupon.type === 'DISCOUNT' ? percentOf(coupon.discount) : amountIn(coupon.discount),
-    cover: textIn(coupon.cover),
+    cover: textOf(coupon.cover),
     status: coupon.status === 'ACTIVE' ? 'ACTIVE' : 'INACTIVE',
-    validFrom: textIn(coupon.validFrom),
-    validTo: textIn(coupon.validTo),
+    validFrom: textOf(coupon.validFrom),
+    validTo: textOf(coupon.validTo),
     issuedQuantity: amountIn(coupon.issuedQuantity) ?? 0,
     isStackable: coupon.isStackable === true,
     couponStack: idsIn(coupon.couponStack),
@@ -91,7 +90,7 @@ export function loadCoupon(record: unknown): LoadedCoupon | null {
   return { form, rest, wholeShop: !partial, products: partial ? productsOf(coupon.merchants) : [] };
 }
 
-const isBlank = (value: unknown) => value === undefined || value === null || String(value).trim() === '';
+const isBlank = (value: unknown) => textOf(value).trim() === '';
 
 /**
  * The body of a save: the loaded fields with the form over them; a discount back to a fraction ("85" →
@@ -108,8 +107,8 @@ export function saveBody(form: CouponForm, rest: LoadedFields = {}): CouponSaveB
 /** The `validFrom` rule: a validity is chosen, and it does not end before it starts. */
 export function validityProblem(form: Pick<CouponForm, 'validFrom' | 'validTo'>): string {
   if (isBlank(form.validFrom)) return '请选择有效期';
-  const from = String(form.validFrom).slice(0, 10);
-  const to = String(form.validTo ?? '').slice(0, 10);
+  const from = textOf(form.validFrom).slice(0, 10);
+  const to = textOf(form.validTo).slice(0, 10);
   return to !== '' && to < from ? '有效期开始日期不能晚于结束日期' : '';
 }
 

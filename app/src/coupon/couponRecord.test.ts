@@ -18,10 +18,11 @@ describe('coupon card texts', () => {
     expect(titleOf(coupon)).toBe(title);
   });
 
-  it('speaks amounts as yuan and discounts as 折', () => {
-    expect(valueOf({ type: 'NO_THRESHOLD', reduceAmount: 3 }).label).toBe('3.00元');
-    expect(valueOf({ type: 'DISCOUNT', discount: 0.85 }).label).toBe('8.5折');
-    expect(valueOf({ type: 'FULL_REDUCTION', reduceAmount: null }).label).toBe('');
+  it('speaks amounts as yuan and discounts as 折, and names nothing without a value', () => {
+    expect(valueOf({ type: 'NO_THRESHOLD', reduceAmount: 3 }).aria).toEqual({ role: 'img', 'aria-label': '3.00元' });
+    expect(valueOf({ type: 'DISCOUNT', discount: 0.85 }).aria).toEqual({ role: 'img', 'aria-label': '8.5折' });
+    expect(valueOf({ type: 'FULL_REDUCTION', reduceAmount: null }).aria).toEqual({});
+    expect(valueOf({ type: 'DISCOUNT', discount: null }).aria).toEqual({});
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import type { CouponRecord, CouponType } from '@contracts/coupon';
 import { recordsIn } from '@/composables/usePagedList';
-import { amountLabel } from '@/utils/money';
+import { amountAria, type AmountAria } from '@/utils/money';
 import { tenthsOf } from './decimal';
 
 /** A coupon as a card draws it: any field may be missing from a reply; `checked` is the picker's mark. */
@@ -22,26 +22,32 @@ export function couponsIn(list: unknown): CardCoupon[] {
   return recordsIn<CardCoupon>(list);
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+/** A value fit to show: text and numbers as they are, anything else (missing, null, objects) as empty text. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
 
-/** The card's value: "8.5" with "折" for a discount, else "￥" and the amount off (with its spoken form). */
-export function valueOf(coupon: CardCoupon): { amount: string; unit: string; prefix: string; label: string } {
+/**
+ * The card's value: "8.5" with "折" for a discount, else "￥" and the amount off; `aria` is what the element
+ * showing it carries, so that "￥5" is heard as "5.00元".
+ */
+export function valueOf(coupon: CardCoupon): { amount: string; unit: string; prefix: string; aria: AmountAria } {
   if (coupon.type === 'DISCOUNT') {
     const tenths = tenthsOf(coupon.discount);
-    return { prefix: '', amount: tenths, unit: '折', label: tenths ? `${tenths}折` : '' };
+    return { prefix: '', amount: tenths, unit: '折', aria: tenths ? { role: 'img', 'aria-label': `${tenths}折` } : {} };
   }
-  return { prefix: '￥', amount: text(coupon.reduceAmount), unit: '', label: amountLabel(coupon.reduceAmount) };
+  return { prefix: '￥', amount: textOf(coupon.reduceAmount), unit: '', aria: amountAria(coupon.reduceAmount) };
 }
 
 /** "无门槛", or "满" with the threshold (0 when empty) and "元可用". */
 export function conditionOf(coupon: CardCoupon): string {
   if (coupon.type === 'NO_THRESHOLD') return '无门槛';
-  const min = text(coupon.minAmount).trim();
+  const min = textOf(coupon.minAmount).trim();
   return `满${min === '' ? 0 : min}元可用`;
 }
 
 export function titleOf(coupon: CardCoupon): string {
-  return `${typeLabel(coupon.type)}${text(coupon.name)}`;
+  return `${typeLabel(coupon.type)}${textOf(coupon.name)}`;
 }
 
 /**
@@ -49,7 +55,7 @@ export function titleOf(coupon: CardCoupon): string {
  * part, so "10:30" keeps its minutes; a day without time stays whole.
  */
 export function withoutSeconds(value: unknown): string {
-  const shown = text(value);
+  const shown = textOf(value);
   const colon = shown.lastIndexOf(':');
   return colon > shown.indexOf(':') ? shown.slice(0, colon) : shown;
 }

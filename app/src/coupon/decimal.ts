@@ -60,8 +60,11 @@ export function tenthsOf(fraction: unknown): string {
  * that is no number goes as typed, so that the server refuses it with its message.
  */
 export function fractionOf(percent: unknown): number | string | null {
-  if (percent === null || percent === undefined || String(percent).trim() === '') return null;
-  const text = numberText(percent);
-  const shifted = text === null ? null : shiftDecimal(text, -2);
-  return shifted === null ? String(percent) : Number(shifted);
+  if (typeof percent === 'number') {
+    const shifted = Number.isFinite(percent) ? shiftDecimal(decimalText(percent), -2) : null;
+    return shifted === null ? null : Number(shifted);
+  }
+  if (typeof percent !== 'string' || percent.trim() === '') return null;
+  const shifted = shiftDecimal(percent, -2);
+  return shifted === null ? percent : Number(shifted);
 }

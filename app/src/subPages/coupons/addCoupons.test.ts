@@ -109,7 +109,7 @@ describe('coupon editor: a new coupon', () => {
       },
     ]);
     expect(ui.fakes.feedback.toasts.at(-1)).toEqual({ title: '保存成功', icon: 'none', duration: 2500 });
-    await vi.waitFor(() => expect(topRoute()).toBe('subPages/coupons/couponsList'));
+    await vi.waitFor(() => { expect(topRoute()).toBe('subPages/coupons/couponsList'); });
     expect(sentTo(ui.fakes, '/merchant/coupon/list').map((r) => r.data?.pageNum)).toEqual([1, 1]);
   });
 
@@ -290,9 +290,10 @@ describe('coupon editor: a loaded coupon', () => {
     expect(ui.button('保存')).toBeUndefined();
     expect(ui.button('选择商品')).toBeUndefined();
     expect(ui.field('名称').find('input').attributes('readonly')).toBeDefined();
-    ui.fakes.device.previewImage = vi.fn();
+    const preview = vi.fn();
+    ui.fakes.device.previewImage = preview;
     await ui.editor().find('[aria-label="查看封面"]').trigger('click');
-    expect(ui.fakes.device.previewImage).toHaveBeenCalledWith({ urls: [COVER], current: 0 });
+    expect(preview).toHaveBeenCalledWith({ urls: [COVER], current: 0 });
 
     await ui.button('已选择优惠券')!.trigger('click');
     await settle();

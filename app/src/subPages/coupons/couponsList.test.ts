@@ -44,7 +44,7 @@ describe('coupon list', () => {
     expect(cards(wrapper)).toHaveLength(10);
 
     await wrapper.find('[aria-label="添加优惠券"]').trigger('click');
-    await vi.waitFor(() => expect(topPath()).toBe('/subPages/coupons/addCoupons?id='));
+    await vi.waitFor(() => { expect(topPath()).toBe('/subPages/coupons/addCoupons?id='); });
     await navigateBack(1);
     await settle();
     expect(asked(fakes).map((q) => q?.pageNum)).toEqual([1, 2, 1, 1]);
@@ -76,6 +76,6 @@ describe('coupon list', () => {
       routes: { '/merchant/coupon/list': rows([coupon({ id: 9 })]) },
     });
     await cards(wrapper)[0]!.findAll('button').find((b) => b.text() === '修改')!.trigger('click');
-    await vi.waitFor(() => expect(topPath()).toBe('/subPages/coupons/addCoupons?id=9'));
+    await vi.waitFor(() => { expect(topPath()).toBe('/subPages/coupons/addCoupons?id=9'); });
   });
 });
