@@ -106,8 +106,8 @@ test.describe('coupons', () => {
     await expect(editor.locator('.van-uploader__preview img')).toHaveAttribute('src', /\/uploads\//);
     await expect(editor.getByText('请上传宽/高比为3.46的图片')).toBeVisible();
 
-    await editor.getByLabel('门槛金额').fill('50');
-    await editor.getByLabel('折扣百分比').fill('85');
+    await editor.getByRole('textbox', { name: '门槛金额' }).fill('50');
+    await editor.getByRole('textbox', { name: '折扣百分比' }).fill('85');
     await chooseValidity(page);
     await expect(field(page, '有效期').locator('input')).toHaveValue(/^\d{4}-\d{2}-\d{2} 至 \d{4}-\d{2}-\d{2}$/);
     await field(page, '发放数量').locator('input').fill('200');
@@ -188,8 +188,8 @@ test.describe('coupons', () => {
     await fresh.getByRole('button', { name: '详情' }).click();
     const details = topPage(page);
     await expect(details.getByRole('heading', { name: '优惠券详情' })).toBeVisible();
-    await expect(details.getByLabel('折扣百分比')).toHaveValue('85');
-    await expect(details.getByLabel('门槛金额')).toHaveValue('50');
+    await expect(details.getByRole('textbox', { name: '折扣百分比' })).toHaveValue('85');
+    await expect(details.getByRole('textbox', { name: '门槛金额' })).toHaveValue('50');
     await expect(field(page, '名称').locator('input')).toHaveValue('新客85折');
     await expect(details.getByTestId('chosen-products')).toHaveText((await chosen.textContent()) ?? '');
     await expect(details.getByRole('button', { name: '保存' })).toHaveCount(0);

@@ -39,14 +39,14 @@ async function openEditor(url = ADD, routes: Routes = {}) {
     row,
     field,
     button,
-    input: (id: string) => editor().find<HTMLInputElement>(`#${id}`),
+    input: (label: string) => editor().find<HTMLInputElement>(`input[aria-label="${label}"]`),
     async type(label: string, value: string) {
       const input = field(label).find('input');
       await input.setValue(value);
       await input.trigger('blur');
     },
-    async amount(id: string, value: string) {
-      await editor().find(`#${id}`).setValue(value);
+    async amount(label: string, value: string) {
+      await editor().find(`input[aria-label="${label}"]`).setValue(value);
     },
     async cover(url = COVER) {
       app.wrapper.findComponent(VxUpload).vm.$emit('input', url);
@@ -129,12 +129,12 @@ describe('coupon editor: a new coupon', () => {
   it('sends a discount typed as 85 as 0.85, with every amount typed before the type changed', async () => {
     const ui = await openEditor();
     await fillRequired(ui);
-    await ui.amount('coupon-reduce-amount', '5');
+    await ui.amount('优惠金额', '5');
     await ui.chooseType('折扣券');
     expect(ui.row('type-row').find('input').element.value).toBe('折扣券');
     expect(ui.row('amount-row').text()).toContain('%折扣');
-    await ui.amount('coupon-min-amount', '100');
-    await ui.amount('coupon-discount', '85');
+    await ui.amount('门槛金额', '100');
+    await ui.amount('折扣百分比', '85');
     await ui.type('发放数量', '');
     await ui.save();
     expect(ui.saved('/merchant/coupon/add')[0]).toMatchObject({
@@ -144,6 +144,15 @@ describe('coupon editor: a new coupon', () => {
       discount: 0.85,
       issuedQuantity: 0,
     });
+  });
+
+  it('clears a typed amount with its clear button, which only a field holding a value shows', async () => {
+    const ui = await openEditor();
+    expect(ui.editor().find('[aria-label="清除门槛金额"]').exists()).toBe(false);
+    await ui.amount('门槛金额', '30');
+    await ui.editor().find('[aria-label="清除门槛金额"]').trigger('click');
+    expect(ui.input('门槛金额').element.value).toBe('');
+    expect(ui.editor().find('[aria-label="清除门槛金额"]').exists()).toBe(false);
   });
 
   it('taps on "保存" within 500 ms count once, and a save holds the button until its answer', async () => {
@@ -265,8 +274,8 @@ describe('coupon editor: a loaded coupon', () => {
     expect(sentTo(ui.fakes, '/merchant/coupon/detail')[0]?.data).toEqual({ id: '8' });
     expect(ui.editor().find('.my-navbar__title').text()).toBe('修改优惠券');
     expect(ui.row('type-row').find('input').element.value).toBe('折扣券');
-    expect(ui.input('coupon-discount').element.value).toBe('57');
-    expect(ui.input('coupon-discount').attributes('readonly')).toBeDefined();
+    expect(ui.input('折扣百分比').element.value).toBe('57');
+    expect(ui.input('折扣百分比').attributes('readonly')).toBeDefined();
     expect(ui.row('chosen-products').text()).toBe('红颜草莓');
     expect(ui.editor().find('.coupon-editor__cover-picture').attributes('src')).toBe(COVER);
     await ui.row('type-row').trigger('click');
