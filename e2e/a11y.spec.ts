@@ -240,7 +240,9 @@ test.describe('accessibility', () => {
 
     /** The sheets of the coupon editor slide in: measured half-way, they would lie partly off the screen. */
     const slidIn = (page: Page) =>
-      page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+      page.evaluate(() =>
+        Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+      );
 
     test('the coupon cards, and a coupon in the editor read-only', async ({ page, request }) => {
       await startSignedIn(page, request, '/subPages/coupons/couponsList');

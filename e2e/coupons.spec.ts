@@ -50,7 +50,11 @@ async function pickImage(page: Page, name: string, width: number, height: number
 
 const cards = (page: Page) => topPage(page).getByTestId('coupon-card');
 const card = (page: Page, name: string) => cards(page).filter({ hasText: name });
-const field = (page: Page, label: string) => topPage(page).locator('.van-field').filter({ has: page.locator('.van-field__label', { hasText: label }) }).first();
+const field = (page: Page, label: string) =>
+  topPage(page)
+    .locator('.van-field')
+    .filter({ has: page.locator('.van-field__label', { hasText: label }) })
+    .first();
 const dialogButton = (page: Page, name: string) => page.locator('.van-dialog').getByRole('button', { name });
 
 async function openList(page: Page, request: APIRequestContext): Promise<string> {
@@ -76,7 +80,10 @@ async function chooseValidity(page: Page): Promise<void> {
 test.describe('coupons', () => {
   test.beforeEach(async ({ request }) => resetServer(request));
 
-  test('issues a discount coupon for products of two classes, stacked with a listed one; lists, unlists and views it', async ({ page, request }) => {
+  test('issues a discount coupon for products of two classes, stacked with a listed one; lists, unlists and views it', async ({
+    page,
+    request,
+  }) => {
     // The longest journey: every screen and sheet of the area, each checked for accessibility.
     test.slow();
     const calls = apiCalls(page);
@@ -109,7 +116,9 @@ test.describe('coupons', () => {
     await editor.getByRole('textbox', { name: '门槛金额' }).fill('50');
     await editor.getByRole('textbox', { name: '折扣百分比' }).fill('85');
     await chooseValidity(page);
-    await expect(field(page, '有效期').locator('input')).toHaveValue(/^\d{4}-\d{2}-\d{2} 至 \d{4}-\d{2}-\d{2}$/);
+    await expect(field(page, '有效期').locator('input')).toHaveValue(
+      /^\d{4}-\d{2}-\d{2} 至 \d{4}-\d{2}-\d{2}$/,
+    );
     await field(page, '发放数量').locator('input').fill('200');
 
     await editor.getByRole('radio', { name: /\s叠加$/ }).click();
@@ -130,7 +139,10 @@ test.describe('coupons', () => {
     await expectAccessible(page);
     await productPicker.getByRole('checkbox').first().click();
     await productPicker.getByRole('button', { name: '进口水果' }).click();
-    await expect(productPicker.getByRole('button', { name: '进口水果' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(productPicker.getByRole('button', { name: '进口水果' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     const imported = productPicker.getByRole('checkbox').first();
     await expect(imported).toHaveAttribute('aria-checked', 'false');
     await imported.click();
@@ -168,7 +180,9 @@ test.describe('coupons', () => {
     await expect(fresh.getByRole('button')).toHaveText(['详情', '修改']);
     await expectAccessible(page);
 
-    expect((await request.post(`/dev/coupons/${data.id}/review`, { data: { approved: true } })).ok()).toBeTruthy();
+    expect(
+      (await request.post(`/dev/coupons/${data.id}/review`, { data: { approved: true } })).ok(),
+    ).toBeTruthy();
     await page.reload();
     await expect(fresh.getByTestId('coupon-badge')).toHaveText('已下架');
     await fresh.getByRole('button', { name: '上架' }).click();
@@ -197,7 +211,10 @@ test.describe('coupons', () => {
     await expect(details.getByRole('img', { name: '优惠券封面' })).toBeVisible();
     await expectAccessible(page);
     await details.getByRole('button', { name: '已选择优惠券' }).click();
-    const marked = page.locator('.sel-coupon-popup').getByTestId('coupon-card').filter({ has: page.getByRole('checkbox', { checked: true }) });
+    const marked = page
+      .locator('.sel-coupon-popup')
+      .getByTestId('coupon-card')
+      .filter({ has: page.getByRole('checkbox', { checked: true }) });
     await expect(marked).toHaveCount(1);
     await expect(marked.getByTestId('coupon-title')).toHaveText(stackedTitle ?? '');
   });
@@ -209,8 +226,12 @@ test.describe('coupons', () => {
     for (const shown of [10, 20, 25]) {
       await expect(cards(page)).toHaveCount(shown);
       // Down through the cards to the bottom, as a finger scrolls.
-      await list.evaluate((frame) => { frame.scrollTo(0, frame.scrollHeight - frame.clientHeight - 300); });
-      await list.evaluate((frame) => { frame.scrollTo(0, frame.scrollHeight); });
+      await list.evaluate((frame) => {
+        frame.scrollTo(0, frame.scrollHeight - frame.clientHeight - 300);
+      });
+      await list.evaluate((frame) => {
+        frame.scrollTo(0, frame.scrollHeight);
+      });
     }
     await expect(cards(page)).toHaveCount(25);
     expect(calls.filter((c) => c.path === '/merchant/coupon/list').map((c) => c.query)).toEqual(
@@ -224,7 +245,10 @@ test.describe('coupons', () => {
     await expect(oldest.getByRole('button')).toHaveText(['详情', '修改', '下架']);
   });
 
-  test('edits a coupon from its card: the change goes to review, and the list shows it from page 1', async ({ page, request }) => {
+  test('edits a coupon from its card: the change goes to review, and the list shows it from page 1', async ({
+    page,
+    request,
+  }) => {
     const calls = apiCalls(page);
     const token = await openList(page, request);
     const first = cards(page).first();
@@ -243,34 +267,54 @@ test.describe('coupons', () => {
     expect(name).not.toContain('周末特惠');
 
     const sent = calls.find((c) => c.path === '/merchant/coupon/update')?.body as CouponSaveBody;
-    const reply = await request.get('/api/merchant/coupon/detail', { headers: { token }, params: { id: String(sent.id) } });
+    const reply = await request.get('/api/merchant/coupon/detail', {
+      headers: { token },
+      params: { id: String(sent.id) },
+    });
     const saved = ((await reply.json()) as { data: CouponRecord }).data;
     expect(saved).toMatchObject({ name: '周末特惠', issuedQuantity: 500, auditStatus: 'PENDING' });
-    expect(calls.filter((c) => c.path === '/merchant/coupon/list').map((c) => c.query.pageNum)).toEqual(['1', '1']);
+    expect(calls.filter((c) => c.path === '/merchant/coupon/list').map((c) => c.query.pageNum)).toEqual([
+      '1',
+      '1',
+    ]);
   });
 
-  test('refuses to save without name, cover and validity, and says what is missing', async ({ page, request }) => {
+  test('refuses to save without name, cover and validity, and says what is missing', async ({
+    page,
+    request,
+  }) => {
     const calls = apiCalls(page);
     await openList(page, request);
     await topPage(page).getByRole('button', { name: '添加优惠券' }).click();
     const editor = topPage(page);
     await editor.getByRole('button', { name: '保存' }).click();
-    await expect(editor.locator('.van-field__error-message')).toHaveText(['请输入优惠券名称', '请上传优惠券封面', '请选择有效期']);
+    await expect(editor.locator('.van-field__error-message')).toHaveText([
+      '请输入优惠券名称',
+      '请上传优惠券封面',
+      '请选择有效期',
+    ]);
     await expectAccessible(page);
     await chooseValidity(page);
-    await expect(editor.locator('.van-field__error-message')).toHaveText(['请输入优惠券名称', '请上传优惠券封面']);
+    await expect(editor.locator('.van-field__error-message')).toHaveText([
+      '请输入优惠券名称',
+      '请上传优惠券封面',
+    ]);
     expect(calls.filter((c) => c.path.startsWith('/merchant/coupon/add'))).toEqual([]);
   });
 
   test('a new shop sees the empty state and its "+"', async ({ page, request }) => {
     const phone = '13700137000';
-    expect((await request.post('/api/merchant/auth/sendCheckCodeSms', { data: { phone } })).ok()).toBeTruthy();
+    expect(
+      (await request.post('/api/merchant/auth/sendCheckCodeSms', { data: { phone } })).ok(),
+    ).toBeTruthy();
     const login = await request.post('/api/merchant/auth/loginByPhone', {
       data: { phone, checkCode: await latestSmsCode(request, phone) },
     });
     const { data } = (await login.json()) as { data: { token: string } };
     await page.goto('/manifest.webmanifest');
-    await page.evaluate((token) => { localStorage.setItem('Shop-AccessToken', token); }, data.token);
+    await page.evaluate((token) => {
+      localStorage.setItem('Shop-AccessToken', token);
+    }, data.token);
     await page.goto(`/#${LIST_ROUTE}`);
     const list = topPage(page);
     await expect(list.getByText('您还没有可用的优惠券')).toBeVisible();
@@ -278,4 +322,3 @@ test.describe('coupons', () => {
     await expectAccessible(page);
   });
 });
-

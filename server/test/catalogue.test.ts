@@ -250,7 +250,11 @@ describe('coupons', () => {
     ],
     ['a reduction with three decimals', { reduceAmount: '1.005' }, '请输入正确的优惠金额'],
     ['a discount of 100 %', { type: 'DISCOUNT', discount: 1 }, '折扣必须大于0%且小于100%'],
-    ['a discount with three decimals of a percentage', { type: 'DISCOUNT', discount: 0.85555 }, '折扣最多保留两位小数'],
+    [
+      'a discount with three decimals of a percentage',
+      { type: 'DISCOUNT', discount: 0.85555 },
+      '折扣最多保留两位小数',
+    ],
     ['a discount that is no number', { type: 'DISCOUNT', discount: 'abc' }, '折扣必须大于0%且小于100%'],
     ['a no-threshold coupon without amount', { type: 'NO_THRESHOLD', reduceAmount: '' }, '优惠金额必须大于0'],
     [

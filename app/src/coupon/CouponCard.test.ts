@@ -26,9 +26,20 @@ function setup(data: CardCoupon, cardType: number | string = 1) {
     fakes,
     wrapper,
     buttons: () => wrapper.findAll('.coupon-card__button').map((b) => b.text()),
-    badge: () => (wrapper.find('[data-testid="coupon-badge"]').exists() ? wrapper.find('[data-testid="coupon-badge"]').text() : ''),
-    look: () => wrapper.find('.coupon-card').classes().find((c) => c.startsWith('coupon-card--')),
-    tap: (text: string) => wrapper.findAll('button').find((b) => b.text() === text)!.trigger('click'),
+    badge: () =>
+      wrapper.find('[data-testid="coupon-badge"]').exists()
+        ? wrapper.find('[data-testid="coupon-badge"]').text()
+        : '',
+    look: () =>
+      wrapper
+        .find('.coupon-card')
+        .classes()
+        .find((c) => c.startsWith('coupon-card--')),
+    tap: (text: string) =>
+      wrapper
+        .findAll('button')
+        .find((b) => b.text() === text)!
+        .trigger('click'),
   };
 }
 
@@ -39,7 +50,9 @@ describe('CouponCard in manage mode', () => {
     expect(wrapper.find('[data-testid="coupon-value"]').attributes('aria-label')).toBe('5.00元');
     expect(wrapper.find('[data-testid="coupon-condition"]').text()).toBe('满30元可用');
     expect(wrapper.find('[data-testid="coupon-title"]').text()).toBe('满减券满30减5');
-    expect(wrapper.find('[data-testid="coupon-validity"]').text()).toBe('2026-01-01 00:00 - 2026-03-31 23:59');
+    expect(wrapper.find('[data-testid="coupon-validity"]').text()).toBe(
+      '2026-01-01 00:00 - 2026-03-31 23:59',
+    );
     expect(wrapper.find('.coupon-card__cover').attributes('src')).toBe(listed.cover);
   });
 
@@ -57,10 +70,21 @@ describe('CouponCard in manage mode', () => {
     expect([ui.badge(), ui.look()]).toEqual(['', 'coupon-card--normal']);
     await ui.tap('下架');
     await settle();
-    expect(ui.fakes.feedback.modals.at(-1)).toMatchObject({ title: ' ', content: '确认要下架优惠券吗？', cancelText: '取消', confirmText: '确定' });
-    expect(ui.fakes.http.requests.map((r) => [r.method, r.url])).toEqual([['POST', '/api/merchant/coupon/7/inactive']]);
+    expect(ui.fakes.feedback.modals.at(-1)).toMatchObject({
+      title: ' ',
+      content: '确认要下架优惠券吗？',
+      cancelText: '取消',
+      confirmText: '确定',
+    });
+    expect(ui.fakes.http.requests.map((r) => [r.method, r.url])).toEqual([
+      ['POST', '/api/merchant/coupon/7/inactive'],
+    ]);
     expect(ui.fakes.feedback.toasts.at(-1)).toEqual({ title: '操作成功', icon: 'none', duration: 2500 });
-    expect([ui.badge(), ui.look(), ui.buttons()]).toEqual(['已下架', 'coupon-card--greyed', ['详情', '修改', '上架']]);
+    expect([ui.badge(), ui.look(), ui.buttons()]).toEqual([
+      '已下架',
+      'coupon-card--greyed',
+      ['详情', '修改', '上架'],
+    ]);
 
     await ui.tap('上架');
     await settle();
@@ -104,12 +128,17 @@ describe('CouponCard in manage mode', () => {
 });
 
 describe('CouponCard in select mode', () => {
-  it.each([2, '2'])('(card type %j) has a check instead of badge and buttons, and reports its copy', async (cardType) => {
-    const ui = setup({ ...listed, auditStatus: 'REJECTED', checked: true }, cardType);
-    expect([ui.badge(), ui.buttons(), ui.look()]).toEqual(['', [], 'coupon-card--select']);
-    const check = ui.wrapper.find('[role="checkbox"]');
-    expect(check.attributes('aria-checked')).toBe('true');
-    await check.trigger('click');
-    expect(ui.wrapper.emitted('checkClick')).toEqual([[{ ...listed, auditStatus: 'REJECTED', checked: true }]]);
-  });
+  it.each([2, '2'])(
+    '(card type %j) has a check instead of badge and buttons, and reports its copy',
+    async (cardType) => {
+      const ui = setup({ ...listed, auditStatus: 'REJECTED', checked: true }, cardType);
+      expect([ui.badge(), ui.buttons(), ui.look()]).toEqual(['', [], 'coupon-card--select']);
+      const check = ui.wrapper.find('[role="checkbox"]');
+      expect(check.attributes('aria-checked')).toBe('true');
+      await check.trigger('click');
+      expect(ui.wrapper.emitted('checkClick')).toEqual([
+        [{ ...listed, auditStatus: 'REJECTED', checked: true }],
+      ]);
+    },
+  );
 });

@@ -11,7 +11,11 @@ function setup(props: { from?: string; to?: string } = {}) {
     month: () => wrapper.find('.range-calendar__month').text(),
     tap: (n: number) => day(n).trigger('click'),
     move: (label: '上个月' | '下个月') => wrapper.find(`[aria-label="${label}"]`).trigger('click'),
-    confirm: () => wrapper.findAll('button').find((b) => b.text() === '确定')!.trigger('click'),
+    confirm: () =>
+      wrapper
+        .findAll('button')
+        .find((b) => b.text() === '确定')!
+        .trigger('click'),
     pressed: () => wrapper.findAll('[aria-pressed="true"]').map((b) => b.attributes('aria-label')),
   };
 }
@@ -24,7 +28,10 @@ describe('RangeCalendar', () => {
     const ui = setup();
     expect(ui.month()).toBe('2026年12月');
     // 1 December 2026 is a Tuesday: two empty cells lead the first week.
-    const firstWeek = ui.wrapper.find('tbody tr').findAll('td').map((td) => td.text());
+    const firstWeek = ui.wrapper
+      .find('tbody tr')
+      .findAll('td')
+      .map((td) => td.text());
     expect(firstWeek).toEqual(['', '', '1', '2', '3', '4', '5']);
   });
 
@@ -37,7 +44,13 @@ describe('RangeCalendar', () => {
     await ui.tap(5);
     await ui.confirm();
     expect(ui.wrapper.emitted('confirm')).toEqual([['2026-12-10', '2027-01-05']]);
-    expect(ui.pressed()).toEqual(['2027年1月1日', '2027年1月2日', '2027年1月3日', '2027年1月4日', '2027年1月5日结束']);
+    expect(ui.pressed()).toEqual([
+      '2027年1月1日',
+      '2027年1月2日',
+      '2027年1月3日',
+      '2027年1月4日',
+      '2027年1月5日结束',
+    ]);
   });
 
   it('takes one day as a range, and confirms nothing before the last day is chosen', async () => {

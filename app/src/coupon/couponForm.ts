@@ -51,7 +51,8 @@ export interface LoadedCoupon {
 /** The products of the detail answer: the first merchant entry's `commodities`. */
 function productsOf(merchants: unknown): ChosenProduct[] {
   const first: unknown = Array.isArray(merchants) ? merchants[0] : undefined;
-  const commodities = first && typeof first === 'object' ? (first as { commodities?: unknown }).commodities : undefined;
+  const commodities =
+    first && typeof first === 'object' ? (first as { commodities?: unknown }).commodities : undefined;
   if (!Array.isArray(commodities)) return [];
   return commodities.flatMap((c: unknown) => {
     if (!c || typeof c !== 'object') return [];

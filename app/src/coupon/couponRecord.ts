@@ -24,19 +24,38 @@ export function couponsIn(list: unknown): CardCoupon[] {
 
 /** A value fit to show: text and numbers as they are, anything else (missing, null, objects) as empty text. */
 export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+  return typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
 }
 
 /**
  * The card's value: "8.5" with "折" for a discount, else "￥" and the amount off; `aria` is what the element
  * showing it carries, so that "￥5" is heard as "5.00元".
  */
-export function valueOf(coupon: CardCoupon): { amount: string; unit: string; prefix: string; aria: AmountAria } {
+export function valueOf(coupon: CardCoupon): {
+  amount: string;
+  unit: string;
+  prefix: string;
+  aria: AmountAria;
+} {
   if (coupon.type === 'DISCOUNT') {
     const tenths = tenthsOf(coupon.discount);
-    return { prefix: '', amount: tenths, unit: '折', aria: tenths ? { role: 'img', 'aria-label': `${tenths}折` } : {} };
+    return {
+      prefix: '',
+      amount: tenths,
+      unit: '折',
+      aria: tenths ? { role: 'img', 'aria-label': `${tenths}折` } : {},
+    };
   }
-  return { prefix: '￥', amount: textOf(coupon.reduceAmount), unit: '', aria: amountAria(coupon.reduceAmount) };
+  return {
+    prefix: '￥',
+    amount: textOf(coupon.reduceAmount),
+    unit: '',
+    aria: amountAria(coupon.reduceAmount),
+  };
 }
 
 /** "无门槛", or "满" with the threshold (0 when empty) and "元可用". */

@@ -22,7 +22,10 @@ const topRoute = () => getCurrentPages().at(-1)?.route;
 
 /** The editor opened from the coupon list, as the merchant reaches it. */
 async function openEditor(url = ADD, routes: Routes = {}) {
-  const app = await mountApp(LIST, { storage: STORAGE, routes: { '/merchant/coupon/list': rows([]), ...routes } });
+  const app = await mountApp(LIST, {
+    storage: STORAGE,
+    routes: { '/merchant/coupon/list': rows([]), ...routes },
+  });
   await navigateTo(url);
   await settle();
   const editor = () => app.wrapper.find('.coupon-editor');
@@ -30,9 +33,15 @@ async function openEditor(url = ADD, routes: Routes = {}) {
   const field = (label: string) =>
     editor()
       .findAll('.van-field')
-      .find((f) => f.find('.van-field__label').exists() && f.find('.van-field__label').text() === label) as DOMWrapper<HTMLElement>;
-  const button = (text: string) => app.wrapper.findAll('button').find((b) => b.text() === text && b.isVisible());
-  const radio = (text: string) => editor().findAll('.van-radio').find((r) => r.text() === text)!;
+      .find(
+        (f) => f.find('.van-field__label').exists() && f.find('.van-field__label').text() === label,
+      ) as DOMWrapper<HTMLElement>;
+  const button = (text: string) =>
+    app.wrapper.findAll('button').find((b) => b.text() === text && b.isVisible());
+  const radio = (text: string) =>
+    editor()
+      .findAll('.van-radio')
+      .find((r) => r.text() === text)!;
   const ui = {
     ...app,
     editor,
@@ -59,7 +68,10 @@ async function openEditor(url = ADD, routes: Routes = {}) {
     async chooseType(label: string) {
       await row('type-row').trigger('click');
       await settle();
-      await app.wrapper.findAll('.van-action-sheet__item').find((i) => i.text() === label)!.trigger('click');
+      await app.wrapper
+        .findAll('.van-action-sheet__item')
+        .find((i) => i.text() === label)!
+        .trigger('click');
       await settle();
     },
     async tapRadio(text: string) {
@@ -71,7 +83,10 @@ async function openEditor(url = ADD, routes: Routes = {}) {
       await button('保存')!.trigger('click');
       await settle();
     },
-    errors: () => editor().findAll('.van-field__error-message').map((e) => e.text()),
+    errors: () =>
+      editor()
+        .findAll('.van-field__error-message')
+        .map((e) => e.text()),
     saved: (path: string) => sentTo(app.fakes, path).map((r) => r.data),
   };
   return ui;
@@ -109,7 +124,9 @@ describe('coupon editor: a new coupon', () => {
       },
     ]);
     expect(ui.fakes.feedback.toasts.at(-1)).toEqual({ title: '保存成功', icon: 'none', duration: 2500 });
-    await vi.waitFor(() => { expect(topRoute()).toBe('subPages/coupons/couponsList'); });
+    await vi.waitFor(() => {
+      expect(topRoute()).toBe('subPages/coupons/couponsList');
+    });
     expect(sentTo(ui.fakes, '/merchant/coupon/list').map((r) => r.data?.pageNum)).toEqual([1, 1]);
   });
 
@@ -160,7 +177,9 @@ describe('coupon editor: a new coupon', () => {
     await fillRequired(ui);
     let answer: (reply: HttpReply) => void = () => undefined;
     ui.fakes.http.respond = (req) =>
-      req.url.includes('/coupon/add') ? new Promise<HttpReply>((resolve) => (answer = resolve)) : json(rows([]));
+      req.url.includes('/coupon/add')
+        ? new Promise<HttpReply>((resolve) => (answer = resolve))
+        : json(rows([]));
     vi.useFakeTimers({ toFake: ['Date'] });
     await ui.save();
     vi.advanceTimersByTime(300);
@@ -183,11 +202,18 @@ const refuseFirstAdd = () => {
   return () => (adds++ === 0 ? { code: 500, msg: '优惠金额必须大于0', data: null } : ok({ id: 30 }));
 };
 
-const active = [coupon({ id: 1, name: '叠加甲' }), coupon({ id: 2, name: '叠加乙' }), coupon({ id: 3, name: '叠加丙' })];
+const active = [
+  coupon({ id: 1, name: '叠加甲' }),
+  coupon({ id: 2, name: '叠加乙' }),
+  coupon({ id: 3, name: '叠加丙' }),
+];
 
 describe('coupon editor: stacking and scope', () => {
   it('stacks the chosen coupons, and switching back to "不叠加" sends none', async () => {
-    const ui = await openEditor(ADD, { '/merchant/coupon/list/active': ok(active), '/merchant/coupon/add': refuseFirstAdd() });
+    const ui = await openEditor(ADD, {
+      '/merchant/coupon/list/active': ok(active),
+      '/merchant/coupon/add': refuseFirstAdd(),
+    });
     await fillRequired(ui);
     await ui.tapRadio('叠加');
     await ui.button('选择优惠券')!.trigger('click');
@@ -211,7 +237,14 @@ describe('coupon editor: stacking and scope', () => {
 
   it('applies to products of two classes; "全店适用" and back to "部分商品" restores them', async () => {
     const products = {
-      '11': [{ id: 101, tradeName: '红颜草莓', price: 29.9, tradeImg: 'https://img.example/a.png,https://img.example/b.png' }],
+      '11': [
+        {
+          id: 101,
+          tradeName: '红颜草莓',
+          price: 29.9,
+          tradeImg: 'https://img.example/a.png,https://img.example/b.png',
+        },
+      ],
       '12': [{ id: 201, tradeName: '泰国榴莲', price: 99, tradeImg: '' }],
     };
     const ui = await openEditor(ADD, {
@@ -232,11 +265,17 @@ describe('coupon editor: stacking and scope', () => {
     expect(sentTo(ui.fakes, '/merchant/commodityClass/list')[0]?.data).toEqual({ mercId: 5 });
     const picker = () => ui.wrapper.find('.coupon-popup');
     await picker().find('[role="checkbox"]').trigger('click');
-    await picker().findAll('.coupon-popup__class').find((c) => c.text() === '进口水果')!.trigger('click');
+    await picker()
+      .findAll('.coupon-popup__class')
+      .find((c) => c.text() === '进口水果')!
+      .trigger('click');
     await settle();
     expect(picker().text()).toContain('泰国榴莲');
     await picker().find('[role="checkbox"]').trigger('click');
-    await picker().findAll('button').find((b) => b.text() === '确定')!.trigger('click');
+    await picker()
+      .findAll('button')
+      .find((b) => b.text() === '确定')!
+      .trigger('click');
     await settle();
     expect(ui.row('chosen-products').text()).toBe('红颜草莓,泰国榴莲');
 
@@ -263,7 +302,9 @@ const loadedDiscount = coupon({
   isStackable: true,
   couponStack: [1, 2],
   commodityIds: [101],
-  merchants: [{ merchantId: 5, merchantName: '鲜果', commodities: [{ commodityId: 101, commodityName: '红颜草莓' }] }],
+  merchants: [
+    { merchantId: 5, merchantName: '鲜果', commodities: [{ commodityId: 101, commodityName: '红颜草莓' }] },
+  ],
 });
 
 describe('coupon editor: a loaded coupon', () => {
@@ -306,7 +347,11 @@ describe('coupon editor: a loaded coupon', () => {
 
     await ui.button('已选择优惠券')!.trigger('click');
     await settle();
-    const checks = () => ui.wrapper.find('.sel-coupon-popup').findAll('[role="checkbox"]').map((c) => c.attributes('aria-checked'));
+    const checks = () =>
+      ui.wrapper
+        .find('.sel-coupon-popup')
+        .findAll('[role="checkbox"]')
+        .map((c) => c.attributes('aria-checked'));
     expect(checks()).toEqual(['true', 'true', 'false']);
     await ui.wrapper.find('.sel-coupon-popup').findAll('[role="checkbox"]')[2]!.trigger('click');
     expect(checks()).toEqual(['true', 'true', 'false']);
