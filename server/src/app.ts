@@ -13,6 +13,7 @@ import { seedIfEmpty } from './demo/seed';
 import { ApiError, Code, badInput, failure } from './http';
 import { schemaMessage } from './schemas/messages';
 import type { Settings } from './settings';
+import { nonFinitePath } from './validate';
 import { SmsOutbox } from './sms';
 import { authRoutes, accountRoutes } from './routes/account';
 import { merchantRoutes } from './routes/merchant';
@@ -129,6 +130,14 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     return reply.code(200).send(failure(Code.INTERNAL, '服务器繁忙，请稍后再试'));
   });
   app.setNotFoundHandler((_request, reply) => reply.code(200).send(failure(Code.NOT_FOUND, '接口不存在')));
+
+  // After validation, so numbers of every schema are seen as the handlers would get them.
+  app.addHook('preHandler', async (request) => {
+    for (const part of [request.params, request.query, request.body]) {
+      const path = nonFinitePath(part);
+      if (path !== null) throw badInput(schemaMessage({ keyword: 'type', instancePath: path, params: {} }));
+    }
+  });
 
   await app.register(fastifyMultipart, {
     limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 5, parts: 6 },
