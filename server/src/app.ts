@@ -9,6 +9,7 @@ import { resolveCaller } from './auth';
 import { systemClock, type Clock } from './clock';
 import type { AreaRoutes, ServerContext } from './context';
 import { openDatabase } from './db';
+import { devToolsState } from './devGuard';
 import { seedIfEmpty } from './demo/seed';
 import { ApiError, Code, badInput, failure } from './http';
 import { schemaMessage } from './schemas/messages';
@@ -157,7 +158,9 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     { prefix: '/api' },
   );
 
-  if (settings.devTools) await app.register(devRoutes, { prefix: '/dev', ctx });
+  const devTools = devToolsState(settings);
+  if (devTools.on) await app.register(devRoutes, { prefix: '/dev', ctx });
+  else if (settings.devTools) app.log.warn(devTools.note);
 
   // Demo pictures live in the repository; uploads in the data folder.
   await app.register(fastifyStatic, { root: demoAssetsDir, prefix: '/uploads/demo/', decorateReply: false });

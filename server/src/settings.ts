@@ -11,8 +11,10 @@ export interface Settings {
   appDir: string;
   demoPhone: string;
   demoPassword: string;
-  /** The `/dev/...` endpoints (SMS outbox, buyer actions, reset). */
+  /** The `/dev/...` endpoints (SMS outbox, buyer actions, reset); on a loopback address only, unless… */
   devTools: boolean;
+  /** …this asks for them on any address too. */
+  devToolsAnyHost: boolean;
   tokenTtlHours: number;
   imAppId: number;
   /** Key of the chat signatures. */
@@ -56,6 +58,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoPhone: env.QIRRA_DEMO_PHONE || DEFAULTS.demoPhone,
     demoPassword: env.QIRRA_DEMO_PASSWORD || DEFAULTS.demoPassword,
     devTools: env.QIRRA_DEV_TOOLS !== '0',
+    devToolsAnyHost: env.QIRRA_DEV_TOOLS_ANY_HOST === '1',
     tokenTtlHours: positiveNumber(env.QIRRA_TOKEN_TTL_HOURS, DEFAULTS.tokenTtlHours, 'QIRRA_TOKEN_TTL_HOURS'),
     imAppId: positiveNumber(env.QIRRA_IM_APP_ID, DEFAULTS.imAppId, 'QIRRA_IM_APP_ID'),
     imSecret: env.QIRRA_IM_SECRET || DEFAULTS.imSecret,

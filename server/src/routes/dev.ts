@@ -1,6 +1,7 @@
 import type { AreaRoutes } from '../context';
 import { resetDemoData } from '../demo/seed';
-import { notFound, ok } from '../http';
+import { devRefusal } from '../devGuard';
+import { ApiError, Code, notFound, ok } from '../http';
 import {
   applyForRefund,
   cancelOrder,
@@ -36,6 +37,13 @@ const demoBuyer: Buyer = {
  */
 export const devRoutes: AreaRoutes = async (app, { ctx }) => {
   const { db, clock } = ctx;
+
+  // Before the body is read: a refused call does nothing at all.
+  app.addHook('onRequest', async (request) => {
+    const refusal = devRefusal(request, ctx.settings);
+    if (refusal === 'cross-origin') throw new ApiError(Code.FORBIDDEN, '开发工具只接受本机同源的请求');
+    if (refusal === 'not-json') throw new ApiError(Code.UNSUPPORTED, '开发工具只接受JSON请求');
+  });
 
   const accountOf = (phone: string) => {
     const account = findAccountByPhone(db, phone);
