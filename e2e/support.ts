@@ -6,8 +6,8 @@ export const DEMO_PASSWORD = process.env.QIRRA_DEMO_PASSWORD ?? 'qirra123';
 
 /** Re-seeds the stand-in server's database: every journey starts from the same demo shop. */
 export async function resetServer(request: APIRequestContext): Promise<void> {
-  const reply = await request.post('/dev/reset');
-  expect(reply.ok()).toBeTruthy();
+  const reply = await request.post('/dev/reset', { data: {} });
+  expect(((await reply.json()) as { code: number }).code).toBe(200);
 }
 
 /** The newest SMS code sent to the phone, read from the dev outbox. */
