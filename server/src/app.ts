@@ -12,6 +12,7 @@ import { openDatabase } from './db';
 import { devToolsState } from './devGuard';
 import { seedIfEmpty } from './demo/seed';
 import { ApiError, Code, badInput, failure } from './http';
+import { createLimits } from './limits';
 import { schemaMessage } from './schemas/messages';
 import type { Settings } from './settings';
 import { nonFinitePath } from './validate';
@@ -97,6 +98,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     settings,
     clock: options.clock ?? systemClock,
     outbox: new SmsOutbox((line) => app.log.info(line)),
+    limits: createLimits(),
     uploadsDir,
   };
   seedIfEmpty(ctx);

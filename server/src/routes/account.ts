@@ -1,6 +1,6 @@
 import type { LoginData } from '../../../contracts/account';
 import { ACCOUNT_DISABLED, hashPassword, issueSession, verifyPassword } from '../auth';
-import { callerOf, type AreaRoutes } from '../context';
+import { callerOf, type AreaRoutes, type ServerContext } from '../context';
 import { ApiError, Code, badInput, ok } from '../http';
 import {
   createMerchantAccount,
@@ -19,11 +19,41 @@ import {
   SendCheckCodeSmsBody,
 } from '../schemas/account';
 import { consumeSmsCode, sendSmsCode } from '../sms';
+import { waitText } from '../limits';
 import { isMobile } from '../validate';
 
 function requireMobile(phone: string): string {
   if (!isMobile(phone)) throw badInput('手机号码不正确');
   return phone;
+}
+
+/**
+ * Whether the password is the account's, within the limits of the phone and of the client address.
+ * A phone without an account (or without a password) goes through the same check and the same limits,
+ * so neither the answer nor its time tells which phones have accounts.
+ */
+async function passwordMatches(
+  ctx: ServerContext,
+  phone: string,
+  address: string,
+  password: string,
+): Promise<boolean> {
+  const { passwordByPhone, passwordByAddress } = ctx.limits;
+  const tooMany = (wait: number) =>
+    new ApiError(Code.TOO_MANY, `密码错误次数过多，请${waitText(wait)}后再试`);
+  const addressWait = passwordByAddress.attempt(address, ctx.clock.now());
+  if (addressWait > 0) throw tooMany(addressWait);
+  const phoneWait = passwordByPhone.attempt(phone, ctx.clock.now());
+  if (phoneWait > 0) {
+    passwordByAddress.succeeded(address, ctx.clock.now(), false);
+    throw tooMany(phoneWait);
+  }
+  const matches = await verifyPassword(password, findAccountByPhone(ctx.db, phone)?.passwordHash ?? null);
+  if (matches) {
+    passwordByPhone.succeeded(phone, ctx.clock.now(), true);
+    passwordByAddress.succeeded(address, ctx.clock.now(), false);
+  }
+  return matches;
 }
 
 function refuseUnusable(account: Account): void {
@@ -56,9 +86,11 @@ export const authRoutes: AreaRoutes = async (app, { ctx }) => {
   app.post('/merchant/auth/loginByPwd', { schema: { body: LoginByPwdBody } }, async (request) => {
     const phone = requireMobile(request.body.phone);
     if (request.body.pwd.trim() === '') throw badInput('请输入密码');
-    const account = findAccountByPhone(db, phone);
-    if (!account || !verifyPassword(request.body.pwd, account.passwordHash))
+    if (!(await passwordMatches(ctx, phone, request.ip, request.body.pwd)))
       throw badInput('手机号或密码错误');
+    // Read again after the wait: the account may have changed meanwhile.
+    const account = findAccountByPhone(db, phone);
+    if (!account) throw badInput('手机号或密码错误');
     refuseUnusable(account);
     return login(account);
   });
@@ -82,7 +114,7 @@ export const accountRoutes: AreaRoutes = async (app, { ctx }) => {
     if (newPwd.length > PASSWORD_MAX) throw badInput('密码不能超过32位');
     if (checkCode.trim() === '') throw badInput('请输入验证码');
     consumeSmsCode(db, account.phone, 'changePwd', checkCode, clock.now());
-    const passwordHash = hashPassword(newPwd);
+    const passwordHash = await hashPassword(newPwd);
     db.transaction(() => {
       setPasswordHash(db, account.id, passwordHash);
       deleteSessions(db, account.id, tokenHash);

@@ -2,6 +2,7 @@ import type { AreaRoutes } from '../context';
 import { resetDemoData } from '../demo/seed';
 import { devRefusal } from '../devGuard';
 import { ApiError, Code, notFound, ok } from '../http';
+import { clearLimits } from '../limits';
 import {
   applyForRefund,
   cancelOrder,
@@ -57,6 +58,7 @@ export const devRoutes: AreaRoutes = async (app, { ctx }) => {
 
   app.post('/reset', async () => {
     resetDemoData(ctx);
+    clearLimits(ctx.limits);
     return ok(null, '演示数据已重置');
   });
 
