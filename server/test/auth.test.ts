@@ -207,3 +207,15 @@ describe('account cancellation', () => {
     });
   });
 });
+
+describe('logout', () => {
+  const logout = (token: string) => call(app, 'POST', '/api/merchant/auth/logout', { token });
+
+  it('ends the session of its token and no other', async () => {
+    const [leaving, staying] = [await passwordLogin(app), await passwordLogin(app)];
+    expect((await logout(leaving)).code).toBe(200);
+    expect(await me(app, leaving)).toMatchObject({ code: 401, msg: '登录状态已失效，请重新登录' });
+    expect((await me(app, staying)).code).toBe(200);
+    expect((await logout(leaving)).code).toBe(401);
+  });
+});

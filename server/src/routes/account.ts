@@ -4,6 +4,7 @@ import { callerOf, type AreaRoutes, type ServerContext } from '../context';
 import { ApiError, Code, badInput, ok } from '../http';
 import {
   createMerchantAccount,
+  deleteSession,
   deleteSessions,
   findAccountByPhone,
   setAccountStatus,
@@ -120,6 +121,12 @@ export const accountRoutes: AreaRoutes = async (app, { ctx }) => {
       deleteSessions(db, account.id, tokenHash);
     })();
     return ok(null, '密码修改成功');
+  });
+
+  // The token of the request stops working; the account's other sessions go on.
+  app.post('/merchant/auth/logout', async (request) => {
+    deleteSession(db, callerOf(request).tokenHash);
+    return ok(null, '已退出登录');
   });
 
   app.post('/merchant/userContent/cancelAccount', async (request) => {
