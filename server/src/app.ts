@@ -16,6 +16,7 @@ import { createLimits } from './limits';
 import { schemaMessage } from './schemas/messages';
 import type { Settings } from './settings';
 import { nonFinitePath } from './validate';
+import { loadSecrets } from './secrets';
 import { SmsOutbox } from './sms';
 import { authRoutes, accountRoutes } from './routes/account';
 import { merchantRoutes } from './routes/merchant';
@@ -74,12 +75,20 @@ export interface BuildOptions {
 }
 
 /** The whole server: API, dev tools, uploads and the built app. Close it to close the database. */
-export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const inMemory = settings.dataDir === ':memory:';
+export async function buildServer(given: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const inMemory = given.dataDir === ':memory:';
   const uploadsDir = inMemory
     ? mkdtempSync(join(tmpdir(), 'qirra-uploads-'))
-    : join(settings.dataDir, 'uploads');
+    : join(given.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
+  // From here on the settings carry the keys; a chat secret of the settings wins over the folder's.
+  const secrets = loadSecrets(given.dataDir);
+  const settings: Settings = {
+    ...given,
+    imSecret: given.imSecret || secrets.imSecret,
+    smsCodeKey: secrets.smsCodeKey,
+  };
+  const db = openDatabase(settings.dataDir);
 
   const app = Fastify({
     logger: { level: settings.logLevel },
@@ -94,7 +103,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     },
   });
   const ctx: ServerContext = {
-    db: openDatabase(settings.dataDir),
+    db,
     settings,
     clock: options.clock ?? systemClock,
     outbox: new SmsOutbox((line) => app.log.info(line)),

@@ -99,14 +99,19 @@ export class RateWindow {
     this.events = new BoundedMap(windowMs, maxKeys);
   }
 
-  /** Counts an event and answers 0, or answers the milliseconds until one is allowed (nothing counted). */
-  take(key: string, now: number): number {
-    const times = (this.events.get(key, now)?.times ?? []).filter((t) => now - t < this.windowMs);
+  private recent(key: string, now: number): number[] {
+    return (this.events.get(key, now)?.times ?? []).filter((t) => now - t < this.windowMs);
+  }
+
+  /** Milliseconds until the key may have another event; 0 when it may now. */
+  waitFor(key: string, now: number): number {
+    const times = this.recent(key, now);
     const oldest = times[0];
-    if (times.length >= this.max && oldest !== undefined) return oldest + this.windowMs - now;
-    times.push(now);
-    this.events.set(key, { times, last: now });
-    return 0;
+    return times.length < this.max || oldest === undefined ? 0 : oldest + this.windowMs - now;
+  }
+
+  count(key: string, now: number): void {
+    this.events.set(key, { times: [...this.recent(key, now), now], last: now });
   }
 
   clear(): void {

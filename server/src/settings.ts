@@ -17,8 +17,10 @@ export interface Settings {
   devToolsAnyHost: boolean;
   tokenTtlHours: number;
   imAppId: number;
-  /** Key of the chat signatures. */
+  /** Key of the chat signatures; when empty, the data folder's own (see secrets.ts). */
   imSecret: string;
+  /** Key of the stored SMS code hashes: always the data folder's own. */
+  smsCodeKey: string;
   uploadMaxBytes: number;
   /** Prefix of returned upload URLs, for example "https://shop.example.com"; empty gives same-origin paths. */
   publicUrl: string;
@@ -36,7 +38,6 @@ export const DEFAULTS = {
   demoPassword: 'qirra123',
   tokenTtlHours: 168,
   imAppId: 1400000001,
-  imSecret: 'qirra-dev-im-secret',
   uploadMaxMb: 5,
 } as const;
 
@@ -61,7 +62,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     devToolsAnyHost: env.QIRRA_DEV_TOOLS_ANY_HOST === '1',
     tokenTtlHours: positiveNumber(env.QIRRA_TOKEN_TTL_HOURS, DEFAULTS.tokenTtlHours, 'QIRRA_TOKEN_TTL_HOURS'),
     imAppId: positiveNumber(env.QIRRA_IM_APP_ID, DEFAULTS.imAppId, 'QIRRA_IM_APP_ID'),
-    imSecret: env.QIRRA_IM_SECRET || DEFAULTS.imSecret,
+    imSecret: env.QIRRA_IM_SECRET || '',
+    smsCodeKey: '',
     uploadMaxBytes:
       positiveNumber(env.QIRRA_UPLOAD_MAX_MB, DEFAULTS.uploadMaxMb, 'QIRRA_UPLOAD_MAX_MB') * 1024 * 1024,
     publicUrl: (env.QIRRA_PUBLIC_URL || '').replace(/\/+$/, ''),

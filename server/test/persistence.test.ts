@@ -1,11 +1,19 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { ChatLoginData } from '@contracts/im';
+import { signChatUser } from '../src/imSign';
 import { build, call, passwordLogin } from './helpers';
 
 const dirs: string[] = [];
 afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+function dataFolder(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'qirra-data-'));
+  dirs.push(dir);
+  return dir;
+}
 
 describe('data folder', () => {
   it('seeds once and keeps data and sessions across restarts', async () => {
@@ -29,4 +37,38 @@ describe('data folder', () => {
     ]);
     await second.close();
   });
+});
+
+describe('the chat secret', () => {
+  async function chatLogin(settings: Parameters<typeof build>[0]): Promise<ChatLoginData> {
+    const app = await build(settings);
+    const token = await passwordLogin(app);
+    const reply = await call<ChatLoginData>(app, 'GET', '/api/merchant/im/getUserSign', { token });
+    await app.close();
+    return reply.data;
+  }
+
+  it('is made at random on first start, kept in the data folder for the owner only, and used again', async () => {
+    const dataDir = dataFolder();
+    const first = await chatLogin({ dataDir });
+    expect(first.sign).not.toBe(signChatUser('qirra-dev-im-secret', first.imUserId));
+    expect(statSync(join(dataDir, 'secrets.json')).mode & 0o777).toBe(0o600);
+    expect((await chatLogin({ dataDir })).sign).toBe(first.sign);
+    expect((await chatLogin({ dataDir: dataFolder() })).sign).not.toBe(first.sign);
+  });
+
+  it('comes from the settings when they give one', async () => {
+    const data = await chatLogin({ dataDir: dataFolder(), imSecret: 'a-secret-of-the-deployment' });
+    expect(data.sign).toBe(signChatUser('a-secret-of-the-deployment', data.imUserId));
+  });
+
+  it.each(['not json', '{"imSecret": 42}', '[]'])(
+    'a secrets file that cannot be read (%s) stops the start and is left as it is',
+    async (content) => {
+      const dataDir = dataFolder();
+      writeFileSync(join(dataDir, 'secrets.json'), content);
+      await expect(build({ dataDir })).rejects.toThrow(/secrets\.json cannot be read/);
+      expect(readFileSync(join(dataDir, 'secrets.json'), 'utf8')).toBe(content);
+    },
+  );
 });

@@ -69,7 +69,7 @@ export const authRoutes: AreaRoutes = async (app, { ctx }) => {
     ok({ token: issueSession(db, account.id, clock.now(), settings.tokenTtlHours) }, '登录成功');
 
   app.post('/merchant/auth/sendCheckCodeSms', { schema: { body: SendCheckCodeSmsBody } }, async (request) => {
-    sendSmsCode(db, ctx.outbox, requireMobile(request.body.phone), 'login', clock.now());
+    sendSmsCode(ctx, requireMobile(request.body.phone), 'login', request.ip);
     return ok(null, '验证码已发送');
   });
 
@@ -78,7 +78,7 @@ export const authRoutes: AreaRoutes = async (app, { ctx }) => {
     const phone = requireMobile(request.body.phone);
     if (request.body.checkCode.trim() === '') throw badInput('请输入验证码');
     // Outside a transaction: a wrong try must stay counted.
-    consumeSmsCode(db, phone, 'login', request.body.checkCode, clock.now());
+    consumeSmsCode(ctx, phone, 'login', request.body.checkCode);
     const account = findAccountByPhone(db, phone) ?? createMerchantAccount(db, phone, null, clock.now());
     refuseUnusable(account);
     return login(account);
@@ -99,11 +99,11 @@ export const authRoutes: AreaRoutes = async (app, { ctx }) => {
 
 /** Account actions of a signed-in merchant. */
 export const accountRoutes: AreaRoutes = async (app, { ctx }) => {
-  const { db, clock } = ctx;
+  const { db } = ctx;
 
   // The code goes to the account's own phone; the body names none.
   app.post('/merchant/userContent/sendCheckCodeSms', async (request) => {
-    sendSmsCode(db, ctx.outbox, callerOf(request).account.phone, 'changePwd', clock.now());
+    sendSmsCode(ctx, callerOf(request).account.phone, 'changePwd', request.ip);
     return ok(null, '验证码已发送');
   });
 
@@ -114,7 +114,7 @@ export const accountRoutes: AreaRoutes = async (app, { ctx }) => {
     if (newPwd.length < PASSWORD_MIN) throw badInput('请输入至少6位密码');
     if (newPwd.length > PASSWORD_MAX) throw badInput('密码不能超过32位');
     if (checkCode.trim() === '') throw badInput('请输入验证码');
-    consumeSmsCode(db, account.phone, 'changePwd', checkCode, clock.now());
+    consumeSmsCode(ctx, account.phone, 'changePwd', checkCode);
     const passwordHash = await hashPassword(newPwd);
     db.transaction(() => {
       setPasswordHash(db, account.id, passwordHash);
