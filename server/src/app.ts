@@ -9,6 +9,7 @@ import { resolveCaller } from './auth';
 import { systemClock, type Clock } from './clock';
 import type { AreaRoutes, ServerContext } from './context';
 import { openDatabase } from './db';
+import { BARE_REPLY_HEADERS, registerSecurityHeaders } from './headers';
 import { devToolsState } from './devGuard';
 import { seedIfEmpty } from './demo/seed';
 import { ApiError, Code, badInput, failure } from './http';
@@ -99,7 +100,10 @@ export async function buildServer(given: Settings, options: BuildOptions = {}): 
     ajv: { customOptions: { allowUnionTypes: true } },
     // Addresses the router cannot read (a broken escape, an over-long id) get an envelope too.
     frameworkErrors: (_error, _request, reply) => {
-      (reply as FastifyReply).code(200).send(failure(Code.BAD_INPUT, '请求地址不正确'));
+      (reply as FastifyReply)
+        .code(200)
+        .headers(BARE_REPLY_HEADERS)
+        .send(failure(Code.BAD_INPUT, '请求地址不正确'));
     },
   });
   const ctx: ServerContext = {
@@ -150,6 +154,8 @@ export async function buildServer(given: Settings, options: BuildOptions = {}): 
       if (path !== null) throw badInput(schemaMessage({ keyword: 'type', instancePath: path, params: {} }));
     }
   });
+
+  await registerSecurityHeaders(app, settings);
 
   await app.register(fastifyMultipart, {
     limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 5, parts: 6 },

@@ -24,6 +24,12 @@ export interface Settings {
   uploadMaxBytes: number;
   /** Prefix of returned upload URLs, for example "https://shop.example.com"; empty gives same-origin paths. */
   publicUrl: string;
+  /** Origins the app may show pictures from (courier logos, picture hosts), beyond its own. */
+  cspImageHosts: string[];
+  /** Origins of the map tiles, beyond the server's own. */
+  cspMapTileHosts: string[];
+  /** Origins of chat voice and video, beyond the server's own. */
+  cspMediaHosts: string[];
   logLevel: string;
 }
 
@@ -49,6 +55,24 @@ function positiveNumber(raw: string | undefined, fallback: number, name: string)
   return value;
 }
 
+/** Origins for the CSP from a setting: "https://a.example https://b.example", spaces or commas between. */
+function readHosts(raw: string | undefined, name: string): string[] {
+  const hosts = (raw ?? '').split(/[\s,]+/).filter((h) => h !== '');
+  for (const host of hosts) {
+    if (!/^https?:\/\/(\*\.)?[a-z0-9-]+(\.[a-z0-9-]+)*(:\d{1,5})?$/i.test(host))
+      throw new Error(`${name}: "${host}" is not an origin such as https://tiles.example.com`);
+  }
+  return hosts;
+}
+
+/** The upload URL prefix: empty, or an http(s) address (the CSP names its origin). */
+function publicUrl(raw: string | undefined): string {
+  const value = (raw ?? '').replace(/\/+$/, '');
+  if (value !== '' && !/^https?:\/\/[^\s/]+(\/\S*)?$/i.test(value))
+    throw new Error(`QIRRA_PUBLIC_URL must be an http or https address, got "${value}"`);
+  return value;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dataDir = env.QIRRA_DATA_DIR || DEFAULTS.dataDir;
   return {
@@ -66,7 +90,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     smsCodeKey: '',
     uploadMaxBytes:
       positiveNumber(env.QIRRA_UPLOAD_MAX_MB, DEFAULTS.uploadMaxMb, 'QIRRA_UPLOAD_MAX_MB') * 1024 * 1024,
-    publicUrl: (env.QIRRA_PUBLIC_URL || '').replace(/\/+$/, ''),
+    publicUrl: publicUrl(env.QIRRA_PUBLIC_URL),
+    cspImageHosts: readHosts(env.QIRRA_CSP_IMAGE_HOSTS, 'QIRRA_CSP_IMAGE_HOSTS'),
+    cspMapTileHosts: readHosts(env.QIRRA_CSP_MAP_TILE_HOSTS, 'QIRRA_CSP_MAP_TILE_HOSTS'),
+    cspMediaHosts: readHosts(env.QIRRA_CSP_MEDIA_HOSTS, 'QIRRA_CSP_MEDIA_HOSTS'),
     logLevel: env.QIRRA_LOG_LEVEL || 'info',
   };
 }
