@@ -88,6 +88,19 @@ export function nonFinitePath(value: unknown): string | null {
   return null;
 }
 
+/** A "YYYY-MM-DD" day, optionally with a time "HH:mm" or "HH:mm:ss", both of which exist. */
+export function isDayTime(value: string): boolean {
+  const match = /^(\d{4}-\d{2}-\d{2})(?: (\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(value);
+  if (!match || !isDay(match[1] ?? '')) return false;
+  const [hours, minutes, seconds] = [match[2], match[3], match[4]].map((part) => Number(part ?? 0));
+  return (hours ?? 0) < 24 && (minutes ?? 0) < 60 && (seconds ?? 0) < 60;
+}
+
+/** A bank card number: 12 to 19 digits, blanks between them aside. */
+export function isCardNumber(value: string): boolean {
+  return /^\d{12,19}$/.test(value.replace(/\s+/g, ''));
+}
+
 /** Splits an image list ("a,b,c") into its URLs, without empty parts. */
 export function splitImages(value: string): string[] {
   return value

@@ -30,12 +30,21 @@ export const uploadRoutes: AreaRoutes = async (app, { ctx }) => {
   const limitText =
     max >= 1024 * 1024 ? `${Math.round((max / 1024 / 1024) * 10) / 10}MB` : `${Math.ceil(max / 1024)}KB`;
 
-  /** The bytes of the form's "file" part. A form that cannot be read is the client's fault, never a 500. */
+  /**
+   * The bytes of the form's one file, under the field "file". The whole form is read before anything is
+   * stored, so a second file refuses the upload (the plug-in's files limit) rather than being dropped.
+   * A form that cannot be read is the client's fault, never a 500.
+   */
   async function readFilePart(request: FastifyRequest): Promise<Buffer> {
     try {
-      const part = await request.file();
-      if (!part || part.fieldname !== 'file') throw badInput('请选择要上传的图片');
-      return await part.toBuffer();
+      let bytes: Buffer | undefined;
+      for await (const part of request.parts()) {
+        if (part.type !== 'file') continue;
+        const content = await part.toBuffer();
+        if (part.fieldname === 'file') bytes = content;
+      }
+      if (!bytes) throw badInput('请选择要上传的图片');
+      return bytes;
     } catch (error) {
       if (error instanceof ApiError) throw error;
       const code = (error as { code?: unknown }).code;
