@@ -1,10 +1,12 @@
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import type { Duplex } from 'node:stream';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import type { ApiResponse } from '../../contracts/api';
 import { resolveCaller } from './auth';
 import { systemClock, type Clock } from './clock';
 import type { AreaRoutes, ServerContext } from './context';
@@ -71,6 +73,33 @@ const clientErrors: Record<string, [number, string]> = {
   FST_MP_PREMATURE_CLOSE: [Code.BAD_INPUT, '上传未完成'],
 };
 
+/** What Node's HTTP parser refuses before any request exists, with what the merchant is told. */
+function clientErrorEnvelope(code: string | undefined): ApiResponse<null> {
+  if (code === 'HPE_HEADER_OVERFLOW') return failure(Code.TOO_LARGE, '请求头过大');
+  if (code === 'HPE_INVALID_CONTENT_LENGTH' || code === 'HPE_UNEXPECTED_CONTENT_LENGTH')
+    return failure(Code.BAD_INPUT, '请求长度不正确');
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return failure(Code.BAD_INPUT, '请求超时，请重试');
+  return failure(Code.BAD_INPUT, '请求格式不正确');
+}
+
+/**
+ * Broken requests (headers too large, a wrong Content-Length) get the envelope too, written straight to
+ * the connection, which is then closed: after a parse error nothing more can be read from it.
+ */
+function answerClientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const body = JSON.stringify(clientErrorEnvelope(error.code));
+  const headers = [
+    'HTTP/1.1 200 OK',
+    'Content-Type: application/json; charset=utf-8',
+    `Content-Length: ${Buffer.byteLength(body)}`,
+    ...Object.entries(BARE_REPLY_HEADERS).map(([name, value]) => `${name}: ${value}`),
+    'Connection: close',
+  ];
+  if (socket.writable) socket.write(`${headers.join('\r\n')}\r\n\r\n${body}`);
+  socket.destroy(error);
+}
+
 export interface BuildOptions {
   clock?: Clock;
 }
@@ -98,6 +127,7 @@ export async function buildServer(given: Settings, options: BuildOptions = {}): 
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { allowUnionTypes: true } },
+    clientErrorHandler: answerClientError,
     // Addresses the router cannot read (a broken escape, an over-long id) get an envelope too.
     frameworkErrors: (_error, _request, reply) => {
       (reply as FastifyReply)
