@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ChatLoginData } from '@contracts/im';
+import { openDatabase } from '../src/db';
 import { signChatUser } from '../src/imSign';
 import { build, call, passwordLogin } from './helpers';
 
@@ -36,6 +37,19 @@ describe('data folder', () => {
       '重启后还在',
     ]);
     await second.close();
+  });
+});
+
+describe('durability', () => {
+  it("a data folder's database writes ahead and waits for the disk on every commit", () => {
+    const db = openDatabase(dataFolder());
+    expect([db.pragma('journal_mode', { simple: true }), db.pragma('synchronous', { simple: true })]).toEqual(
+      [
+        'wal',
+        2, // FULL
+      ],
+    );
+    db.close();
   });
 });
 
