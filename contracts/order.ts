@@ -112,7 +112,7 @@ export interface OrderRecord {
   id: Id;
   /** `code` 1: an order of the shop's products (only then are items shown). */
   orderType: CodeDesc;
-  status: CodeDesc<OrderStatusCode>;
+  status: CodeDesc;
   /** 1 when the order has refund applications, otherwise null. */
   refundStatus: number | null;
   /** Order total in yuan. */

@@ -58,7 +58,7 @@ test.describe('signing in', () => {
     ]);
     expect(await token(page)).toBeTruthy();
     await expect
-      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('MERCHANTINFO') ?? '{}').shopName))
+      .poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('MERCHANTINFO') ?? '{}') as { shopName?: string }).shopName))
       .toBe('鲜果时光·湖滨店');
   });
 
@@ -197,7 +197,9 @@ test.describe('a session that ends', () => {
 
   test('an undecodable target is ignored; "取消登录" opens the home tab signed out', async ({ page }) => {
     const calls: string[] = [];
-    page.on('request', (req) => void (new URL(req.url()).pathname.startsWith('/api/') && calls.push(req.url())));
+    page.on('request', (req) => {
+      if (new URL(req.url()).pathname.startsWith('/api/')) calls.push(req.url());
+    });
     await page.goto('/#/pages/login/index?target=%E0%A4%A');
     await expect(topPage(page).getByRole('heading', { name: '手机号验证码登录' })).toBeVisible();
     await topPage(page).getByRole('button', { name: '取消登录' }).click();

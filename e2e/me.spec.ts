@@ -11,7 +11,9 @@ test.describe('the "Me" tab', () => {
     const calls: string[] = [];
     page.on(
       'request',
-      (req) => void (new URL(req.url()).pathname.startsWith('/api/') && calls.push(req.url())),
+      (req) => {
+        if (new URL(req.url()).pathname.startsWith('/api/')) calls.push(req.url());
+      },
     );
     await page.goto('/#/pages/my/index');
     const me = topPage(page);

@@ -27,7 +27,7 @@ test.describe('orders', () => {
     await selectTab(page, '待发货');
     await expect(home.getByTestId('order-card')).toHaveCount(10);
     await home.getByTestId('order-card').last().scrollIntoViewIfNeeded();
-    await home.evaluate((frame) => frame.scrollTo(0, frame.scrollHeight));
+    await home.evaluate((frame) => { frame.scrollTo(0, frame.scrollHeight); });
     await expect(home.getByTestId('order-card')).toHaveCount(awaiting.length);
     await expect(orderCard(page, awaiting.at(-1)!.id)).toBeVisible();
     expect(calls.filter((c) => c.path === LIST).map((c) => c.query)).toEqual([
@@ -44,7 +44,7 @@ test.describe('orders', () => {
     const home = topPage(page);
     await selectTab(page, '待发货');
     await expect(home.getByTestId('order-card')).toHaveCount(10);
-    await home.evaluate((frame) => frame.scrollTo(0, 600));
+    await home.evaluate((frame) => { frame.scrollTo(0, 600); });
     await expect.poll(() => home.evaluate((frame) => frame.scrollTop)).toBeGreaterThan(500);
 
     const bar = home.getByRole('heading', { name: '营业中' });

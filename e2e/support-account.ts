@@ -22,7 +22,7 @@ export async function startSignedIn(page: Page, request: APIRequestContext, path
   const body = (await reply.json()) as { code: number; data: { token: string } };
   expect(body.code).toBe(200);
   await page.goto('/manifest.webmanifest');
-  await page.evaluate((token) => localStorage.setItem('Shop-AccessToken', token), body.data.token);
+  await page.evaluate((token) => { localStorage.setItem('Shop-AccessToken', token); }, body.data.token);
   await reopen(page, path);
   return body.data.token;
 }

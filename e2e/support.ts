@@ -25,7 +25,7 @@ export async function openSignedIn(page: Page, request: APIRequestContext, path 
   const body = (await reply.json()) as { code: number; data: { token: string } };
   expect(body.code).toBe(200);
   await page.goto('/');
-  await page.evaluate((token) => localStorage.setItem('Shop-AccessToken', token), body.data.token);
+  await page.evaluate((token) => { localStorage.setItem('Shop-AccessToken', token); }, body.data.token);
   await page.goto(`/#${path}`);
   // Same document, new hash: reload so the app starts with the token, on that page.
   await page.reload();

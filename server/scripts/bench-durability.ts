@@ -42,7 +42,9 @@ function measure(mode: 'NORMAL' | 'FULL'): { ships: number; withdrawals: number 
     limits: createLimits(),
     uploadsDir: dataDir,
   };
-  db.transaction(() => seedDemo(ctx))();
+  db.transaction(() => {
+    seedDemo(ctx);
+  })();
   db.prepare('UPDATE products SET stock_quantity = 1000000, status = 1 WHERE id = 1').run();
   const buyer = { id: 1, name: '买家', img: '', phone: '13700000001', address: '杭州' };
   const orders = Array.from(
@@ -57,19 +59,19 @@ function measure(mode: 'NORMAL' | 'FULL'): { ships: number; withdrawals: number 
       }).id,
   );
 
-  const ships = perSecond((i) =>
-    shipOrder(ctx, DEMO_MERCHANT, { orderId: orders[i] ?? 0, courierNumber: `SF${1_000_000_000 + i}` }),
-  );
+  const ships = perSecond((i) => {
+    shipOrder(ctx, DEMO_MERCHANT, { orderId: orders[i] ?? 0, courierNumber: `SF${1_000_000_000 + i}` });
+  });
   // As the withdrawal endpoint does it: check, withdrawal and bill in one transaction.
-  const withdrawals = perSecond(() =>
+  const withdrawals = perSecond(() => {
     db.transaction(() => {
       const card = listBankCards(db, DEMO_MERCHANT)[0];
       if (!card || balanceCents(db, DEMO_MERCHANT) < 1) throw new Error('no card or no balance');
       const time = formatDateTime(Date.now());
       insertWithdrawal(db, DEMO_MERCHANT, Number(card.id), 1, time);
       book(db, DEMO_MERCHANT, { type: 'OUT', transactionType: 'WITHDRAWAL', cents: 1, time });
-    })(),
-  );
+    })();
+  });
   db.close();
   rmSync(dataDir, { recursive: true, force: true });
   return { ships, withdrawals };

@@ -83,7 +83,7 @@ const melon = (): string =>
   [-40, -15, 10, 35]
     .map((y) => `<path d="M-96 ${y} Q0 ${y + 18} 96 ${y}" stroke="#9e8d3a" stroke-width="3" fill="none"/>`)
     .join('') +
-  `${shine(-50, -30, 22, 10)}`;
+  shine(-50, -30, 22, 10);
 
 const grapes =
   (body: string): Drawing =>
@@ -108,7 +108,7 @@ const mango =
 
 const pear = (): string =>
   `<path d="M0 -82 C26 -82 30 -40 46 -10 C78 40 62 96 0 96 C-62 96 -78 40 -46 -10 C-30 -40 -26 -82 0 -82 Z" fill="#e6d36a"/>` +
-  `${dots(30, 50, '#b59f3b', 1.8).replace(/<circle cx="([-\d.]+)" cy="([-\d.]+)"/g, (_m, x: string, y: string) => `<circle cx="${x}" cy="${Number(y) + 40}"`)}` +
+  dots(30, 50, '#b59f3b', 1.8).replace(/<circle cx="([-\d.]+)" cy="([-\d.]+)"/g, (_m, x: string, y: string) => `<circle cx="${x}" cy="${Number(y) + 40}"`) +
   `${stem(0, -80, 24)}${leaf(8, -96, -20)}${shine(-24, -10, 12, 22)}`;
 
 const kiwi =
@@ -358,7 +358,7 @@ function picture(product: DemoProduct, variant: number): string {
     variant === 3 || (variant === 2 && dishes.has(product.picture))
       ? `<rect x="16" y="16" width="128" height="40" rx="20" fill="#ff7043"/><text x="80" y="36" font-family="sans-serif" font-size="22" fill="#fff" text-anchor="middle" dominant-baseline="central">${dishes.has(product.picture) ? '现做现卖' : '产地直采'}</text>`
       : '';
-  const size = Math.min(44, Math.floor(320 / [...product.name].length));
+  const size = Math.min(44, Math.floor(320 / Array.from(product.name).length));
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">` +
     `<title>${product.name}</title><rect width="400" height="400" fill="${backgrounds[(variant - 1) % 3]}"/>` +

@@ -140,7 +140,7 @@ export async function buildServer(given: Settings, options: BuildOptions = {}): 
     db,
     settings,
     clock: options.clock ?? systemClock,
-    outbox: new SmsOutbox((line) => app.log.info(line)),
+    outbox: new SmsOutbox((line) => { app.log.info(line); }),
     limits: createLimits(),
     uploadsDir,
   };
@@ -163,7 +163,7 @@ export async function buildServer(given: Settings, options: BuildOptions = {}): 
   });
 
   // Every reply is an envelope with HTTP 200, also for refusals and failures.
-  app.setErrorHandler((error: FastifyError, request, reply) => {
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) return reply.code(200).send(failure(error.code, error.message));
     const firstProblem = error.validation?.[0];
     if (firstProblem) return reply.code(200).send(failure(Code.BAD_INPUT, schemaMessage(firstProblem)));
@@ -178,11 +178,15 @@ export async function buildServer(given: Settings, options: BuildOptions = {}): 
   app.setNotFoundHandler((_request, reply) => reply.code(200).send(failure(Code.NOT_FOUND, '接口不存在')));
 
   // After validation, so numbers of every schema are seen as the handlers would get them.
-  app.addHook('preHandler', async (request) => {
+  app.addHook('preHandler', (request, _reply, done) => {
     for (const part of [request.params, request.query, request.body]) {
       const path = nonFinitePath(part);
-      if (path !== null) throw badInput(schemaMessage({ keyword: 'type', instancePath: path, params: {} }));
+      if (path !== null) {
+        done(badInput(schemaMessage({ keyword: 'type', instancePath: path, params: {} })));
+        return;
+      }
     }
+    done();
   });
 
   await registerSecurityHeaders(app, settings);
@@ -195,9 +199,10 @@ export async function buildServer(given: Settings, options: BuildOptions = {}): 
     async (api) => {
       await api.register(authRoutes, { ctx });
       await api.register(async (merchantApi) => {
-        merchantApi.addHook('onRequest', async (request) => {
+        merchantApi.addHook('onRequest', (request, _reply, done) => {
           const token = request.headers.token;
           request.caller = resolveCaller(ctx.db, typeof token === 'string' ? token : '', ctx.clock.now());
+          done();
         });
         for (const routes of merchantAreas) await merchantApi.register(routes, { ctx });
       });
@@ -215,7 +220,9 @@ export async function buildServer(given: Settings, options: BuildOptions = {}): 
     root: uploadsDir,
     prefix: '/uploads/',
     decorateReply: false,
-    setHeaders: (res) => res.header('X-Content-Type-Options', 'nosniff'),
+    setHeaders: (res) => {
+      void res.header('X-Content-Type-Options', 'nosniff');
+    },
   });
   if (existsSync(join(settings.appDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', decorateReply: false });

@@ -15,9 +15,12 @@ const SCRYPT_COST = 16384;
 
 /** scrypt on the worker pool, so a password check never holds up other requests. */
 function scryptKey(password: string, salt: Buffer, length: number, cost: number): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, length, { N: cost }, (error, key) => (error ? reject(error) : resolve(key))),
-  );
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, length, { N: cost }, (error, key) => {
+      if (error) reject(error);
+      else resolve(key);
+    });
+  });
 }
 
 const formatHash = (salt: Buffer, key: Buffer) =>
@@ -51,7 +54,10 @@ function readHash(stored: string | null): { cost: number; salt: Buffer; key: Buf
 /** Whether the password matches the stored hash; a missing or unreadable hash matches nothing. */
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
   const hash = readHash(stored);
-  const { cost, salt, key } = hash ?? (readHash(await dummyHash) as NonNullable<ReturnType<typeof readHash>>);
+  const dummy = readHash(await dummyHash);
+  const checked = hash ?? dummy;
+  if (!checked) return false;
+  const { cost, salt, key } = checked;
   try {
     const actual = await scryptKey(password, salt, key.length, cost);
     return hash !== null && timingSafeEqual(actual, key);

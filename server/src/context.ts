@@ -1,4 +1,4 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import type { Caller } from './auth';
 import type { Clock } from './clock';
@@ -20,10 +20,11 @@ export interface ServerContext {
 }
 
 /**
- * The routes of one area, registered as a Fastify plugin with the context. Handlers read their
+ * The routes of one area, registered as a Fastify plugin with the context (calling `done` once its routes
+ * are declared, as they are all declared at once). Handlers read their
  * request through the TypeBox schemas they declare.
  */
-export type AreaRoutes = FastifyPluginAsyncTypebox<{ ctx: ServerContext }>;
+export type AreaRoutes = FastifyPluginCallbackTypebox<{ ctx: ServerContext }>;
 
 declare module 'fastify' {
   interface FastifyRequest {

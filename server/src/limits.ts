@@ -73,7 +73,10 @@ export class FailureLock {
   succeeded(key: string, now: number, forget: boolean): void {
     const entry = this.tries.get(key, now);
     if (!entry) return;
-    if (forget || entry.failures <= 1) return this.tries.delete(key);
+    if (forget || entry.failures <= 1) {
+      this.tries.delete(key);
+      return;
+    }
     const failures = entry.failures - 1;
     this.tries.set(key, {
       failures,
@@ -141,7 +144,8 @@ export function createLimits(): Limits {
 }
 
 export function clearLimits(limits: Limits): void {
-  for (const limit of Object.values(limits)) limit.clear();
+  const { passwordByPhone, passwordByAddress, smsByAddress, smsOverall } = limits;
+  for (const limit of [passwordByPhone, passwordByAddress, smsByAddress, smsOverall]) limit.clear();
 }
 
 /** A wait as the merchant reads it: "30秒", "2分钟". */

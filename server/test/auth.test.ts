@@ -33,7 +33,11 @@ describe('SMS login', () => {
   it('sends a 6-digit code to the outbox only, and a new phone signs up with an empty shop', async () => {
     expect((await send(app)).code).toBe(200);
     const [entry] = await outbox(app, PHONE);
-    expect(entry).toMatchObject({ phone: PHONE, purpose: 'login', code: expect.stringMatching(/^\d{6}$/) });
+    expect(entry).toMatchObject({
+      phone: PHONE,
+      purpose: 'login',
+      code: expect.stringMatching(/^\d{6}$/) as unknown,
+    });
 
     const login = await loginByCode(app, entry!.code);
     expect(login.code).toBe(200);

@@ -26,7 +26,7 @@ async function raw(
   });
   return {
     status: response.statusCode,
-    body: response.json() as { code: number; msg: string; data: unknown },
+    body: response.json<{ code: number; msg: string; data: unknown }>(),
   };
 }
 
@@ -78,7 +78,7 @@ describe('every reply is an HTTP 200 envelope', () => {
 
   it('hides the details of an internal failure', async () => {
     const broken = await build();
-    broken.get('/explode', async () => {
+    broken.get('/explode', () => {
       throw new Error('SQLITE_CORRUPT: secret details');
     });
     const response = await broken.inject('/explode');
@@ -152,10 +152,16 @@ describe('requests the HTTP parser refuses', () => {
     await server.listen({ port: 0, host: '127.0.0.1' });
     const { port } = server.server.address() as AddressInfo;
     const answer = await new Promise<string>((resolve, reject) => {
-      const socket = connect(port, '127.0.0.1', () => socket.write(request));
+      const socket = connect(port, '127.0.0.1', () => {
+        socket.write(request);
+      });
       let text = '';
-      socket.on('data', (chunk) => (text += chunk.toString()));
-      socket.on('close', () => resolve(text));
+      socket.on('data', (chunk: Buffer) => {
+        text += chunk.toString();
+      });
+      socket.on('close', () => {
+        resolve(text);
+      });
       socket.on('error', reject);
     });
     await server.close();

@@ -31,13 +31,12 @@ afterAll(async () => {
 
 /** The policy as directive → sources. */
 function policy(header: string | string[] | number | undefined): Record<string, string[]> {
-  return Object.fromEntries(
-    String(header)
-      .split(';')
-      .map((part) => part.trim().split(/\s+/))
-      .filter((words) => words[0])
-      .map(([name, ...sources]) => [name, sources]),
-  );
+  const entries = String(header)
+    .split(';')
+    .map((part) => part.trim().split(/\s+/))
+    .filter((words) => words[0])
+    .map(([name, ...sources]): [string, string[]] => [name ?? '', sources]);
+  return Object.fromEntries(entries);
 }
 
 const REPLIES = [

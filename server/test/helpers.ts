@@ -24,7 +24,7 @@ export function build(overrides: Partial<Settings> = {}, clock?: Clock): Promise
   return buildServer(testSettings(overrides), { clock });
 }
 
-export type Reply = ApiResponse<unknown> & { rows?: unknown[]; total?: number; url?: string };
+export type Reply = ApiResponse & { rows?: unknown[]; total?: number; url?: string };
 
 interface CallOptions {
   token?: string;
@@ -44,7 +44,7 @@ export async function call<T = unknown>(
     url,
     query: query && Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])),
     headers: { token },
-    ...(method === 'GET' ? {} : { payload: (body ?? {}) as object }),
+    ...(method === 'GET' ? {} : { payload: body ?? {} }),
   });
   if (response.statusCode !== 200) throw new Error(`HTTP ${response.statusCode} for ${method} ${url}`);
   return response.json();

@@ -104,7 +104,7 @@ describe('shipping', () => {
     });
     const entries = JSON.parse(decodeURIComponent(detail.data.deliveryInfo!.detailList)) as TrackingEntry[];
     expect(entries).toEqual([
-      { status: '揽收', ftime: detail.data.sellerShipTime, context: expect.stringContaining('顺丰速运') },
+      { status: '揽收', ftime: detail.data.sellerShipTime, context: expect.stringContaining('顺丰速运') as unknown },
     ]);
     expect(await ship(order.id, 'SF9876543210123')).toMatchObject({ code: 409 });
   });
@@ -201,7 +201,7 @@ describe('refund decisions', () => {
     const before = await balance();
     expect((await decide(true, 10, '同意')).code).toBe(200);
     expect(await refunds()).toMatchObject([
-      { status: 1, merchantComment: '同意', merchantTime: expect.any(String) },
+      { status: 1, merchantComment: '同意', merchantTime: expect.any(String) as unknown },
     ]);
     const detail = await call<OrderRecord>(app, 'GET', `/api/merchant/order/${order.id}`, { token });
     expect(detail.data).toMatchObject({ status: { code: 6 }, refundStatus: 1 });

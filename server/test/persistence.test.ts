@@ -8,7 +8,11 @@ import { signChatUser } from '../src/imSign';
 import { build, call, passwordLogin } from './helpers';
 
 const dirs: string[] = [];
-afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+afterEach(() => {
+  dirs.splice(0).forEach((dir) => {
+    rmSync(dir, { recursive: true, force: true });
+  });
+});
 
 function dataFolder(): string {
   const dir = mkdtempSync(join(tmpdir(), 'qirra-data-'));

@@ -74,7 +74,9 @@ describe('the outbox', () => {
 
 describe('the stored code', () => {
   const dirs: string[] = [];
-  afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+  afterEach(() => {
+    for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+  });
 
   it('is useless without the server key: a copy of the row does not sign in elsewhere', async () => {
     const [first, second] = [0, 1].map(() => {

@@ -45,7 +45,7 @@ describe('image upload', () => {
     ['a JPEG named .gif', JPEG, 'jpg'],
   ])('stores %s under a random name and serves it back', async (_, content, extension) => {
     const response = await upload(content, { filename: 'x.gif' });
-    const reply = response.json() as { code: number; url: string; data: { url: string } };
+    const reply = response.json<{ code: number; url: string; data: { url: string } }>();
     expect(reply.code).toBe(200);
     expect(reply.url).toMatch(new RegExp(`^/uploads/\\d{6}/[0-9a-f]{32}\\.${extension}$`));
     expect(reply.data.url).toBe(reply.url);
@@ -56,7 +56,7 @@ describe('image upload', () => {
   });
 
   it('never uses the client file name in the path', async () => {
-    const reply = (await upload(PNG, { filename: '../../../../tmp/evil.png' })).json() as { url: string };
+    const reply = (await upload(PNG, { filename: '../../../../tmp/evil.png' })).json<{ url: string }>();
     expect(reply.url).not.toContain('evil');
     expect(readdirSync('/tmp')).not.toContain('evil.png');
   });

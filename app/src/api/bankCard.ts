@@ -4,5 +4,5 @@ import type { BankCardRecord, SaveBankCardBody } from '@contracts/bankCard';
 import type { Id } from '@contracts/common';
 
 export const getBankCardList = (data: object = {}) => request.get<ApiResponse<BankCardRecord[]>>('/merchant/bankCard/getList', data);
-export const saveBankCard = (data: SaveBankCardBody) => request.put<ApiResponse<unknown>>('/merchant/bankCard', data);
-export const deleteBankCard = (id: Id) => request.delete<ApiResponse<unknown>>(`/merchant/bankCard?id=${pathPart(id)}`);
+export const saveBankCard = (data: SaveBankCardBody) => request.put('/merchant/bankCard', data);
+export const deleteBankCard = (id: Id) => request.delete(`/merchant/bankCard?id=${pathPart(id)}`);

@@ -14,10 +14,10 @@ import type {
 
 export const getGoodsMerchantInfo = (data: object = {}) => request.get<ApiResponse<MerchantRecord | null>>('/merchant/merchantInfo/getInfo', data);
 export const changeBusinessStatus = (data: ChangeBusinessStatusBody) =>
-  request.post<ApiResponse<unknown>>('/merchant/merchantInfo/changeBusinessStatus', data);
-export const updateMerchant = (data: UpdateMerchantBody) => request.put<ApiResponse<unknown>>('/merchant/merchantInfo', data);
+  request.post('/merchant/merchantInfo/changeBusinessStatus', data);
+export const updateMerchant = (data: UpdateMerchantBody) => request.put('/merchant/merchantInfo', data);
 export const getIndustryTypeApi = (data: IndustryTypeQuery = {}) => request.get<ApiResponse<IndustryType[]>>('/merchant/industryType/list', data);
-export const addIndustryTypeApi = (data: AddIndustryTypeBody) => request.post<ApiResponse<unknown>>('/merchant/industryType', data);
+export const addIndustryTypeApi = (data: AddIndustryTypeBody) => request.post('/merchant/industryType', data);
 export const getDictDataApi = (data: DictDataQuery) => request.get<RowsResponse<DictDataRow>>('/merchant/merchantInfo/dictData', data);
 /** The map service's reply comes as JSON text in `msg`. */
-export const getLocationCode = (data: RegeoQuery) => request.get<ApiResponse<unknown>>('/merchant/amap/regeo', data);
+export const getLocationCode = (data: RegeoQuery) => request.get('/merchant/amap/regeo', data);

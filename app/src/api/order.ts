@@ -14,8 +14,8 @@ import type {
 
 export const getOrderList = (data: OrderListQuery) => request.get<ApiResponse<PagedRecords<OrderRecord>>>('/merchant/order/list', data);
 export const getOrderDetail = (id: Id) => request.get<ApiResponse<OrderRecord | null>>(`/merchant/order/${pathPart(id)}`);
-export const toShipApi = (data: ShipBody) => request.post<ApiResponse<unknown>>('/merchant/order/ship', data);
+export const toShipApi = (data: ShipBody) => request.post('/merchant/order/ship', data);
 export const getDeliveryInfoByCourierNumberApi = (data: CourierLookupQuery) =>
   request.get<ApiResponse<CourierCandidate[]>>('/merchant/delivery/deliveryInfoByCourierNumber', data);
 export const getRefundlistByIdApi = (data: RefundListQuery) => request.get<RowsResponse<RefundRecord>>('/merchant/order/refundlistById', data);
-export const putRefundApi = (data: ProcessRefundBody) => request.put<ApiResponse<unknown>>('/merchant/order/processRefund', data);
+export const putRefundApi = (data: ProcessRefundBody) => request.put('/merchant/order/processRefund', data);

@@ -15,11 +15,11 @@ import type {
 
 export const getProductList = (data: ProductPageQuery) => request.get<ApiResponse<PagedRecords<ProductRecord>>>('/merchant/commodity/page', data);
 export const getProductDetail = (id: Id) => request.get<ApiResponse<ProductRecord | null>>(`/merchant/commodity/${pathPart(id)}`);
-export const addProduct = (data: ProductSaveBody) => request.post<ApiResponse<unknown>>('/merchant/commodity/', data);
-export const editProduct = (data: ProductSaveBody) => request.put<ApiResponse<unknown>>('/merchant/commodity/', data);
-export const editStatus = (data: EditStatusBody) => request.put<ApiResponse<unknown>>('/merchant/commodity/editStatus', data);
-export const editStock = (data: EditStockBody) => request.post<ApiResponse<unknown>>('/merchant/commodity/editStock', data);
+export const addProduct = (data: ProductSaveBody) => request.post('/merchant/commodity/', data);
+export const editProduct = (data: ProductSaveBody) => request.put('/merchant/commodity/', data);
+export const editStatus = (data: EditStatusBody) => request.put('/merchant/commodity/editStatus', data);
+export const editStock = (data: EditStockBody) => request.post('/merchant/commodity/editStock', data);
 /** The platform removes a product with "put" on the product's own path. */
-export const deleteCommodity = (id: Id) => request.put<ApiResponse<unknown>>(`/merchant/commodity/${pathPart(id)}`);
+export const deleteCommodity = (id: Id) => request.put(`/merchant/commodity/${pathPart(id)}`);
 export const commodityClassList = (data: CommodityClassQuery = {}) => request.get<ApiResponse<CommodityClass[]>>('/merchant/commodityClass/list', data);
 export const addCommodityClass = (data: AddCommodityClassBody) => request.post<ApiResponse<AddCommodityClassData | null>>('/merchant/commodityClass', data);

@@ -5,4 +5,4 @@ import type { BillListQuery, BillRecord, WalletInfo, WalletInfoQuery, WalletStat
 export const getWalletInfo = (data: WalletInfoQuery = {}) => request.get<ApiResponse<WalletInfo | null>>('/merchant/wallet/getWalletInfo', data);
 export const getBillstatistics = (data: object = {}) => request.get<ApiResponse<WalletStatistics | null>>('/merchant/transaction/statistics', data);
 export const getBillList = (data: BillListQuery) => request.get<ApiResponse<PagedRecords<BillRecord>>>('/merchant/transaction/myList', data);
-export const applyWithdrawal = (data: WithdrawalBody) => request.post<ApiResponse<unknown>>('/merchant/wallet/applyWithdrawal', data);
+export const applyWithdrawal = (data: WithdrawalBody) => request.post('/merchant/wallet/applyWithdrawal', data);

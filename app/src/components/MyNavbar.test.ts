@@ -26,9 +26,9 @@ describe('MyNavbar', () => {
     expect(wrapper.emitted('navbarClick')).toHaveLength(1);
   });
 
-  it('stops following the page scroll once destroyed', async () => {
+  it('stops following the page scroll once destroyed', () => {
     const wrapper = mount(MyNavbar);
     wrapper.unmount();
-    expect(() => $emit('onPageScroll', 100)).not.toThrow();
+    expect(() => { $emit('onPageScroll', 100); }).not.toThrow();
   });
 });

@@ -18,7 +18,10 @@ function heldList(pageSize?: number) {
   const held: { page: number; answer: (reply: HttpReply | Error) => void }[] = [];
   fakes.http.respond = (req) =>
     new Promise<HttpReply>((resolve, reject) => {
-      held.push({ page: Number(req.data?.pageNum), answer: (reply) => (reply instanceof Error ? reject(reply) : resolve(reply)) });
+      held.push({ page: Number(req.data?.pageNum), answer: (reply) => {
+        if (reply instanceof Error) reject(reply);
+        else resolve(reply);
+      } });
     });
   const list = usePagedList(
     (page: PageQuery) => request.get<ApiResponse<PagedRecords<Row>>>('/list', page),

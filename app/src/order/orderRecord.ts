@@ -51,5 +51,7 @@ export function deliveryOf(order: { deliveryInfo?: DeliveryInfo | null } | null 
 
 /** A value fit to show: missing values read as empty text, never "undefined" or "null". */
 export function shown(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  if (typeof value === 'string') return value;
+  // An object where a text belongs reads as empty too, never "[object Object]".
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 }

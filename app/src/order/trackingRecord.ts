@@ -16,7 +16,7 @@ function textOf(value: unknown): string {
 
 /** The tracking entries of `detailList` (URI-encoded JSON text); anything unreadable gives none. */
 export function readTracking(detailList: unknown): TrackingEntry[] {
-  let entries: unknown = detailList;
+  let entries = detailList;
   if (typeof detailList === 'string') entries = parseJson<unknown>(safeDecode(detailList), null) ?? parseJson<unknown>(detailList, null);
   if (!Array.isArray(entries)) return [];
   return entries

@@ -57,7 +57,7 @@ describe('moves to the after-sales and logistics screens', () => {
   it('after-sales opens with the order number and its total', async () => {
     const { onServiceDetails } = await actions();
     onServiceDetails(order({ id: 12, price: 19.8 }));
-    await vi.waitFor(() => expect(getCurrentPages().at(-1)?.fullPath).toBe('/subPages/order/orderService?id=12&price=19.8'));
+    await vi.waitFor(() => { expect(getCurrentPages().at(-1)?.fullPath).toBe('/subPages/order/orderService?id=12&price=19.8'); });
   });
 
   it('logistics gets the whole delivery record back, tracking entries included', async () => {
@@ -65,7 +65,7 @@ describe('moves to the after-sales and logistics screens', () => {
     const info = delivery({ courierNumber: 'SF1', comCode: 'shunfeng', courierCompany: '顺丰速运', detailList: encodeURIComponent(JSON.stringify(entries)) });
     const { onSeeLogistics } = await actions();
     onSeeLogistics(order({ deliveryInfo: info }));
-    await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe('subPages/order/orderLogistics'));
+    await vi.waitFor(() => { expect(getCurrentPages().at(-1)?.route).toBe('subPages/order/orderLogistics'); });
     const handedOver = readDeliveryInfo(getCurrentPages().at(-1)?.options.deliveryInfo);
     expect(handedOver).toEqual(info);
     expect(readTracking(handedOver.detailList)).toEqual(entries);

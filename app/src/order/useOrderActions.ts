@@ -66,7 +66,7 @@ export function useOrderActions(updateData: () => void) {
       confirmText: '确认',
       cancelText: '取消',
       time: 30,
-      confirm: () => toShip(order),
+      confirm: () => { toShip(order); },
     });
   }
 

@@ -90,6 +90,7 @@ async function copyText(text: string): Promise<boolean> {
     area.select();
     let ok = false;
     try {
+      // eslint-disable-next-line @typescript-eslint/no-deprecated -- the one copy that works on old browsers and plain-http pages
       ok = document.execCommand('copy');
     } catch {
       ok = false;
@@ -128,29 +129,31 @@ export function createBrowserDevice(): Device {
     getImageInfo(path) {
       return new Promise((resolve, reject) => {
         const img = new Image();
-        img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight });
-        img.onerror = () => reject(new Error('not an image'));
+        img.onload = () => { resolve({ width: img.naturalWidth, height: img.naturalHeight }); };
+        img.onerror = () => { reject(new Error('not an image')); };
         img.src = path;
       });
     },
     previewImage({ urls, current = 0 }) {
       // Loaded on first use: few screens preview pictures, and the viewer is heavy for the first paint.
       void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(
-        ([{ showImagePreview }]) => showImagePreview({ images: urls, startPosition: current }),
+        ([{ showImagePreview }]) => {
+          showImagePreview({ images: urls, startPosition: current });
+        },
       );
     },
     getLocation() {
       return new Promise((resolve, reject) => {
-        if (!navigator.geolocation) return reject(new Error('no location service'));
+        if (!navigator.geolocation) { reject(new Error('no location service')); return; }
         navigator.geolocation.getCurrentPosition(
-          (pos) => resolve({ latitude: pos.coords.latitude, longitude: pos.coords.longitude }),
-          (error) => reject(new Error(error.message)),
+          (pos) => { resolve({ latitude: pos.coords.latitude, longitude: pos.coords.longitude }); },
+          (error) => { reject(new Error(error.message)); },
           { timeout: 15000 },
         );
       });
     },
     // A browser asks for each permission when the feature is first used; nothing to request up front.
-    requestPermission: async () => 1,
+    requestPermission: () => Promise.resolve(1),
     setClipboard: copyText,
     async share({ title, text, url }) {
       if (typeof navigator.share === 'function') {
@@ -182,15 +185,21 @@ export function createFakeDevice(overrides: Partial<Device> = {}) {
     shared,
     opened,
     systemInfo: () => ({ screenHeight: 844, windowHeight: 844, screenWidth: 390, safeAreaBottom: 810 }),
-    chooseImage: async () => [],
-    chooseVideo: async () => null,
+    chooseImage: () => Promise.resolve([]),
+    chooseVideo: () => Promise.resolve(null),
     fileAt: () => new Blob(['x'], { type: 'image/png' }),
-    getImageInfo: async () => ({ width: 100, height: 100 }),
+    getImageInfo: () => Promise.resolve({ width: 100, height: 100 }),
     previewImage: () => undefined,
-    getLocation: async () => ({ latitude: 39.9, longitude: 116.4 }),
-    requestPermission: async () => 1,
-    setClipboard: async (text) => (clipboard.push(text), true),
-    share: async (card) => (shared.push(card), 'shared'),
+    getLocation: () => Promise.resolve({ latitude: 39.9, longitude: 116.4 }),
+    requestPermission: () => Promise.resolve(1),
+    setClipboard: (text) => {
+      clipboard.push(text);
+      return Promise.resolve(true);
+    },
+    share: (card) => {
+      shared.push(card);
+      return Promise.resolve<ShareOutcome>('shared');
+    },
     appUrl: (fullPath) => `http://app.test/#${fullPath}`,
     openUrl: (url) => (isWebUrl(url) ? (opened.push(url), true) : false),
     requireNativePlugin: () => null,

@@ -4,14 +4,14 @@ type Handler = (...args: never[]) => void;
 export class EventEmitter {
   private handlers = new Map<string, Set<Handler>>();
 
-  on<A extends unknown[]>(name: string, handler: (...args: A) => void): void {
+  on(name: string, handler: (...args: never[]) => void): void {
     let set = this.handlers.get(name);
     if (!set) this.handlers.set(name, (set = new Set()));
-    set.add(handler as unknown as Handler);
+    set.add(handler);
   }
 
-  once<A extends unknown[]>(name: string, handler: (...args: A) => void): void {
-    const wrapped = (...args: A) => {
+  once(name: string, handler: (...args: never[]) => void): void {
+    const wrapped = (...args: never[]) => {
       this.off(name, wrapped);
       handler(...args);
     };
@@ -19,9 +19,9 @@ export class EventEmitter {
   }
 
   /** Without a handler, removes every handler of the name. */
-  off<A extends unknown[]>(name: string, handler?: (...args: A) => void): void {
+  off(name: string, handler?: (...args: never[]) => void): void {
     if (!handler) this.handlers.delete(name);
-    else this.handlers.get(name)?.delete(handler as unknown as Handler);
+    else this.handlers.get(name)?.delete(handler);
   }
 
   emit(name: string, ...args: unknown[]): void {

@@ -88,9 +88,9 @@ export function createFakeFeedback() {
     hideLoading() {
       state.loading = false;
     },
-    async modal(options) {
+    modal(options) {
       modals.push(options);
-      return { confirm: state.answerModal, cancel: !state.answerModal };
+      return Promise.resolve({ confirm: state.answerModal, cancel: !state.answerModal });
     },
   };
   return fake;

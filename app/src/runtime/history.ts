@@ -28,7 +28,7 @@ export function createBrowserHistory(): HistoryAdapter {
   let pendingPath: string | null | undefined; // undefined: no back of our own under way
   let listener: ((steps: number) => void) | null = null;
   let addressListener: ((path: string) => void) | null = null;
-  const write = (path: string) => history.replaceState({ qirraIdx: idx } satisfies EntryState, '', `#${path}`);
+  const write = (path: string) => { history.replaceState({ qirraIdx: idx } satisfies EntryState, '', `#${path}`); };
   window.addEventListener('popstate', (event) => {
     const known = indexOf(event.state);
     if (known === null && pendingPath === undefined) {

@@ -26,9 +26,9 @@ export { isWebUrl } from './device';
 import { services } from './services';
 export const storage = {
   get: (key: string) => services().storage.get(key),
-  set: (key: string, value: string) => services().storage.set(key, value),
-  remove: (key: string) => services().storage.remove(key),
-  clear: () => services().storage.clear(),
+  set: (key: string, value: string) => { services().storage.set(key, value); },
+  remove: (key: string) => { services().storage.remove(key); },
+  clear: () => { services().storage.clear(); },
 };
 export const device = () => services().device;
 export const feedback = () => services().feedback;

@@ -112,3 +112,11 @@ export const onNavigationBarButtonTap = hook('navigationBarButtonTap');
 export function getOpenerEventChannel(): EventChannel | null {
   return usePage()?.openerChannel ?? null;
 }
+
+/** One entry of the tab bar. */
+export interface TabItem {
+  route: string;
+  text: string;
+  icon: string;
+  selectedIcon: string;
+}

@@ -47,7 +47,7 @@ const row = (route: string, extra: Partial<PageMeta> = {}): PageMeta => ({
   pullDown: false,
   tab: false,
   quit: false,
-  load: async () => page(route.split('/').pop() ?? route),
+  load: () => Promise.resolve(page(route.split('/').pop() ?? route)),
   ...extra,
 });
 

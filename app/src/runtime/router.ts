@@ -159,7 +159,7 @@ export function reLaunch(url: string): Promise<void> {
   }).catch(report);
 }
 
-async function switchTabNow(target: PageContext, historySteps?: number): Promise<void> {
+function switchTabNow(target: PageContext, historySteps?: number): void {
   const alive = pages.tabs.find((t) => t.route === target.route);
   const page = alive ?? target;
   const depth = historySteps ?? pages.stack.length - 1;
@@ -176,7 +176,7 @@ export function switchTab(url: string): Promise<void> {
   return serial(async () => {
     const page = await open(url.split('?')[0] ?? url, null);
     if (!page.meta.tab) throw new NavigationError(`${url} is not a tab page`);
-    await switchTabNow(page);
+    switchTabNow(page);
   }).catch(report);
 }
 
@@ -195,9 +195,10 @@ function popPages(delta: number): number {
 /** Goes back `delta` pages; when the stack holds no more than that, relaunches to the entry page. */
 export function navigateBack(delta = 1): Promise<void> {
   if (pages.stack.length <= delta) return reLaunch(`/${entryRoute}`);
-  return serial(async () => {
+  return serial(() => {
     const count = popPages(delta);
     if (count > 0) services().history.back(count);
+    return Promise.resolve();
   });
 }
 
@@ -233,7 +234,7 @@ function addressOpened(path: string): void {
   if (meta.tab) {
     void serial(async () => {
       const page = await open(path.split('?')[0] ?? path, null);
-      await switchTabNow(page, 0);
+      switchTabNow(page, 0);
     }).catch(() => undefined);
     return;
   }

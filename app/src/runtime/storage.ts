@@ -47,6 +47,6 @@ export function createMemoryStorage(initial: Record<string, string> = {}): KeyVa
     get: (key) => data.get(key) ?? '',
     set: (key, value) => void data.set(key, value),
     remove: (key) => void data.delete(key),
-    clear: () => data.clear(),
+    clear: () => { data.clear(); },
   };
 }

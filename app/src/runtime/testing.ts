@@ -21,7 +21,7 @@ export function createFakeHttp(respond: (req: HttpRequest) => Answer = () => jso
     requests,
     uploads,
     respond,
-    uploadReply: json({ code: 200, msg: '', url: 'https://files.example/a.png' }) as Answer,
+    uploadReply: json({ code: 200, msg: '', url: 'https://files.example/a.png' }),
     async request(req: HttpRequest) {
       requests.push(req);
       const answer: Answer = fake.respond(req);

@@ -31,7 +31,7 @@ export async function startApp(mountPoint: string | Element): Promise<VueApp> {
   app.use(createPinia());
   app.component('MyNavbar', MyNavbar);
   Object.assign(app.config.globalProperties, { $config, $tab, $modal, $TUICallKit: callKit });
-  app.config.errorHandler = (error) => console.error('screen error', error);
+  app.config.errorHandler = (error) => { console.error('screen error', error); };
 
   registerPages(PAGES);
   const users = useUsersStore();

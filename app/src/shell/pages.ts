@@ -1,5 +1,5 @@
 import type { PageMeta } from '@/runtime';
-import type { TabItem } from '@/runtime/TabBar.vue';
+import type { TabItem } from '@/runtime/page';
 
 /** The page table, in registration order; the first route is the entry page. */
 export const PAGES: PageMeta[] = [

@@ -11,13 +11,17 @@ import { uploadImage, type UploadReply } from '@/api/upload';
 export const MERCHANT_INFO_KEY = 'MERCHANTINFO';
 export const IM_DATA_KEY = 'user_imData';
 
+/** The stored text until the first fetch of this run, then the record. */
+function storedChatLogin(): { imData: ChatLoginData | string } {
+  return { imData: storage.get(IM_DATA_KEY) };
+}
+
 export const useUsersStore = defineStore('users', {
   state: () => ({
+    ...storedChatLogin(),
     /** Height of the strip below the safe area, in layout pixels; set once at launch. */
     footerHeight: 0,
     merchantInfo: null as MerchantRecord | null,
-    /** The stored text until the first fetch of this run, then the record. */
-    imData: storage.get(IM_DATA_KEY) as ChatLoginData | string,
   }),
   actions: {
     SET_HEIGHT(height: number) {

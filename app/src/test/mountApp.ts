@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { createPinia, setActivePinia, type Pinia } from 'pinia';
+import { createPinia, setActivePinia } from 'pinia';
 import PageHost from '@/runtime/PageHost.vue';
 import { TAB_BAR } from '@/shell/pages';
 import { startRouter } from '@/runtime';
@@ -9,7 +9,8 @@ import type { HttpRequest } from '@/runtime/http';
 export { json };
 
 /** Answers by path (after the API root), e.g. { '/merchant/order/list': {code:200,...} }; others: empty 200. */
-export type Routes = Record<string, unknown | ((req: HttpRequest) => unknown)>;
+/** Canned replies by path: a reply, or a function of the request that gives one. */
+export type Routes = Record<string, unknown>;
 
 export function answerBy(fakes: FakeServices, routes: Routes): void {
   fakes.http.respond = (req) => {
@@ -26,7 +27,7 @@ export function answerBy(fakes: FakeServices, routes: Routes): void {
  */
 export async function mountApp(url: string, options: { storage?: Record<string, string>; routes?: Routes } = {}) {
   const fakes = installFakeServices(options.storage ?? {}, url);
-  const pinia: Pinia = createPinia();
+  const pinia = createPinia();
   setActivePinia(pinia);
   if (options.routes) answerBy(fakes, options.routes);
   const wrapper = mount(PageHost, {

@@ -19,7 +19,7 @@ export function parseTime(...args: [time?: Date | number | string | null, format
   if (time instanceof Date) {
     date = time;
   } else {
-    let value: number | string = time;
+    let value = time;
     if (typeof value === 'string' && /^\d+$/.test(value.trim())) value = Number(value.trim());
     if (typeof value === 'number') {
       if (String(Math.trunc(Math.abs(value))).length === 10) value *= 1000;

@@ -7,7 +7,7 @@ import { PAGES } from '@/shell/pages';
 import request, { answered, outcome as outcomeOf, BAD_REPLY_TEXT, DISABLED_ACCOUNT_TEXT } from './request';
 
 async function outcome(result: Promise<unknown>): Promise<'completed' | 'failed' | 'pending'> {
-  const pending = new Promise<'pending'>((resolve) => setTimeout(() => resolve('pending'), 20));
+  const pending = new Promise<'pending'>((resolve) => setTimeout(() => { resolve('pending'); }, 20));
   return Promise.race([result.then(() => 'completed' as const, () => 'failed' as const), pending]);
 }
 
@@ -102,7 +102,7 @@ describe('request client outcomes', () => {
     const call = request.get('/merchant/wallet/getWalletInfo');
     expect(await outcome(call)).toBe(result);
     // A navigation loads its page first: wait for it rather than for a fixed time.
-    await vi.waitFor(() => expect(routeOnTop()).toBe(top));
+    await vi.waitFor(() => { expect(routeOnTop()).toBe(top); });
     await settle();
     expect(fakes.feedback.toasts.map((t) => t.title)[0]).toBe(toast);
     expect(fakes.feedback.toasts.every((t) => t.icon === 'none')).toBe(true);
@@ -121,7 +121,7 @@ describe('request client outcomes', () => {
     expect(routeOnTop()).toBe('/subPages/wallet/index');
     await vi.advanceTimersByTimeAsync(1);
     vi.useRealTimers();
-    await vi.waitFor(() => expect(routeOnTop()).toBe('/pages/login/index?target=%2FsubPages%2Fwallet%2Findex'));
+    await vi.waitFor(() => { expect(routeOnTop()).toBe('/pages/login/index?target=%2FsubPages%2Fwallet%2Findex'); });
     expect(fakes.storage.get('Shop-AccessToken')).toBe('');
   });
 
@@ -190,7 +190,7 @@ describe('request wire form', () => {
 describe('fetch transport', () => {
   it('fails as a transport error when no reply comes within the time-out', async () => {
     vi.useFakeTimers();
-    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))));
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => { reject(new Error('aborted')); })));
     const call = createFetchTransport().request({ url: '/api/x', method: 'GET', headers: {}, timeout: 60000 });
     const settled = call.catch((error: unknown) => error);
     await vi.advanceTimersByTimeAsync(60000);
@@ -202,7 +202,10 @@ describe('fetch transport', () => {
 
   it('puts GET data into the query string and other data into a JSON body', async () => {
     const calls: [string, RequestInit][] = [];
-    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => (calls.push([url, init]), new Response('{}')));
+    vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+      calls.push([url, init]);
+      return Promise.resolve(new Response('{}'));
+    });
     const transport = createFetchTransport();
     await transport.request({ url: '/api/a', method: 'GET', headers: { token: '' }, data: { pageNum: 1, name: '茶 叶' }, timeout: 1000 });
     await transport.request({ url: '/api/b?id=3', method: 'put', headers: { token: 't' }, data: { x: 1 }, timeout: 1000 });

@@ -91,8 +91,8 @@ export function send<R extends Envelope = ApiResponse>(options: SendOptions): Pr
   let markAnswered: () => void = () => undefined;
   let markRefused: () => void = () => undefined;
   const answer = new Promise<void>((resolve) => (markAnswered = resolve));
-  const refusal = new Promise<null>((resolve) => (markRefused = () => resolve(null)));
-  const result = run<R>(options, () => markAnswered(), () => markRefused());
+  const refusal = new Promise<null>((resolve) => (markRefused = () => { resolve(null); }));
+  const result = run<R>(options, () => { markAnswered(); }, () => { markRefused(); });
   answers.set(result, answer);
   outcomes.set(result, Promise.race([result.catch(() => null), refusal]));
   return result;

@@ -11,7 +11,7 @@ describe('isMobile', () => {
     '17712345678',
     '18812345678',
     '19912345678',
-  ])('accepts the mainland mobile number %s', (phone) => expect(isMobile(phone)).toBe(true));
+  ])('accepts the mainland mobile number %s', (phone) => { expect(isMobile(phone)).toBe(true); });
 
   it.each([
     ['empty', ''],
@@ -28,7 +28,7 @@ describe('isMobile', () => {
     ['dashes', '138-0013-8000'],
     ['full-width digits', '１３８００１３８０００'],
     ['a line break after it', '13800138000\n'],
-  ])('refuses %s', (_case, phone) => expect(isMobile(phone)).toBe(false));
+  ])('refuses %s', (_case, phone) => { expect(isMobile(phone)).toBe(false); });
 
-  it.each([null, undefined])('refuses %s', (value) => expect(isMobile(value)).toBe(false));
+  it.each([null, undefined])('refuses %s', (value) => { expect(isMobile(value)).toBe(false); });
 });

@@ -463,7 +463,7 @@ function seedCoupons(db: Db, merchantId: number, productIds: number[], now: numb
   const listed: number[] = [];
   for (let i = 0; i < 25; i++) {
     const type = types[i % 3] ?? 'FULL_REDUCTION';
-    const [audit, status] = states[i % states.length] ?? states[0]!;
+    const [audit, status] = states[i % states.length] ?? ['APPROVED', 'ACTIVE'];
     const min = (5 + (i % 4) * 5) * 1000;
     const reduce = type === 'FULL_REDUCTION' ? min / 5 : (3 + (i % 3) * 2) * 100;
     const discount = [0.95, 0.9, 0.85, 0.8, 0.75][i % 5] ?? 0.9;
@@ -541,13 +541,12 @@ function seedBills(db: Db, merchantId: number, now: number) {
 
 /** Lookup tables every merchant shares. */
 function seedPlatform(db: Db) {
-  ['个体工商户', '企业商户', '连锁品牌', '农业合作社'].forEach((label, i) =>
-    insertDictRow(db, {
+  ['个体工商户', '企业商户', '连锁品牌', '农业合作社'].forEach((label, i) => { insertDictRow(db, {
       dictType: MERCHANT_TYPE_DICT,
       dictLabel: label,
       dictValue: String(i + 1),
       dictSort: i + 1,
-    }),
+    }); },
   );
   ['生鲜果蔬', '餐饮美食', '超市便利', '休闲零食', '酒水饮料', '鲜花绿植', '母婴用品', '美妆个护'].forEach(
     (name) => addIndustryType(db, name),
@@ -648,7 +647,7 @@ export function seedDemo(ctx: ServerContext): void {
 
 /** Seeds the demo shops into a database that has no merchant yet (a first start). */
 export function seedIfEmpty(ctx: ServerContext): void {
-  if (countMerchants(ctx.db) === 0) ctx.db.transaction(() => seedDemo(ctx))();
+  if (countMerchants(ctx.db) === 0) ctx.db.transaction(() => { seedDemo(ctx); })();
 }
 
 /** Throws all data away and seeds the demo shop again, in one transaction; the SMS outbox is emptied. */

@@ -63,18 +63,18 @@ function refuseUnusable(account: Account): void {
 }
 
 /** Sign-in: open to everybody. */
-export const authRoutes: AreaRoutes = async (app, { ctx }) => {
+export const authRoutes: AreaRoutes = (app, { ctx }, done) => {
   const { db, clock, settings } = ctx;
   const login = (account: Account): ReturnType<typeof ok<LoginData>> =>
     ok({ token: issueSession(db, account.id, clock.now(), settings.tokenTtlHours) }, '登录成功');
 
-  app.post('/merchant/auth/sendCheckCodeSms', { schema: { body: SendCheckCodeSmsBody } }, async (request) => {
+  app.post('/merchant/auth/sendCheckCodeSms', { schema: { body: SendCheckCodeSmsBody } }, (request) => {
     sendSmsCode(ctx, requireMobile(request.body.phone), 'login', request.ip);
     return ok(null, '验证码已发送');
   });
 
   // A phone without an account signs up here: it gets a merchant with an empty profile.
-  app.post('/merchant/auth/loginByPhone', { schema: { body: LoginByPhoneBody } }, async (request) => {
+  app.post('/merchant/auth/loginByPhone', { schema: { body: LoginByPhoneBody } }, (request) => {
     const phone = requireMobile(request.body.phone);
     if (request.body.checkCode.trim() === '') throw badInput('请输入验证码');
     // Outside a transaction: a wrong try must stay counted.
@@ -95,14 +95,15 @@ export const authRoutes: AreaRoutes = async (app, { ctx }) => {
     refuseUnusable(account);
     return login(account);
   });
+  done();
 };
 
 /** Account actions of a signed-in merchant. */
-export const accountRoutes: AreaRoutes = async (app, { ctx }) => {
+export const accountRoutes: AreaRoutes = (app, { ctx }, done) => {
   const { db } = ctx;
 
   // The code goes to the account's own phone; the body names none.
-  app.post('/merchant/userContent/sendCheckCodeSms', async (request) => {
+  app.post('/merchant/userContent/sendCheckCodeSms', (request) => {
     sendSmsCode(ctx, callerOf(request).account.phone, 'changePwd', request.ip);
     return ok(null, '验证码已发送');
   });
@@ -124,12 +125,12 @@ export const accountRoutes: AreaRoutes = async (app, { ctx }) => {
   });
 
   // The token of the request stops working; the account's other sessions go on.
-  app.post('/merchant/auth/logout', async (request) => {
+  app.post('/merchant/auth/logout', (request) => {
     deleteSession(db, callerOf(request).tokenHash);
     return ok(null, '已退出登录');
   });
 
-  app.post('/merchant/userContent/cancelAccount', async (request) => {
+  app.post('/merchant/userContent/cancelAccount', (request) => {
     const { account } = callerOf(request);
     db.transaction(() => {
       setAccountStatus(db, account.id, 'CANCELLED');
@@ -137,4 +138,5 @@ export const accountRoutes: AreaRoutes = async (app, { ctx }) => {
     })();
     return ok(null, '注销成功');
   });
+  done();
 };

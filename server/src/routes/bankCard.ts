@@ -8,14 +8,14 @@ import { isCardNumber, requireText } from '../validate';
 const MAX_CARDS = 10;
 
 /** The shop's payee cards. */
-export const bankCardRoutes: AreaRoutes = async (app, { ctx }) => {
+export const bankCardRoutes: AreaRoutes = (app, { ctx }, done) => {
   const { db } = ctx;
 
-  app.get('/merchant/bankCard/getList', async (request) =>
+  app.get('/merchant/bankCard/getList', (request) =>
     ok(listBankCards(db, callerOf(request).merchantId)),
   );
 
-  app.put('/merchant/bankCard', { schema: { body: SaveBankCardBody } }, async (request) => {
+  app.put('/merchant/bankCard', { schema: { body: SaveBankCardBody } }, (request) => {
     const { merchantId } = callerOf(request);
     const card: BankCard = {
       account: requireText(request.body.account, '请输入银行卡号'),
@@ -30,8 +30,9 @@ export const bankCardRoutes: AreaRoutes = async (app, { ctx }) => {
     return ok({ id: insertBankCard(db, merchantId, card) }, '添加成功');
   });
 
-  app.delete('/merchant/bankCard', { schema: { querystring: DeleteBankCardQuery } }, async (request) => {
+  app.delete('/merchant/bankCard', { schema: { querystring: DeleteBankCardQuery } }, (request) => {
     if (!deleteBankCard(db, callerOf(request).merchantId, request.query.id)) throw notFound('银行卡不存在');
     return ok(null);
   });
+  done();
 };

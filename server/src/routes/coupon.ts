@@ -19,7 +19,7 @@ import { IdParams, offsetOf } from '../schemas/common';
 import { CouponDetailQuery, CouponListQuery, CouponSaveBody } from '../schemas/coupon';
 import { isDayTime, optionalId, requireText, toId, wholeNumber, yuanToCents } from '../validate';
 
-const isEmpty = (value: unknown) => value === undefined || value === null || String(value).trim() === '';
+const isEmpty = (value: unknown) => value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
 
 /** A money amount of the coupon, or null when not given. */
 function money(value: unknown, msg: string): number | null {
@@ -44,7 +44,7 @@ function couponFields(
   selfId?: number,
 ): CouponFields {
   const name = requireText(body.name, '请输入优惠券名称');
-  if ([...name].length > 30) throw badInput('优惠券名称不能超过30个字符');
+  if (Array.from(name).length > 30) throw badInput('优惠券名称不能超过30个字符');
   const cover = requireText(body.cover, '请上传优惠券封面');
   const validFrom = requireText(body.validFrom, '请选择有效期');
   const validTo = requireText(body.validTo, '请选择有效期');
@@ -103,7 +103,7 @@ function couponFields(
 }
 
 /** The shop's coupons: list, details, add and update (both go to review), listing and unlisting. */
-export const couponRoutes: AreaRoutes = async (app, { ctx }) => {
+export const couponRoutes: AreaRoutes = (app, { ctx }, done) => {
   const { db } = ctx;
   const ownCoupon = (merchantId: number, couponId: number): CouponRecord => {
     const coupon = findCoupon(db, merchantId, couponId);
@@ -111,7 +111,7 @@ export const couponRoutes: AreaRoutes = async (app, { ctx }) => {
     return coupon;
   };
 
-  app.get('/merchant/coupon/list', { schema: { querystring: CouponListQuery } }, async (request) => {
+  app.get('/merchant/coupon/list', { schema: { querystring: CouponListQuery } }, (request) => {
     const page = pageCoupons(
       db,
       callerOf(request).merchantId,
@@ -121,11 +121,11 @@ export const couponRoutes: AreaRoutes = async (app, { ctx }) => {
     return rowsReply(page.rows, page.total);
   });
 
-  app.get('/merchant/coupon/list/active', async (request) =>
+  app.get('/merchant/coupon/list/active', (request) =>
     ok(listActiveCoupons(db, callerOf(request).merchantId)),
   );
 
-  app.get('/merchant/coupon/detail', { schema: { querystring: CouponDetailQuery } }, async (request) => {
+  app.get('/merchant/coupon/detail', { schema: { querystring: CouponDetailQuery } }, (request) => {
     const { merchantId } = callerOf(request);
     const coupon = ownCoupon(merchantId, request.query.id);
     // Only live products: the editor sends `commodityIds` back as loaded, and a deleted one would refuse the save.
@@ -143,13 +143,13 @@ export const couponRoutes: AreaRoutes = async (app, { ctx }) => {
     return ok({ ...coupon, commodityIds: products.map((p) => p.id), merchants });
   });
 
-  app.post('/merchant/coupon/add', { schema: { body: CouponSaveBody } }, async (request) => {
+  app.post('/merchant/coupon/add', { schema: { body: CouponSaveBody } }, (request) => {
     const { merchantId } = callerOf(request);
     const couponId = insertCoupon(db, merchantId, couponFields(ctx, merchantId, request.body));
     return ok({ id: couponId }, '保存成功，等待平台审核');
   });
 
-  app.post('/merchant/coupon/update', { schema: { body: CouponSaveBody } }, async (request) => {
+  app.post('/merchant/coupon/update', { schema: { body: CouponSaveBody } }, (request) => {
     const { merchantId } = callerOf(request);
     const couponId = optionalId(request.body.id, '优惠券编号格式不正确');
     if (couponId === undefined) throw badInput('缺少优惠券编号');
@@ -158,7 +158,7 @@ export const couponRoutes: AreaRoutes = async (app, { ctx }) => {
     return ok(null, '保存成功，等待平台审核');
   });
 
-  app.post('/merchant/coupon/:id/active', { schema: { params: IdParams } }, async (request) => {
+  app.post('/merchant/coupon/:id/active', { schema: { params: IdParams } }, (request) => {
     const coupon = ownCoupon(callerOf(request).merchantId, request.params.id);
     if (coupon.auditStatus !== 'APPROVED') throw conflict('优惠券审核通过后才能上架');
     if (coupon.validTo.slice(0, 10) < formatDate(ctx.clock.now())) throw conflict('优惠券已过期，无法上架');
@@ -166,10 +166,11 @@ export const couponRoutes: AreaRoutes = async (app, { ctx }) => {
     return ok(null);
   });
 
-  app.post('/merchant/coupon/:id/inactive', { schema: { params: IdParams } }, async (request) => {
+  app.post('/merchant/coupon/:id/inactive', { schema: { params: IdParams } }, (request) => {
     const coupon = ownCoupon(callerOf(request).merchantId, request.params.id);
     if (coupon.auditStatus !== 'APPROVED') throw conflict('优惠券审核通过后才能下架');
     setCouponStatus(db, Number(coupon.id), 'INACTIVE');
     return ok(null);
   });
+  done();
 };

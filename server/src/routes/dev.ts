@@ -36,14 +36,15 @@ const demoBuyer: Buyer = {
  * Tools for demos and end-to-end tests: the SMS outbox, a reset to the demo shop, and what buyers and
  * the platform do (order, pay, receive, refund, review coupons, disable accounts).
  */
-export const devRoutes: AreaRoutes = async (app, { ctx }) => {
+export const devRoutes: AreaRoutes = (app, { ctx }, done) => {
   const { db, clock } = ctx;
 
   // Before the body is read: a refused call does nothing at all.
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', (request, _reply, next) => {
     const refusal = devRefusal(request, ctx.settings);
-    if (refusal === 'cross-origin') throw new ApiError(Code.FORBIDDEN, '开发工具只接受本机同源的请求');
-    if (refusal === 'not-json') throw new ApiError(Code.UNSUPPORTED, '开发工具只接受JSON请求');
+    if (refusal === 'cross-origin') next(new ApiError(Code.FORBIDDEN, '开发工具只接受本机同源的请求'));
+    else if (refusal === 'not-json') next(new ApiError(Code.UNSUPPORTED, '开发工具只接受JSON请求'));
+    else next();
   });
 
   const accountOf = (phone: string) => {
@@ -52,17 +53,17 @@ export const devRoutes: AreaRoutes = async (app, { ctx }) => {
     return account;
   };
 
-  app.get('/sms', { schema: { querystring: SmsQuery } }, async (request) =>
+  app.get('/sms', { schema: { querystring: SmsQuery } }, (request) =>
     ok(ctx.outbox.list(request.query.phone)),
   );
 
-  app.post('/reset', async () => {
+  app.post('/reset', () => {
     resetDemoData(ctx);
     clearLimits(ctx.limits);
     return ok(null, '演示数据已重置');
   });
 
-  app.post('/orders', { schema: { body: DevPlaceOrderBody } }, async (request) => {
+  app.post('/orders', { schema: { body: DevPlaceOrderBody } }, (request) => {
     const { items, deliveryType, pay, userId, userName, remark } = request.body;
     const buyer = { ...demoBuyer, id: userId ?? demoBuyer.id, name: userName ?? demoBuyer.name };
     return ok(
@@ -76,32 +77,32 @@ export const devRoutes: AreaRoutes = async (app, { ctx }) => {
     );
   });
 
-  app.post('/orders/:id/pay', { schema: { params: OrderIdParams } }, async (request) =>
+  app.post('/orders/:id/pay', { schema: { params: OrderIdParams } }, (request) =>
     ok(payOrder(ctx, request.params.id)),
   );
 
-  app.post('/orders/:id/cancel', { schema: { params: OrderIdParams } }, async (request) =>
+  app.post('/orders/:id/cancel', { schema: { params: OrderIdParams } }, (request) =>
     ok(cancelOrder(ctx, request.params.id)),
   );
 
-  app.post('/orders/:id/confirm-receipt', { schema: { params: OrderIdParams } }, async (request) =>
+  app.post('/orders/:id/confirm-receipt', { schema: { params: OrderIdParams } }, (request) =>
     ok(confirmReceipt(ctx, request.params.id)),
   );
 
-  app.post('/orders/:id/comment', { schema: { params: OrderIdParams } }, async (request) =>
+  app.post('/orders/:id/comment', { schema: { params: OrderIdParams } }, (request) =>
     ok(commentOrder(ctx, request.params.id)),
   );
 
   app.post(
     '/orders/:id/refunds',
     { schema: { params: OrderIdParams, body: DevApplyRefundBody } },
-    async (request) => ok(applyForRefund(ctx, request.params.id, request.body)),
+    (request) => ok(applyForRefund(ctx, request.params.id, request.body)),
   );
 
   app.post(
     '/coupons/:id/review',
     { schema: { params: IdParams, body: DevReviewCouponBody } },
-    async (request) => {
+    (request) => {
       const coupon = findCouponAnyMerchant(db, request.params.id);
       if (!coupon) throw notFound('优惠券不存在');
       db.transaction(() => {
@@ -112,21 +113,22 @@ export const devRoutes: AreaRoutes = async (app, { ctx }) => {
     },
   );
 
-  app.post('/accounts/disable', { schema: { body: DevPhoneBody } }, async (request) => {
+  app.post('/accounts/disable', { schema: { body: DevPhoneBody } }, (request) => {
     setAccountStatus(db, accountOf(request.body.phone).id, 'DISABLED');
     return ok(null);
   });
 
-  app.post('/accounts/enable', { schema: { body: DevPhoneBody } }, async (request) => {
+  app.post('/accounts/enable', { schema: { body: DevPhoneBody } }, (request) => {
     setAccountStatus(db, accountOf(request.body.phone).id, 'ACTIVE');
     return ok(null);
   });
 
-  app.post('/sessions/revoke', { schema: { body: DevPhoneBody } }, async (request) =>
+  app.post('/sessions/revoke', { schema: { body: DevPhoneBody } }, (request) =>
     ok({ revoked: deleteSessions(db, accountOf(request.body.phone).id) }),
   );
 
-  app.post('/sessions/expire', { schema: { body: DevPhoneBody } }, async (request) =>
+  app.post('/sessions/expire', { schema: { body: DevPhoneBody } }, (request) =>
     ok({ expired: expireSessions(db, accountOf(request.body.phone).id, clock.now()) }),
   );
+  done();
 };

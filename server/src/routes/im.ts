@@ -8,10 +8,10 @@ import { GetMessageQuery, SaveMessageBody } from '../schemas/im';
 import { requireText } from '../validate';
 
 /** The chat login data, the unread count, and the order content that order messages point to. */
-export const imRoutes: AreaRoutes = async (app, { ctx }) => {
+export const imRoutes: AreaRoutes = (app, { ctx }, done) => {
   const { db, settings, clock } = ctx;
 
-  app.get('/merchant/im/getUserSign', async (request) => {
+  app.get('/merchant/im/getUserSign', (request) => {
     const imUserId = chatUserIdOf(callerOf(request).merchantId);
     return ok<ChatLoginData>({
       imAppId: settings.imAppId,
@@ -21,10 +21,10 @@ export const imRoutes: AreaRoutes = async (app, { ctx }) => {
   });
 
   // The chat service keeps no unread counts yet.
-  app.get('/merchant/im/getSingleUnreadMsgNum', async () => ok<UnreadMsgNum>({ allC2CUnreadMsgNum: 0 }));
+  app.get('/merchant/im/getSingleUnreadMsgNum', () => ok<UnreadMsgNum>({ allC2CUnreadMsgNum: 0 }));
 
   // Stored as the JSON text the app sends.
-  app.post('/merchant/im/saveMessage', { schema: { body: SaveMessageBody } }, async (request) => {
+  app.post('/merchant/im/saveMessage', { schema: { body: SaveMessageBody } }, (request) => {
     const { merchantId } = callerOf(request);
     const content = requireText(request.body.content, '消息内容不能为空');
     try {
@@ -42,9 +42,10 @@ export const imRoutes: AreaRoutes = async (app, { ctx }) => {
     return ok(msgId);
   });
 
-  app.get('/merchant/im/getMessage', { schema: { querystring: GetMessageQuery } }, async (request) => {
+  app.get('/merchant/im/getMessage', { schema: { querystring: GetMessageQuery } }, (request) => {
     const content = findChatContent(db, callerOf(request).merchantId, request.query.msgId);
     if (content === undefined) throw notFound('消息不存在');
     return ok<SavedMessage>({ content });
   });
+  done();
 };

@@ -49,7 +49,7 @@ const requiredTexts: [keyof MerchantProfile, string][] = [
 ];
 
 function coordinate(value: unknown, limit: number): string {
-  const raw = value === undefined || value === null ? '' : String(value).trim();
+  const raw = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
   if (raw === '') return '';
   const n = Number(raw);
   if (!/^-?\d+(\.\d+)?$/.test(raw) || Math.abs(n) > limit) throw badInput('店铺位置坐标不正确');
@@ -63,7 +63,7 @@ function profileFrom(body: Static<typeof UpdateMerchantBody>, ctx: ServerContext
     return typeof value === 'string' ? value.trim() : '';
   };
   for (const [key, msg] of requiredTexts) requireText(textOf(key), msg);
-  if ([...textOf('shopName')].length > 20) throw badInput('店铺名称不能超过20个字符');
+  if (Array.from(textOf('shopName')).length > 20) throw badInput('店铺名称不能超过20个字符');
   if (!isMobile(textOf('phone'))) throw badInput('手机号码不正确');
   const businessTime = textOf('businessTime');
   if (businessTime !== '' && !BUSINESS_TIME.test(businessTime)) throw badInput('营业时间格式不正确');
@@ -101,14 +101,14 @@ function profileFrom(body: Static<typeof UpdateMerchantBody>, ctx: ServerContext
 }
 
 /** The merchant record, business status, onboarding form, its dictionaries and the map lookup. */
-export const merchantRoutes: AreaRoutes = async (app, { ctx }) => {
+export const merchantRoutes: AreaRoutes = (app, { ctx }, done) => {
   const { db } = ctx;
 
-  app.get('/merchant/merchantInfo/getInfo', async (request) => {
+  app.get('/merchant/merchantInfo/getInfo', (request) => {
     return ok(findMerchant(db, callerOf(request).merchantId) ?? null);
   });
 
-  app.put('/merchant/merchantInfo', { schema: { body: UpdateMerchantBody } }, async (request) => {
+  app.put('/merchant/merchantInfo', { schema: { body: UpdateMerchantBody } }, (request) => {
     const { merchantId } = callerOf(request);
     if (request.body.id !== undefined && request.body.id !== '' && toId(request.body.id) !== merchantId) {
       throw notFound('商户不存在');
@@ -120,32 +120,33 @@ export const merchantRoutes: AreaRoutes = async (app, { ctx }) => {
   app.post(
     '/merchant/merchantInfo/changeBusinessStatus',
     { schema: { body: ChangeBusinessStatusBody } },
-    async (request) => {
+    (request) => {
       setBusinessStatus(db, callerOf(request).merchantId, request.body.businessStatus);
       return ok(null);
     },
   );
 
-  app.get('/merchant/merchantInfo/dictData', { schema: { querystring: DictDataQuery } }, async (request) => {
+  app.get('/merchant/merchantInfo/dictData', { schema: { querystring: DictDataQuery } }, (request) => {
     const rows = listDictRows(db, request.query.dictType);
     return rowsReply(rows, rows.length);
   });
 
-  app.get('/merchant/industryType/list', { schema: { querystring: IndustryTypeQuery } }, async (request) =>
+  app.get('/merchant/industryType/list', { schema: { querystring: IndustryTypeQuery } }, (request) =>
     ok(listIndustryTypes(db, (request.query.name ?? '').trim())),
   );
 
-  app.post('/merchant/industryType', { schema: { body: AddIndustryTypeBody } }, async (request) => {
+  app.post('/merchant/industryType', { schema: { body: AddIndustryTypeBody } }, (request) => {
     const name = requireText(request.body.name, '请输入分类名称');
-    if ([...name].length > 20) throw badInput('分类名称不能超过20个字符');
+    if (Array.from(name).length > 20) throw badInput('分类名称不能超过20个字符');
     if (findIndustryTypeByName(db, name)) throw conflict('该行业类型已存在');
     return ok({ id: addIndustryType(db, name) });
   });
 
   // Answered offline; the map service's answer travels as JSON text in `msg`.
-  app.get('/merchant/amap/regeo', { schema: { querystring: RegeoQuery } }, async (request) => {
+  app.get('/merchant/amap/regeo', { schema: { querystring: RegeoQuery } }, (request) => {
     const point = parseLocation(request.query.location);
     if (!point) throw badInput('位置参数不正确');
     return { code: 200, msg: JSON.stringify(reverseGeocode(point.lng, point.lat)), data: null };
   });
+  done();
 };

@@ -19,16 +19,16 @@ import {
 } from '../schemas/order';
 
 /** The merchant's orders: the list, the details, shipping, the courier lookup and refund decisions. */
-export const orderRoutes: AreaRoutes = async (app, { ctx }) => {
-  app.get('/merchant/order/list', { schema: { querystring: OrderListQuery } }, async (request) =>
+export const orderRoutes: AreaRoutes = (app, { ctx }, done) => {
+  app.get('/merchant/order/list', { schema: { querystring: OrderListQuery } }, (request) =>
     ok(listMerchantOrders(ctx, callerOf(request).merchantId, request.query)),
   );
 
-  app.get('/merchant/order/:id', { schema: { params: OrderIdParams } }, async (request) =>
+  app.get('/merchant/order/:id', { schema: { params: OrderIdParams } }, (request) =>
     ok(getMerchantOrder(ctx, callerOf(request).merchantId, request.params.id)),
   );
 
-  app.post('/merchant/order/ship', { schema: { body: ShipBody } }, async (request) => {
+  app.post('/merchant/order/ship', { schema: { body: ShipBody } }, (request) => {
     shipOrder(ctx, callerOf(request).merchantId, request.body);
     return ok(null, '发货成功');
   });
@@ -36,18 +36,19 @@ export const orderRoutes: AreaRoutes = async (app, { ctx }) => {
   app.get(
     '/merchant/delivery/deliveryInfoByCourierNumber',
     { schema: { querystring: CourierLookupQuery } },
-    async (request) => {
+    (request) => {
       if (request.query.courierNumber.trim() === '') throw badInput('请输入快递单号');
       return ok(lookUpCourier(request.query.courierNumber));
     },
   );
 
-  app.get('/merchant/order/refundlistById', { schema: { querystring: RefundListQuery } }, async (request) => {
+  app.get('/merchant/order/refundlistById', { schema: { querystring: RefundListQuery } }, (request) => {
     const rows = listOrderRefunds(ctx, callerOf(request).merchantId, request.query.orderId);
     return rowsReply(rows, rows.length);
   });
 
-  app.put('/merchant/order/processRefund', { schema: { body: ProcessRefundBody } }, async (request) =>
+  app.put('/merchant/order/processRefund', { schema: { body: ProcessRefundBody } }, (request) =>
     ok(null, decideRefund(ctx, callerOf(request).merchantId, request.body)),
   );
+  done();
 };

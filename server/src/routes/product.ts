@@ -49,7 +49,7 @@ function productFields(
   body: Static<typeof ProductSaveBody>,
 ): ProductFields {
   const tradeName = requireText(body.tradeName, '请输入商品名称');
-  if ([...tradeName].length > 50) throw badInput('商品名称不能超过50个字符');
+  if (Array.from(tradeName).length > 50) throw badInput('商品名称不能超过50个字符');
   if (body.price === '') throw badInput('请输入商品单价');
   const priceCents = yuanToCents(body.price);
   if (priceCents === null) throw badInput('单价必须为不小于0的金额，最多两位小数');
@@ -73,7 +73,7 @@ function productFields(
 }
 
 /** The catalogue: products with their stock and shelf state, and product classes. */
-export const productRoutes: AreaRoutes = async (app, { ctx }) => {
+export const productRoutes: AreaRoutes = (app, { ctx }, done) => {
   const { db } = ctx;
   const ownProduct = (merchantId: number, productId: number) => {
     const product = findProduct(db, merchantId, productId);
@@ -81,7 +81,7 @@ export const productRoutes: AreaRoutes = async (app, { ctx }) => {
     return product;
   };
 
-  app.get('/merchant/commodity/page', { schema: { querystring: ProductPageQuery } }, async (request) => {
+  app.get('/merchant/commodity/page', { schema: { querystring: ProductPageQuery } }, (request) => {
     const { pageNum, pageSize, type, tradeName, status } = request.query;
     const statusFilter = status === undefined || String(status) === '' ? undefined : productStatus(status);
     const page = pageProducts(
@@ -98,17 +98,17 @@ export const productRoutes: AreaRoutes = async (app, { ctx }) => {
     return ok(page);
   });
 
-  app.get('/merchant/commodity/:id', { schema: { params: IdParams } }, async (request) =>
+  app.get('/merchant/commodity/:id', { schema: { params: IdParams } }, (request) =>
     ok(ownProduct(callerOf(request).merchantId, request.params.id)),
   );
 
-  app.post('/merchant/commodity/', { schema: { body: ProductSaveBody } }, async (request) => {
+  app.post('/merchant/commodity/', { schema: { body: ProductSaveBody } }, (request) => {
     const { merchantId } = callerOf(request);
     const productId = insertProduct(db, merchantId, productFields(ctx, merchantId, request.body));
     return ok({ id: productId }, '商品添加成功');
   });
 
-  app.put('/merchant/commodity/', { schema: { body: ProductSaveBody } }, async (request) => {
+  app.put('/merchant/commodity/', { schema: { body: ProductSaveBody } }, (request) => {
     const { merchantId } = callerOf(request);
     const productId = optionalId(request.body.id, '商品编号格式不正确');
     if (productId === undefined) throw badInput('缺少商品编号');
@@ -117,20 +117,20 @@ export const productRoutes: AreaRoutes = async (app, { ctx }) => {
     return ok(null, '商品编辑成功');
   });
 
-  app.put('/merchant/commodity/editStatus', { schema: { body: EditStatusBody } }, async (request) => {
+  app.put('/merchant/commodity/editStatus', { schema: { body: EditStatusBody } }, (request) => {
     const product = ownProduct(callerOf(request).merchantId, request.body.id);
     setProductStatus(db, Number(product.id), productStatus(request.body.status));
     return ok(null);
   });
 
-  app.post('/merchant/commodity/editStock', { schema: { body: EditStockBody } }, async (request) => {
+  app.post('/merchant/commodity/editStock', { schema: { body: EditStockBody } }, (request) => {
     const product = ownProduct(callerOf(request).merchantId, request.body.id);
     setProductStock(db, Number(product.id), stockOf(request.body.stockQuantity));
     return ok(null);
   });
 
   // Deleting goes by PUT on the product's own path; only a product off sale may be deleted.
-  app.put('/merchant/commodity/:id', { schema: { params: IdParams } }, async (request) => {
+  app.put('/merchant/commodity/:id', { schema: { params: IdParams } }, (request) => {
     const product = ownProduct(callerOf(request).merchantId, request.params.id);
     if (product.status === 1) throw conflict('请先下架商品再删除');
     deleteProduct(db, Number(product.id));
@@ -140,14 +140,15 @@ export const productRoutes: AreaRoutes = async (app, { ctx }) => {
   app.get(
     '/merchant/commodityClass/list',
     { schema: { querystring: CommodityClassQuery } },
-    async (request) => ok(listClasses(db, callerOf(request).merchantId, (request.query.name ?? '').trim())),
+    (request) => ok(listClasses(db, callerOf(request).merchantId, (request.query.name ?? '').trim())),
   );
 
-  app.post('/merchant/commodityClass', { schema: { body: AddCommodityClassBody } }, async (request) => {
+  app.post('/merchant/commodityClass', { schema: { body: AddCommodityClassBody } }, (request) => {
     const { merchantId } = callerOf(request);
     const name = requireText(request.body.name, '请输入分类名称');
-    if ([...name].length > 20) throw badInput('分类名称不能超过20个字符');
+    if (Array.from(name).length > 20) throw badInput('分类名称不能超过20个字符');
     if (classNameTaken(db, merchantId, name)) throw conflict('分类名称已存在');
     return ok({ id: insertClass(db, merchantId, name) });
   });
+  done();
 };

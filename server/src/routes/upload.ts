@@ -25,7 +25,7 @@ function imageExtension(bytes: Buffer): string | null {
 }
 
 /** The image upload: one picture, told by its content, stored under a random name. */
-export const uploadRoutes: AreaRoutes = async (app, { ctx }) => {
+export const uploadRoutes: AreaRoutes = (app, { ctx }, done) => {
   const max = ctx.settings.uploadMaxBytes;
   const limitText =
     max >= 1024 * 1024 ? `${Math.round((max / 1024 / 1024) * 10) / 10}MB` : `${Math.ceil(max / 1024)}KB`;
@@ -69,4 +69,5 @@ export const uploadRoutes: AreaRoutes = async (app, { ctx }) => {
     const url = `${ctx.settings.publicUrl}/uploads/${month}/${fileName}`;
     return { code: Code.OK, msg: '上传成功', data: { url, fileName }, url, fileName };
   });
+  done();
 };

@@ -44,10 +44,10 @@ function billRange(query: Static<typeof BillListQuery>, now: number): { from: st
 }
 
 /** The wallet, its statistics and bills, and withdrawals. */
-export const walletRoutes: AreaRoutes = async (app, { ctx }) => {
+export const walletRoutes: AreaRoutes = (app, { ctx }, done) => {
   const { db, clock } = ctx;
 
-  app.get('/merchant/wallet/getWalletInfo', { schema: { querystring: WalletInfoQuery } }, async (request) => {
+  app.get('/merchant/wallet/getWalletInfo', { schema: { querystring: WalletInfoQuery } }, (request) => {
     const { merchantId } = callerOf(request);
     return ok<WalletInfo>({
       walletType: request.query.walletType || 'wallet',
@@ -56,11 +56,11 @@ export const walletRoutes: AreaRoutes = async (app, { ctx }) => {
     });
   });
 
-  app.get('/merchant/transaction/statistics', async (request) =>
+  app.get('/merchant/transaction/statistics', (request) =>
     ok(statistics(db, callerOf(request).merchantId, formatDateTime(startOfDay(clock.now())))),
   );
 
-  app.get('/merchant/transaction/myList', { schema: { querystring: BillListQuery } }, async (request) => {
+  app.get('/merchant/transaction/myList', { schema: { querystring: BillListQuery } }, (request) => {
     const range = billRange(request.query, clock.now());
     return ok(
       listBills(db, callerOf(request).merchantId, range, request.query.pageSize, offsetOf(request.query)),
@@ -68,7 +68,7 @@ export const walletRoutes: AreaRoutes = async (app, { ctx }) => {
   });
 
   // One transaction: the balance check, the withdrawal, the balance and the bill.
-  app.post('/merchant/wallet/applyWithdrawal', { schema: { body: WithdrawalBody } }, async (request) => {
+  app.post('/merchant/wallet/applyWithdrawal', { schema: { body: WithdrawalBody } }, (request) => {
     const { merchantId } = callerOf(request);
     const cents = yuanToCents(request.body.amount);
     if (cents === null || cents <= 0) throw badInput('请输入正确的提现金额');
@@ -82,4 +82,5 @@ export const walletRoutes: AreaRoutes = async (app, { ctx }) => {
       return ok(null, '提现已提交审核');
     })();
   });
+  done();
 };

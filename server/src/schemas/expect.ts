@@ -7,6 +7,7 @@ type Flat<T> = { [K in keyof T]: T[K] };
 
 /** The same type, field for field (optional fields included). */
 export type Equal<A, B> =
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-parameters -- the two generic functions are the comparison itself
   (<T>() => T extends Flat<A> ? 1 : 2) extends <T>() => T extends Flat<B> ? 1 : 2 ? true : false;
 
 export type Expect<T extends true> = T;

@@ -63,7 +63,7 @@ export function schemaMessage(error: {
 }): string {
   const field =
     error.keyword === 'required'
-      ? String(error.params.missingProperty ?? '')
+      ? typeof error.params.missingProperty === 'string' ? error.params.missingProperty : ''
       : (error.instancePath
           .split('/')
           .filter((p) => p !== '' && !/^\d+$/.test(p))

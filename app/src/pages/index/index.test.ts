@@ -15,7 +15,7 @@ const HOME = '/pages/index/index';
 const topRoute = () => getCurrentPages().at(-1)?.route;
 const topPath = () => getCurrentPages().at(-1)?.fullPath;
 // A page opened for the first time loads its code first: wait for it to arrive on top.
-const onTop = (fullPath: string) => vi.waitFor(() => expect(topPath()).toBe(fullPath));
+const onTop = (fullPath: string) => vi.waitFor(() => { expect(topPath()).toBe(fullPath); });
 const homePage = () => pages.tabs.find((p) => p.route === 'pages/index/index');
 const cards = (wrapper: VueWrapper) => wrapper.findAll('[data-testid="order-card"]');
 const button = (wrapper: VueWrapper, text: string) => wrapper.findAll('button').find((b) => b.text() === text);
@@ -252,7 +252,7 @@ describe('shipping from the list', () => {
     });
     expect(button(mounted.wrapper, '查看物流')).toBeUndefined();
     await button(mounted.wrapper, '发货')?.trigger('click');
-    await vi.waitFor(() => expect(topRoute()).toBe('components/dialog/dialog'));
+    await vi.waitFor(() => { expect(topRoute()).toBe('components/dialog/dialog'); });
     await settle();
     const dialog = mounted.wrapper.find('[role="dialog"]');
     expect(dialog.text()).toContain('发货提示');

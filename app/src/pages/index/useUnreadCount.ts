@@ -26,7 +26,7 @@ export function useUnreadCount() {
 
   function fetchUnreadCount(): void {
     getSingleUnreadMsgNum()
-      .then(({ data }) => take(data?.allC2CUnreadMsgNum))
+      .then(({ data }) => { take(data?.allC2CUnreadMsgNum); })
       .catch(() => undefined);
   }
 

@@ -34,8 +34,11 @@ async function tapButton(wrapper: Wrapper, text: string) {
 /** The texts the loading indicator was asked to show, in order. */
 function loadingTexts(fakes: Awaited<ReturnType<typeof mountApp>>['fakes']): string[] {
   const texts: string[] = [];
-  const show = fakes.feedback.showLoading;
-  fakes.feedback.showLoading = (title) => (texts.push(title), show(title));
+  const show = fakes.feedback.showLoading.bind(fakes.feedback);
+  fakes.feedback.showLoading = (title) => {
+      texts.push(title);
+      show(title);
+    };
   return texts;
 }
 const lastToast = (fakes: Awaited<ReturnType<typeof mountApp>>['fakes']) =>
@@ -43,8 +46,8 @@ const lastToast = (fakes: Awaited<ReturnType<typeof mountApp>>['fakes']) =>
 const route = () => getCurrentPages().at(-1)?.route;
 /** A page opened for the first time is loaded lazily: wait for the stack to settle on it. */
 const stackBecomes = (...routes: string[]) =>
-  vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(routes));
-const landsOn = (expected: string) => vi.waitFor(() => expect(route()).toBe(expected));
+  vi.waitFor(() => { expect(getCurrentPages().map((p) => p.route)).toEqual(routes); });
+const landsOn = (expected: string) => vi.waitFor(() => { expect(route()).toBe(expected); });
 
 describe('SMS login: checks in their order', () => {
   it.each([

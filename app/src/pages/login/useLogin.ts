@@ -44,7 +44,7 @@ export function useLogin(options: { landing: string; checks: readonly Check[] })
     // One login at a time: a second one would start a second session racing the first for storage.
     if (state.value !== 'idle') return;
     const problem = firstFailure(options.checks);
-    if (problem) return $modal.msg(problem);
+    if (problem) { $modal.msg(problem); return; }
     state.value = 'sending';
     feedback().showLoading('登录中');
     const pending = call();
@@ -62,7 +62,7 @@ export function useLogin(options: { landing: string; checks: readonly Check[] })
     const token = reply.data?.token;
     if (typeof token !== 'string' || token === '') {
       // A success without a session is no login: storing it would only end at the next call.
-      return $modal.msg(BAD_REPLY_TEXT);
+      $modal.msg(BAD_REPLY_TEXT); return;
     }
     state.value = 'done';
     feedback().hideLoading();

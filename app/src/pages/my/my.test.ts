@@ -36,7 +36,7 @@ async function tapCell(wrapper: VueWrapper, title: string) {
   await settle();
 }
 const stackBecomes = (...routes: string[]) =>
-  vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(routes));
+  vi.waitFor(() => { expect(getCurrentPages().map((p) => p.route)).toEqual(routes); });
 
 describe('Me tab, logged out', () => {
   it('shows "点击登录", no hours, no switch or share, the six cells with "余额:0", and asks nothing', async () => {
@@ -134,7 +134,7 @@ describe('Me tab, logged in', () => {
       { businessStatus: '1' },
     ]);
     expect(header.find('.merchant-info__label').text()).toBe('营业中');
-    expect(JSON.parse(fakes.storage.get('MERCHANTINFO')).businessStatus).toBe('1');
+    expect((JSON.parse(fakes.storage.get('MERCHANTINFO')) as { businessStatus?: unknown }).businessStatus).toBe('1');
   });
 
   it('reloads both on every show, and keeps the old header when the record comes back empty', async () => {
@@ -288,7 +288,7 @@ describe('sharing the shop', () => {
 
   it('where there is no share sheet the link is copied, and a toast says so', async () => {
     const { wrapper, fakes } = await mountApp('/pages/my/index', signedIn());
-    fakes.device.share = async () => 'copied';
+    fakes.device.share = () => Promise.resolve('copied');
     await frame(wrapper)
       .findAll('button')
       .find((b) => b.text() === '分享')!
@@ -305,7 +305,7 @@ describe('sharing the shop', () => {
     expect(card.imageUrl).toBe(image);
     expect(card.title).toBe(record.shopName);
     const { query } = parseUrl(card.path);
-    expect(Object.keys(JSON.parse(query.data!))).toEqual(['shopName', 'shopLogo', 'businessTime']);
+    expect(Object.keys(JSON.parse(query.data!) as object)).toEqual(['shopName', 'shopLogo', 'businessTime']);
     expect(card.path).not.toContain('undefined');
   });
 });

@@ -82,7 +82,7 @@ describe('order details', () => {
     expect(lines(wrapper, 'order-lines').map(([label]) => label)).not.toContain('快递单号');
     expect(buttons(wrapper)).toEqual(['发货']);
     await wrapper.find('[data-testid="details-footer"] button').trigger('click');
-    await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe('components/dialog/dialog'));
+    await vi.waitFor(() => { expect(getCurrentPages().at(-1)?.route).toBe('components/dialog/dialog'); });
   });
 
   it.each(['LOGISTICS', 'SAME_CITY'] as const)('a %s order copies name, phone and address from its address block', async (deliveryType) => {
@@ -95,7 +95,7 @@ describe('order details', () => {
 
   it('a copy that fails says so instead of claiming success', async () => {
     const { wrapper, fakes } = await openDetails({});
-    fakes.device.setClipboard = async () => false;
+    fakes.device.setClipboard = () => Promise.resolve(false);
     await wrapper.find('[data-testid="address-block"]').trigger('click');
     await settle();
     expect(fakes.feedback.toasts.map((t) => t.title)).not.toContain('复制地址成功');
@@ -175,7 +175,7 @@ describe('order details', () => {
   it('"联系买家" opens the chat with the buyer', async () => {
     const { wrapper } = await openDetails({ userId: 2048 });
     await wrapper.findAll('button').find((b) => b.text() === '联系买家')?.trigger('click');
-    await vi.waitFor(() => expect(getCurrentPages().at(-1)?.fullPath).toBe('/TUIKit/components/TUIChat/index?conversationID=C2C2048'));
+    await vi.waitFor(() => { expect(getCurrentPages().at(-1)?.fullPath).toBe('/TUIKit/components/TUIChat/index?conversationID=C2C2048'); });
   });
 
   it('after a courier shipment the order reloads and no longer offers "发货"', async () => {
