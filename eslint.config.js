@@ -37,9 +37,10 @@ export default tseslint.config(
     },
   },
   {
-    // A test that meets a missing value fails on the spot, which is what the assertion says.
+    // A test that meets a missing value fails on the spot, which is what the assertion says; and the
+    // test runner types its asymmetric matchers (expect.any, expect.stringMatching …) as any.
     files: ['**/*.test.ts', 'e2e/**/*.ts', 'server/test/**/*.ts', 'app/src/test/**/*.ts'],
-    rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
+    rules: { '@typescript-eslint/no-non-null-assertion': 'off', '@typescript-eslint/no-unsafe-assignment': 'off' },
   },
   // Scripts in plain JavaScript carry no types to check against.
   { files: ['**/*.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },

@@ -6,13 +6,16 @@ import { fileURLToPath } from 'node:url';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
 import type { ApiResponse } from '../../contracts/api';
 import { resolveCaller } from './auth';
+import { ChatHub } from './chat/hub';
+import { SOCKET_MAX, chatSocketRoutes } from './chat/socket';
 import { systemClock, type Clock } from './clock';
 import type { AreaRoutes, ServerContext } from './context';
 import { openDatabase } from './db';
 import { BARE_REPLY_HEADERS, registerSecurityHeaders } from './headers';
-import { devToolsState } from './devGuard';
+import { devGuard, devToolsState } from './devGuard';
 import { seedIfEmpty } from './demo/seed';
 import { ApiError, Code, badInput, failure } from './http';
 import { createLimits } from './limits';
@@ -32,6 +35,7 @@ import { appConfigRoutes } from './routes/appConfig';
 import { imRoutes } from './routes/im';
 import { uploadRoutes } from './routes/upload';
 import { devRoutes } from './routes/dev';
+import { devChatRoutes } from './routes/devChat';
 
 /** The areas behind the session check: every route of a plugin answers only a signed-in merchant. */
 const merchantAreas: AreaRoutes[] = [
@@ -144,6 +148,7 @@ export async function buildServer(given: Settings, options: BuildOptions = {}): 
     limits: createLimits(),
     uploadsDir,
   };
+  const chat = new ChatHub();
   seedIfEmpty(ctx);
 
   app.addHook('onClose', () => {
@@ -210,9 +215,18 @@ export async function buildServer(given: Settings, options: BuildOptions = {}): 
     { prefix: '/api' },
   );
 
+  await app.register(fastifyWebsocket, { options: { maxPayload: SOCKET_MAX } });
+  await app.register(chatSocketRoutes, { ctx, chat });
+
   const devTools = devToolsState(settings);
-  if (devTools.on) await app.register(devRoutes, { prefix: '/dev', ctx });
-  else if (settings.devTools) app.log.warn(devTools.note);
+  if (devTools.on) {
+    // One guard in front of every dev tool: only the person at the machine may use them.
+    await app.register(async (dev) => {
+      dev.addHook('onRequest', devGuard(settings));
+      await dev.register(devRoutes, { prefix: '/dev', ctx });
+      await dev.register(devChatRoutes, { prefix: '/dev/chat', ctx, chat });
+    });
+  } else if (settings.devTools) app.log.warn(devTools.note);
 
   // Demo pictures live in the repository; uploads in the data folder.
   await app.register(fastifyStatic, { root: demoAssetsDir, prefix: '/uploads/demo/', decorateReply: false });

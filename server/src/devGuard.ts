@@ -1,5 +1,6 @@
 import { isIP } from 'node:net';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
+import { ApiError, Code } from './http';
 import type { Settings } from './settings';
 
 /** A loopback name or address: only the machine itself can reach a server listening there. */
@@ -65,4 +66,14 @@ export function devRefusal(request: FastifyRequest, settings: Pick<Settings, 'ho
   const type = request.headers['content-type'] ?? '';
   if (!readOnly && !/^application\/json\s*(;|$)/i.test(type)) return 'not-json';
   return null;
+}
+
+/** The `onRequest` hook of the dev tools: before the body is read, so a refused call does nothing at all. */
+export function devGuard(settings: Pick<Settings, 'host'>) {
+  return (request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction): void => {
+    const refusal = devRefusal(request, settings);
+    if (refusal === 'cross-origin') done(new ApiError(Code.FORBIDDEN, '开发工具只接受本机同源的请求'));
+    else if (refusal === 'not-json') done(new ApiError(Code.UNSUPPORTED, '开发工具只接受JSON请求'));
+    else done();
+  };
 }

@@ -124,10 +124,8 @@ describe('app settings and chat login data', () => {
     expect(reply.data).toMatchObject({
       imAppId: 1400000001,
       imUserId: 'merchant_1',
-      sign: expect.stringMatching(/^[0-9a-f]{64}$/) as unknown,
+      sign: expect.stringMatching(/^[0-9]+\.[A-Za-z0-9_-]{43}$/) as unknown,
     });
-    const unread = await call(app, 'GET', '/api/merchant/im/getSingleUnreadMsgNum', { token });
-    expect(unread.data).toEqual({ allC2CUnreadMsgNum: 0 });
   });
 
   it('keeps the order content of a chat message for its merchant', async () => {

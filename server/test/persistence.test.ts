@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ChatLoginData } from '@contracts/im';
 import { openDatabase } from '../src/db';
-import { signChatUser } from '../src/imSign';
+import { verifyChatSignature } from '../src/chat/sign';
 import { build, call, passwordLogin } from './helpers';
 
 const dirs: string[] = [];
@@ -66,18 +66,29 @@ describe('the chat secret', () => {
     return reply.data;
   }
 
+  const verifies = (imSecret: string, { imAppId, imUserId, sign }: ChatLoginData) =>
+    verifyChatSignature({ imAppId: Number(imAppId), imSecret }, imUserId, sign, Date.now());
+  const folderSecret = (dataDir: string) =>
+    (JSON.parse(readFileSync(join(dataDir, 'secrets.json'), 'utf8')) as { imSecret: string }).imSecret;
+
   it('is made at random on first start, kept in the data folder for the owner only, and used again', async () => {
     const dataDir = dataFolder();
     const first = await chatLogin({ dataDir });
-    expect(first.sign).not.toBe(signChatUser('qirra-dev-im-secret', first.imUserId));
+    const secret = folderSecret(dataDir);
     expect(statSync(join(dataDir, 'secrets.json')).mode & 0o777).toBe(0o600);
-    expect((await chatLogin({ dataDir })).sign).toBe(first.sign);
-    expect((await chatLogin({ dataDir: dataFolder() })).sign).not.toBe(first.sign);
+    expect(verifies(secret, first)).toBe(true);
+    expect(verifies('qirra-dev-im-secret', first)).toBe(false);
+
+    expect(verifies(secret, await chatLogin({ dataDir }))).toBe(true);
+    expect(folderSecret(dataDir)).toBe(secret);
+    const elsewhere = dataFolder();
+    expect(verifies(secret, await chatLogin({ dataDir: elsewhere }))).toBe(false);
+    expect(folderSecret(elsewhere)).not.toBe(secret);
   });
 
   it('comes from the settings when they give one', async () => {
     const data = await chatLogin({ dataDir: dataFolder(), imSecret: 'a-secret-of-the-deployment' });
-    expect(data.sign).toBe(signChatUser('a-secret-of-the-deployment', data.imUserId));
+    expect(verifies('a-secret-of-the-deployment', data)).toBe(true);
   });
 
   it.each(['not json', '{"imSecret": 42}', '[]'])(

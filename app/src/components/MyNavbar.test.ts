@@ -6,7 +6,7 @@ import MyNavbar from './MyNavbar.vue';
 
 describe('MyNavbar', () => {
   it.each([
-    [11, 'rgba(78, 134, 240, 1)', '#ffffff'],
+    [11, 'var(--qirra-brand)', '#ffffff'],
     [10, 'transparent', '#333333'],
     [0, 'transparent', '#333333'],
   ])('scrolled by %i px shows background %s', async (offset, background, arrow) => {

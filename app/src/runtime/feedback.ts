@@ -56,7 +56,16 @@ export function createVantFeedback(): Feedback {
       loading = null;
     },
     async modal({ title = '', content = '', showCancel = true, cancelText = '取消', confirmText = '确定' }) {
-      const options = { title: title.trim() ? title : undefined, message: content, cancelButtonText: cancelText, confirmButtonText: confirmText };
+      // Vant names the dialog by an element id equal to its title's text, which no element has: the dialog is
+      // named by the text itself (every option is also handed to the dialog as an attribute).
+      const options = {
+        title: title.trim() ? title : undefined,
+        message: content,
+        cancelButtonText: cancelText,
+        confirmButtonText: confirmText,
+        'aria-labelledby': undefined,
+        'aria-label': title.trim() || content,
+      };
       try {
         await (showCancel ? showConfirmDialog(options) : showDialog(options));
         return { confirm: true, cancel: false };

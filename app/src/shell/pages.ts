@@ -38,7 +38,8 @@ export const ENTRY_ROUTE = 'pages/index/index';
 /** The tab bar: at the bottom, 50 px, white, first tab selected at start. */
 export const TAB_BAR = {
   color: '#333333',
-  selectedColor: '#4E86F0',
+  // #4E86F0 darkened until its small text reaches 4.5:1 on white (theme.css).
+  selectedColor: 'var(--qirra-brand)',
   backgroundColor: '#ffffff',
   tabs: [
     { route: 'pages/index/index', text: '首页', icon: './static/image/tabbar/tabbar_nav_home.png', selectedIcon: './static/image/tabbar/tabbar_nav_home_action.png' },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountLabel } from './money';
+import { amountAria, amountLabel } from './money';
 
 describe('amountLabel', () => {
   it.each([
@@ -19,5 +19,15 @@ describe('amountLabel', () => {
 
   it.each([[null], [undefined], [''], ['abc'], [Number.NaN], [Infinity]])('gives no label for %s', (value) => {
     expect(amountLabel(value)).toBe('');
+  });
+});
+
+describe('amountAria', () => {
+  it('names the element with the spoken amount', () => {
+    expect(amountAria('314.1', '合计')).toEqual({ role: 'img', 'aria-label': '合计314.10元' });
+  });
+
+  it('adds nothing while there is no amount, so no nameless image is left behind', () => {
+    expect(amountAria(undefined, '合计')).toEqual({});
   });
 });

@@ -8,3 +8,17 @@ export function amountLabel(value: unknown, lead = ''): string {
   if (typeof amount !== 'number' || !Number.isFinite(amount)) return '';
   return `${lead}${amount.toFixed(2)}元`;
 }
+
+/** What an element that shows an amount carries: a role that may be named, and its spoken label. */
+export type AmountAria = { role: 'img'; 'aria-label': string } | Record<string, never>;
+
+/**
+ * Attributes for the element that shows "￥…" (`v-bind="amountAria(price, '合计')"`): a screen reader then
+ * speaks the label instead of the sign and digits. A plain `span` may not be named in ARIA (most readers
+ * ignore its label), so the element takes the role of an image, read as one unit. Without an amount
+ * there is nothing to say and no attribute at all: an image without a name would be a fault of its own.
+ */
+export function amountAria(value: unknown, lead = ''): AmountAria {
+  const label = amountLabel(value, lead);
+  return label ? { role: 'img', 'aria-label': label } : {};
+}

@@ -214,10 +214,52 @@ export const migrations: readonly string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // The chat service: buyers it knows, messages, and each user's view of a conversation.
+  `
+  CREATE TABLE chat_buyers (
+    user_id TEXT PRIMARY KEY,
+    nick TEXT NOT NULL,
+    avatar TEXT NOT NULL DEFAULT ''
+  );
+
+  CREATE TABLE chat_messages (
+    seq INTEGER PRIMARY KEY,
+    from_user TEXT NOT NULL,
+    to_user TEXT NOT NULL,
+    client_msg_id TEXT NOT NULL,
+    type TEXT NOT NULL CHECK (type IN ('text', 'image', 'voice', 'video', 'custom')),
+    payload TEXT NOT NULL,
+    time INTEGER NOT NULL,
+    UNIQUE (from_user, client_msg_id)
+  );
+  CREATE INDEX chat_messages_pair ON chat_messages(from_user, to_user, seq);
+  CREATE INDEX chat_messages_to ON chat_messages(to_user, seq);
+
+  CREATE TABLE chat_conversations (
+    owner TEXT NOT NULL,
+    peer TEXT NOT NULL,
+    unread INTEGER NOT NULL DEFAULT 0 CHECK (unread >= 0),
+    pinned INTEGER NOT NULL DEFAULT 0,
+    visible INTEGER NOT NULL DEFAULT 1,
+    cleared_seq INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (owner, peer)
+  );
+
+  -- The last seq handed out. Not cleared with the data, so seqs keep rising over a demo reset and a
+  -- client that resyncs from the highest seq it saw misses nothing.
+  CREATE TABLE chat_seq (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    last INTEGER NOT NULL
+  );
+  INSERT INTO chat_seq (id, last) VALUES (1, 0);
+  `,
 ];
 
 /** Tables in an order that deletes children before parents. */
 export const dataTables = [
+  'chat_conversations',
+  'chat_messages',
+  'chat_buyers',
   'chat_contents',
   'withdrawals',
   'bills',

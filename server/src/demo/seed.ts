@@ -6,6 +6,7 @@ import { hashPasswordSync } from '../auth';
 import { DAY, HOUR, MINUTE, formatDate, formatDateTime, startOfDay } from '../clock';
 import type { ServerContext } from '../context';
 import { encodeTracking } from '../couriers';
+import { seedChat } from './chat';
 import { clearData, type Db } from '../db';
 import { insertAccount } from '../repo/accounts';
 import { insertBankCard } from '../repo/bankCards';
@@ -609,6 +610,7 @@ export function seedDemo(ctx: ServerContext): void {
     now,
   );
   seedBills(db, demoId, now);
+  seedChat(db, demoId, '鲜果时光·湖滨店', products, now);
   insertBankCard(db, demoId, {
     account: '6222021202012345678',
     backName: '中国工商银行',

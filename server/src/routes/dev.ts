@@ -1,7 +1,6 @@
 import type { AreaRoutes } from '../context';
 import { resetDemoData } from '../demo/seed';
-import { devRefusal } from '../devGuard';
-import { ApiError, Code, notFound, ok } from '../http';
+import { notFound, ok } from '../http';
 import { clearLimits } from '../limits';
 import {
   applyForRefund,
@@ -38,14 +37,6 @@ const demoBuyer: Buyer = {
  */
 export const devRoutes: AreaRoutes = (app, { ctx }, done) => {
   const { db, clock } = ctx;
-
-  // Before the body is read: a refused call does nothing at all.
-  app.addHook('onRequest', (request, _reply, next) => {
-    const refusal = devRefusal(request, ctx.settings);
-    if (refusal === 'cross-origin') next(new ApiError(Code.FORBIDDEN, '开发工具只接受本机同源的请求'));
-    else if (refusal === 'not-json') next(new ApiError(Code.UNSUPPORTED, '开发工具只接受JSON请求'));
-    else next();
-  });
 
   const accountOf = (phone: string) => {
     const account = findAccountByPhone(db, phone);

@@ -1,8 +1,10 @@
 import type { ChatLoginData, SavedMessage, UnreadMsgNum } from '../../../contracts/im';
+import { chatUserIdOf, signChatUser } from '../chat/sign';
+import { totalUnread } from '../chat/service';
+import { kindOf, profileOf } from '../chat/users';
 import { formatDateTime } from '../clock';
 import { callerOf, type AreaRoutes } from '../context';
 import { badInput, notFound, ok } from '../http';
-import { chatUserIdOf, signChatUser } from '../imSign';
 import { findChatContent, insertChatContent } from '../repo/chat';
 import { GetMessageQuery, SaveMessageBody } from '../schemas/im';
 import { requireText } from '../validate';
@@ -16,14 +18,16 @@ export const imRoutes: AreaRoutes = (app, { ctx }, done) => {
     return ok<ChatLoginData>({
       imAppId: settings.imAppId,
       imUserId,
-      sign: signChatUser(settings.imSecret, imUserId),
+      sign: signChatUser(settings, imUserId, clock.now()),
     });
   });
 
-  // The chat service keeps no unread counts yet.
-  app.get('/merchant/im/getSingleUnreadMsgNum', () => ok<UnreadMsgNum>({ allC2CUnreadMsgNum: 0 }));
+  app.get('/merchant/im/getSingleUnreadMsgNum', (request) =>
+    ok<UnreadMsgNum>({ allC2CUnreadMsgNum: totalUnread(db, chatUserIdOf(callerOf(request).merchantId)) }),
+  );
 
-  // Stored as the JSON text the app sends.
+  // Stored as the JSON text the app sends, for a buyer the merchant can chat with. The sender is
+  // always the caller, whatever `fromUser` says.
   app.post('/merchant/im/saveMessage', { schema: { body: SaveMessageBody } }, (request) => {
     const { merchantId } = callerOf(request);
     const content = requireText(request.body.content, '消息内容不能为空');
@@ -32,10 +36,12 @@ export const imRoutes: AreaRoutes = (app, { ctx }, done) => {
     } catch {
       throw badInput('消息内容格式不正确');
     }
+    const toUser = String(request.body.toUser);
+    if (kindOf(toUser)?.kind !== 'buyer' || !profileOf(db, toUser)) throw badInput('接收人不存在');
     const msgId = insertChatContent(db, {
       merchantId,
-      fromUser: String(request.body.fromUser ?? merchantId),
-      toUser: String(request.body.toUser),
+      fromUser: chatUserIdOf(merchantId),
+      toUser,
       content,
       time: formatDateTime(clock.now()),
     });

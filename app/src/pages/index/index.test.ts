@@ -188,14 +188,19 @@ describe('home tab order list', () => {
 describe('home tab head', () => {
   const title = (wrapper: VueWrapper) => wrapper.find('.page-frame[data-route="pages/index/index"] .my-navbar__title').text();
 
-  it('keeps the bar and the status tabs together in the head that stays at the top of the page', async () => {
+  it('shows the list as the panel of the selected tab', async () => {
     const { wrapper } = await mountApp(HOME, { storage: TOKEN, routes: { '/merchant/order/list': page([order()]) } });
-    const head = wrapper.find('[data-testid="order-home-head"]');
-    expect(head.find('.my-navbar').exists()).toBe(true);
-    expect(head.findAll('.van-tab').map((t) => t.text())).toEqual(['待付款', '待发货', '待收货', '已完成', '售后']);
-    expect(head.find('[data-testid="order-card"]').exists()).toBe(false);
-    // The head sits in the page's own scroll container, with nothing of its own that scrolls between them.
-    expect(head.element.closest('.page-frame')?.getAttribute('data-route')).toBe('pages/index/index');
+    const frame = wrapper.find('.page-frame[data-route="pages/index/index"]');
+    expect(frame.findAll('[role="tab"]').map((t) => t.text())).toEqual(['待付款', '待发货', '待收货', '已完成', '售后']);
+    // Panels come in the order of their tabs; the cards are in the selected tab's panel alone.
+    const cardsByPanel = () => frame.findAll('[role="tabpanel"]').map((p) => p.findAll('[data-testid="order-card"]').length);
+    expect(cardsByPanel()).toEqual([1, 0, 0, 0, 0]);
+
+    await tab(wrapper, '待发货')?.trigger('click');
+    await settle();
+    expect(cardsByPanel()).toEqual([0, 1, 0, 0, 0]);
+    // The bar sits in the page's own scroll container, with nothing of its own that scrolls.
+    expect(frame.find('.my-navbar').exists()).toBe(true);
   });
 
   it.each([

@@ -1,0 +1,241 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openSignedIn, resetServer, topPage } from './support';
+import { reopen, startSignedIn } from './support-account';
+import { orderCard, ordersOf, refundsOf, selectTab } from './support-orders';
+import { enlargeText, expectAccessible, layoutFaults } from './support-a11y';
+
+/** The spoken form the screens give an amount. */
+const yuan = (value: number | string, lead = '') => `${lead}${Number(value).toFixed(2)}元`;
+
+async function openLoggedOut(page: Page, path: string): Promise<void> {
+  await reopen(page, path);
+  await expect(topPage(page)).toHaveAttribute('data-route', path.slice(1));
+}
+
+test.describe('accessibility', () => {
+  test.beforeEach(async ({ request }) => resetServer(request));
+
+  test('logged out, the login pages, the home tab and the Me tab pass the rules, and the page can be zoomed', async ({
+    page,
+  }) => {
+    for (const path of ['/pages/login/index', '/pages/login/loginPassword', '/pages/login/loginH5']) {
+      await openLoggedOut(page, path);
+      await expect(topPage(page).getByRole('button', { name: '登录', exact: true })).toBeVisible();
+      await expectAccessible(page);
+    }
+    await openLoggedOut(page, '/pages/index/index');
+    await expect(topPage(page).getByText('订单为空')).toBeVisible();
+    await expectAccessible(page);
+    await openLoggedOut(page, '/pages/my/index');
+    await expect(topPage(page).getByRole('button', { name: '点击登录' })).toBeVisible();
+    await expectAccessible(page);
+
+    const viewport = (await page.locator('meta[name="viewport"]').getAttribute('content')) ?? '';
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)/);
+    const maximum = /maximum-scale\s*=\s*([\d.]+)/.exec(viewport)?.[1];
+    if (maximum !== undefined) expect(Number(maximum)).toBeGreaterThanOrEqual(5);
+  });
+
+  test('the home tab with the courier dialog, the order details, the logistics and the after-sales with the refund dialog pass', async ({
+    page,
+    request,
+  }) => {
+    const token = await openSignedIn(page, request);
+    const home = topPage(page);
+    await expect(home.getByTestId('order-card').first()).toBeVisible();
+    await expectAccessible(page);
+
+    await selectTab(page, '待发货');
+    const courierOrder = (await ordersOf(request, token, 1)).find(
+      (o) => o.deliveryInfo?.deliveryType === 'LOGISTICS' && !o.refundStatus,
+    )!;
+    await orderCard(page, courierOrder.id).getByRole('button', { name: '发货', exact: true }).click();
+    const sendGood = page.getByRole('dialog', { name: '发货' });
+    await expect(sendGood.getByPlaceholder('请输入快递单号')).toBeVisible();
+    await expectAccessible(page);
+    await sendGood.getByRole('button', { name: '取消' }).click();
+    await expect(sendGood).toBeHidden();
+
+    // The card's head is the control that opens the order.
+    await orderCard(page, courierOrder.id)
+      .getByRole('button', { name: `订单编号：${courierOrder.id}` })
+      .click();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'subPages/order/orderDetails');
+    await expect(
+      topPage(page).getByTestId('details-footer').getByRole('button', { name: '发货' }),
+    ).toBeVisible();
+    await expectAccessible(page);
+
+    const shipped = (await ordersOf(request, token, 2)).find(
+      (o) => o.deliveryInfo?.comCode && o.deliveryInfo.detailList,
+    )!;
+    await openSignedIn(page, request, `/subPages/order/orderDetails?id=${shipped.id}`);
+    await topPage(page).getByTestId('details-footer').getByRole('button', { name: '查看物流' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'subPages/order/orderLogistics');
+    await expect(topPage(page).getByTestId('tracking-entry').first()).toBeVisible();
+    await expectAccessible(page);
+
+    let pendingOrder: string | number | undefined;
+    for (const order of await ordersOf(request, token, 4))
+      if ((await refundsOf(request, token, order.id)).some((r) => r.status === 0)) pendingOrder ??= order.id;
+    await openSignedIn(page, request, `/subPages/order/orderService?id=${pendingOrder}`);
+    const service = topPage(page);
+    await expect(service.getByTestId('refund-panel').first()).toBeVisible();
+    await expectAccessible(page);
+    await service.getByRole('button', { name: '同意退款', exact: true }).first().click();
+    await expect(page.getByRole('dialog', { name: '同意退款' })).toBeVisible();
+    await expectAccessible(page);
+  });
+
+  test('the Me tab with its named switch, both of its dialogs and the change of password pass', async ({
+    page,
+    request,
+  }) => {
+    await startSignedIn(page, request, '/pages/my/index');
+    const me = topPage(page);
+    await expect(me.getByText('鲜果时光·湖滨店')).toBeVisible();
+    await expectAccessible(page);
+
+    const open = me.getByRole('switch', { name: '营业' });
+    await expect(open).toBeChecked();
+    await open.click();
+    await expect(open).not.toBeChecked();
+
+    await me.getByRole('button', { name: '退出登录' }).click();
+    // The dialog page takes the focus as it opens, so a screen reader starts reading there.
+    const logout = page.getByRole('dialog', { name: '温馨提示' });
+    await expect(logout).toBeFocused();
+    await expect(logout).toHaveAccessibleDescription('确认要退出登录吗？');
+    await expectAccessible(page);
+    await logout.getByRole('button', { name: '取消' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/index');
+
+    await me.getByRole('button', { name: '注销账号' }).click();
+    const cancel = page.getByRole('dialog', { name: '注销账号' });
+    await expect(cancel).toBeVisible();
+    await expectAccessible(page);
+    await cancel.getByRole('button', { name: '取消' }).click();
+    await expect(cancel).toBeHidden();
+
+    await me.getByRole('button', { name: '修改密码' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'subPages/my/updatePassword');
+    await expect(topPage(page).getByRole('button', { name: '确定' })).toBeVisible();
+    await expectAccessible(page);
+  });
+
+  test('a screen reader hears each price and total as yuan, while the screen still shows "￥"', async ({
+    page,
+    request,
+  }) => {
+    const token = await openSignedIn(page, request);
+    const order = (await ordersOf(request, token, 0))[0]!;
+    const card = orderCard(page, order.id);
+    await expect(card.getByRole('img', { name: yuan(order.price, '合计') })).toHaveText(
+      `合计：￥${order.price}`,
+    );
+    const item = order.commodityItems[0]!;
+    await expect(card.getByRole('img', { name: yuan(item.commodityOrderPrice) }).first()).toHaveText(
+      `￥${item.commodityOrderPrice}`,
+    );
+    // The list is the panel that the selected tab names.
+    const panel = await topPage(page).getByRole('tab', { selected: true }).getAttribute('aria-controls');
+    await expect(page.locator(`[id="${panel}"]`).getByTestId('order-card').first()).toBeVisible();
+
+    const withPost = (await ordersOf(request, token, 1)).find((o) => Number(o.postPrice) > 0)!;
+    await openSignedIn(page, request, `/subPages/order/orderDetails?id=${withPost.id}`);
+    const details = topPage(page);
+    await expect(details.getByRole('img', { name: yuan(withPost.price, '小计') })).toBeVisible();
+    await expect(details.getByRole('img', { name: yuan(withPost.postPrice, '快递费用') })).toBeVisible();
+    await expect(
+      details.getByTestId('details-footer').getByRole('img', { name: yuan(withPost.price, '合计') }),
+    ).toBeVisible();
+
+    await openSignedIn(page, request, '/pages/my/index');
+    await expect(topPage(page).getByRole('img', { name: '余额12888.66元' })).toHaveText('余额:12888.66');
+  });
+
+  test.describe('at twice the text size nothing is cut off or drawn over something else', () => {
+    test('the login form', async ({ page }) => {
+      await openLoggedOut(page, '/pages/login/index');
+      await expect(topPage(page).getByRole('button', { name: '获取验证码' })).toBeVisible();
+      await enlargeText(page);
+      expect(await layoutFaults(topPage(page))).toEqual([]);
+    });
+
+    test('the order cards of each tab, and the tab bar', async ({ page, request }) => {
+      await openSignedIn(page, request);
+      for (const tab of ['待付款', '待发货', '待收货', '售后']) {
+        await selectTab(page, tab);
+        await expect(topPage(page).getByTestId('order-card').first()).toBeVisible();
+        await enlargeText(page);
+        expect(await layoutFaults(topPage(page)), tab).toEqual([]);
+      }
+      expect(await layoutFaults(page.locator('.tab-bar'))).toEqual([]);
+    });
+
+    test('the order details and its footer, which the last lines scroll clear of', async ({
+      page,
+      request,
+    }) => {
+      const token = await openSignedIn(page, request);
+      const order = (await ordersOf(request, token, 1)).find(
+        (o) => Number(o.postPrice) > 0 && o.commodityItems.length > 3,
+      )!;
+      await openSignedIn(page, request, `/subPages/order/orderDetails?id=${order.id}`);
+      const details = topPage(page);
+      const footer = details.getByTestId('details-footer');
+      await expect(footer.getByRole('button', { name: '发货' })).toBeVisible();
+      await enlargeText(page);
+      expect(await layoutFaults(details)).toEqual([]);
+
+      await details.evaluate((frame) => {
+        frame.scrollTo(0, frame.scrollHeight);
+      });
+      const last = (await details.getByTestId('amount-lines').boundingBox())!;
+      const bar = (await footer.boundingBox())!;
+      expect(last.y + last.height).toBeLessThanOrEqual(bar.y);
+      expect(bar.y + bar.height).toBeLessThanOrEqual(page.viewportSize()!.height + 1);
+    });
+
+    test('the Me tab', async ({ page, request }) => {
+      await startSignedIn(page, request, '/pages/my/index');
+      await expect(topPage(page).getByText('余额:12888.66')).toBeVisible();
+      await enlargeText(page);
+      expect(await layoutFaults(topPage(page))).toEqual([]);
+    });
+
+    test('the after-sales steps and the refund dialog', async ({ page, request }) => {
+      const token = await openSignedIn(page, request);
+      let pendingOrder: string | number | undefined;
+      for (const order of await ordersOf(request, token, 4))
+        if ((await refundsOf(request, token, order.id)).some((r) => r.status === 0))
+          pendingOrder ??= order.id;
+      await openSignedIn(page, request, `/subPages/order/orderService?id=${pendingOrder}`);
+      const service = topPage(page);
+      await expect(service.getByRole('button', { name: '同意退款', exact: true }).first()).toBeVisible();
+      await enlargeText(page);
+      expect(await layoutFaults(service)).toEqual([]);
+
+      await service.getByRole('button', { name: '同意退款', exact: true }).first().click();
+      const dialog = page.getByRole('dialog', { name: '同意退款' });
+      await expect(dialog.getByPlaceholder('请输入')).toBeVisible();
+      await enlargeText(page);
+      expect(await layoutFaults(dialog)).toEqual([]);
+    });
+
+    test('the courier-number dialog and the change of password', async ({ page, request }) => {
+      await openSignedIn(page, request);
+      await selectTab(page, '待发货');
+      await topPage(page).getByRole('button', { name: '发货', exact: true }).first().click();
+      const dialog = page.getByRole('dialog', { name: '发货' });
+      await expect(dialog.getByPlaceholder('请输入快递单号')).toBeVisible();
+      await enlargeText(page);
+      expect(await layoutFaults(dialog)).toEqual([]);
+
+      await openSignedIn(page, request, '/subPages/my/updatePassword');
+      await expect(topPage(page).getByRole('button', { name: '获取验证码' })).toBeVisible();
+      await enlargeText(page);
+      expect(await layoutFaults(topPage(page))).toEqual([]);
+    });
+  });
+});

@@ -1,0 +1,201 @@
+import type { FastifyBaseLogger } from 'fastify';
+import { Compile } from 'typebox/compile';
+import type { WebSocket } from 'ws';
+import {
+  CHAT_SOCKET_PATH,
+  type ChatReplyFrame,
+  type ChatRequestName,
+  type ChatServerFrame,
+} from '../../../contracts/chat';
+import type { ServerContext } from '../context';
+import { ApiError, Code } from '../http';
+import { FrameHead, requestBodies, type RequestBody } from '../schemas/chat';
+import type { ChatLink } from './hub';
+import {
+  deleteConversation,
+  listConversations,
+  markRead,
+  type ChatContext,
+  type ChatRoutes,
+  messageList,
+  pinConversation,
+  sendMessage,
+  syncAfter,
+  totalUnread,
+} from './service';
+import { verifyChatSignature } from './sign';
+import { mayLogIn } from './users';
+
+/** Largest frame read, in bytes; a larger one is refused, one beyond `SOCKET_MAX` closes the socket. */
+export const FRAME_MAX = 64 * 1024;
+export const SOCKET_MAX = 1024 * 1024;
+/** Requests one connection may make: a burst of `RATE_BURST`, refilled at `RATE_PER_SECOND`. */
+export const RATE_BURST = 120;
+export const RATE_PER_SECOND = 30;
+const HEARTBEAT_MS = 25_000;
+
+const checkHead = Compile(FrameHead);
+const checkBody = Object.fromEntries(
+  Object.entries(requestBodies).map(([name, schema]) => [name, Compile(schema)]),
+) as unknown as { [K in ChatRequestName]: { Check(value: unknown): value is RequestBody<K> } };
+
+const isRequestName = (type: string): type is ChatRequestName => Object.hasOwn(requestBodies, type);
+
+const refuse = (code: number, message: string) => new ApiError(code, message);
+
+/** JSON without "__proto__" keys. */
+function parseFrame(text: string): unknown {
+  try {
+    return JSON.parse(text, (key, value: unknown) => (key === '__proto__' ? undefined : value));
+  } catch {
+    return undefined;
+  }
+}
+
+/** One socket: its login, its request budget, its requests and replies. */
+class ChatConnection implements ChatLink {
+  private userId: string | null = null;
+  private tokens = RATE_BURST;
+  private refilledAt: number;
+  alive = true;
+
+  constructor(
+    private readonly socket: WebSocket,
+    private readonly ctx: ChatContext & { settings: ServerContext['settings'] },
+    private readonly log: FastifyBaseLogger,
+  ) {
+    this.refilledAt = ctx.clock.now();
+    socket.on('message', (data, isBinary) => { this.receive(data, isBinary); });
+    socket.on('pong', () => (this.alive = true));
+    socket.on('close', () => { this.logout(); });
+    // A broken socket closes itself; the error only needs to be heard so that it cannot crash the server.
+    socket.on('error', (error) => { log.debug({ err: error }, 'chat socket error'); });
+  }
+
+  send(frame: ChatServerFrame): void {
+    if (this.socket.readyState === this.socket.OPEN) this.socket.send(JSON.stringify(frame));
+  }
+
+  drop(): void {
+    this.userId = null;
+    this.socket.terminate();
+  }
+
+  ping(): void {
+    if (!this.alive) { this.socket.terminate(); return; }
+    this.alive = false;
+    this.socket.ping();
+  }
+
+  private reply(frame: ChatReplyFrame): void {
+    this.send(frame);
+  }
+
+  private takeToken(): boolean {
+    const now = this.ctx.clock.now();
+    this.tokens = Math.min(RATE_BURST, this.tokens + ((now - this.refilledAt) / 1000) * RATE_PER_SECOND);
+    this.refilledAt = now;
+    if (this.tokens < 1) return false;
+    this.tokens -= 1;
+    return true;
+  }
+
+  private receive(data: Buffer | ArrayBuffer | Buffer[], isBinary: boolean): void {
+    let reqId = 0;
+    try {
+      const bytes = Buffer.isBuffer(data) ? data : Buffer.from(data as ArrayBuffer);
+      if (isBinary) throw refuse(Code.BAD_INPUT, '消息格式不正确');
+      if (bytes.length > FRAME_MAX) throw refuse(Code.BAD_INPUT, '消息过大');
+      const frame = parseFrame(bytes.toString('utf8'));
+      if (checkHead.Check(frame)) reqId = frame.reqId;
+      if (!this.takeToken()) throw refuse(Code.TOO_MANY, '操作过于频繁，请稍后再试');
+      if (!checkHead.Check(frame)) throw refuse(Code.BAD_INPUT, '消息格式不正确');
+      if (!isRequestName(frame.type)) throw refuse(Code.BAD_INPUT, '不支持的请求');
+      this.reply({ type: 'reply', reqId, ok: true, data: this.handle(frame.type, frame) });
+    } catch (error) {
+      if (error instanceof ApiError) {
+        this.reply({ type: 'reply', reqId, ok: false, code: error.code, message: error.message });
+      } else {
+        this.log.error({ err: error }, 'chat request failed');
+        this.reply({
+          type: 'reply',
+          reqId,
+          ok: false,
+          code: Code.INTERNAL,
+          message: '服务器繁忙，请稍后再试',
+        });
+      }
+    }
+  }
+
+  private body<K extends ChatRequestName>(type: K, frame: unknown): RequestBody<K> {
+    const { type: _type, reqId: _reqId, ...rest } = frame as Record<string, unknown>;
+    const check = checkBody[type];
+    if (!check.Check(rest)) throw refuse(Code.BAD_INPUT, '消息格式不正确');
+    return rest;
+  }
+
+  private handle(type: ChatRequestName, frame: unknown): unknown {
+    if (type === 'login') return this.login(this.body('login', frame));
+    const me = this.userId;
+    if (me === null) throw refuse(Code.UNAUTHORIZED, '请先登录');
+    const { ctx } = this;
+    switch (type) {
+      case 'logout':
+        this.logout();
+        return null;
+      case 'getConversationList':
+        return listConversations(ctx.db, me);
+      case 'getMessageList':
+        return messageList(ctx.db, me, this.body(type, frame));
+      case 'sync':
+        return syncAfter(ctx.db, me, this.body(type, frame).afterSeq);
+      case 'sendMessage':
+        return sendMessage(ctx, me, this.body(type, frame), this);
+      case 'markRead':
+        markRead(ctx, me, this.body(type, frame).conversationID);
+        return null;
+      case 'pinConversation':
+        pinConversation(ctx, me, this.body(type, frame));
+        return null;
+      case 'deleteConversation':
+        deleteConversation(ctx, me, this.body(type, frame).conversationID);
+        return null;
+      case 'getTotalUnread':
+        return { total: totalUnread(ctx.db, me) };
+    }
+  }
+
+  private login({ appId, userId, sign }: RequestBody<'login'>): { userId: string } {
+    const { settings, clock, db, chat } = this.ctx;
+    if (appId !== settings.imAppId || !verifyChatSignature(settings, userId, sign, clock.now())) {
+      throw refuse(Code.UNAUTHORIZED, '签名无效或已过期');
+    }
+    if (!mayLogIn(db, userId)) throw refuse(Code.UNAUTHORIZED, '账号不可用');
+    this.logout();
+    this.userId = userId;
+    chat.attach(userId, this);
+    return { userId };
+  }
+
+  private logout(): void {
+    if (this.userId !== null) this.ctx.chat.detach(this.userId, this);
+    this.userId = null;
+  }
+}
+
+/** The chat socket at `CHAT_SOCKET_PATH`; needs @fastify/websocket registered before it. */
+export const chatSocketRoutes: ChatRoutes = (app, { ctx, chat }, done) => {
+  const connections = new Set<ChatConnection>();
+  const heartbeat = setInterval(() => { connections.forEach((c) => { c.ping(); }); }, HEARTBEAT_MS);
+  heartbeat.unref();
+  app.addHook('onClose', () => { clearInterval(heartbeat); });
+
+  app.get(CHAT_SOCKET_PATH, { websocket: true }, (socket, request) => {
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-class-instance-assignment -- the socket the plug-in made with the same ws package
+    const connection = new ChatConnection(socket, { ...ctx, chat }, request.log);
+    connections.add(connection);
+    socket.on('close', () => connections.delete(connection));
+  });
+  done();
+};
