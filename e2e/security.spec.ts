@@ -32,6 +32,7 @@ test.describe('security', () => {
 
     await topPage(page).getByRole('button', { name: '手机号密码登录' }).click();
     const login = topPage(page);
+    await expect(login).toHaveAttribute('data-route', 'pages/login/loginPassword');
     await login.getByPlaceholder('请输入手机号').fill(DEMO_PHONE);
     await login.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
     await login.getByRole('checkbox').click();
