@@ -24,11 +24,11 @@ export async function openSignedIn(page: Page, request: APIRequestContext, path 
   const reply = await request.post('/api/merchant/auth/loginByPwd', { data: { phone: DEMO_PHONE, pwd: DEMO_PASSWORD } });
   const body = (await reply.json()) as { code: number; data: { token: string } };
   expect(body.code).toBe(200);
-  await page.goto('/');
+  // The token is written from a page of the same origin that is not the app: an app still starting up would
+  // write its own page into the address after ours.
+  await page.goto('/manifest.webmanifest');
   await page.evaluate((token) => { localStorage.setItem('Shop-AccessToken', token); }, body.data.token);
   await page.goto(`/#${path}`);
-  // Same document, new hash: reload so the app starts with the token, on that page.
-  await page.reload();
   return body.data.token;
 }
 
