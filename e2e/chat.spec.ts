@@ -54,7 +54,8 @@ test.describe('chat', () => {
     await page.reload();
     await expect(dot(page)).toBeVisible();
     expect(logs.filter((l) => l === 'TUICallKit ｜ ok')).toHaveLength(1);
-    expect(logs.filter((l) => l === '[TUIChatKit]: init success.')).toHaveLength(1);
+    // The kit starts at the first quiet moment after the home tab is drawn.
+    await expect.poll(() => logs.filter((l) => l === '[TUIChatKit]: init success.')).toHaveLength(1);
 
     await topPage(page).getByTestId('message-entry').click();
     const conversation = topPage(page).getByTestId('conversation').filter({ hasText: '陈大力' });

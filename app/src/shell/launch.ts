@@ -1,10 +1,8 @@
 import '@/styles/theme.css';
 import '@/styles/base.css';
+import { whenIdle } from '@/runtime';
 import { loadToastKit } from '@/runtime/feedback';
 import { quietExpectedRejections, startApp } from './boot';
-
-/** The longest wait for an idle moment before start-up's last steps run anyway, in milliseconds. */
-const IDLE_WAIT = 3000;
 
 /** Starts the app in the page, then takes the splash away, loads what the first screen did without, and installs the offline copy. */
 export async function launch(): Promise<void> {
@@ -25,9 +23,8 @@ export async function launch(): Promise<void> {
       window.addEventListener('load', resolve, { once: true });
     });
   }
-  await new Promise((resolve) => {
-    if ('requestIdleCallback' in window) requestIdleCallback(resolve, { timeout: IDLE_WAIT });
-    else setTimeout(resolve, IDLE_WAIT);
+  await new Promise<void>((resolve) => {
+    whenIdle(resolve);
   });
   void loadToastKit();
   const { installOfflineCopy } = await import('./serviceWorker');

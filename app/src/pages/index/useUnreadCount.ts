@@ -1,13 +1,17 @@
 import { ref } from 'vue';
 import { getSingleUnreadMsgNum } from '@/api/im';
 import { useBusEvent } from '@/composables/useBusEvent';
+import { whenIdle } from '@/runtime';
 import { UNREAD_COUNT_EVENT } from '@/TUIKit/unreadEvent';
 
 export { UNREAD_COUNT_EVENT };
 
-// The chat kit starts with this screen's code. It is loaded on its own, so the home tab does not wait for it.
-void import('@/TUIKit').then(({ TUIChatKit }) => {
-  TUIChatKit.init();
+// The chat kit starts with this screen's code, at the first quiet moment: its own code, loaded on its own,
+// would otherwise hold up the home tab's first frame.
+whenIdle(() => {
+  void import('@/TUIKit').then(({ TUIChatKit }) => {
+    TUIChatKit.init();
+  });
 });
 
 function toCount(value: unknown): number | null {

@@ -1,0 +1,16 @@
+/** How long work left for a quiet moment may wait for one, in milliseconds. */
+const IDLE_TIMEOUT = 3000;
+
+/** Runs `task` once the browser has a quiet moment (or after a few seconds): for work no screen waits for. */
+export function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(
+      () => {
+        task();
+      },
+      { timeout: IDLE_TIMEOUT },
+    );
+  } else {
+    setTimeout(task, 0);
+  }
+}
