@@ -12,6 +12,7 @@ import { SOCKET_MAX, chatSocketRoutes } from './chat/socket';
 import { systemClock, type Clock } from './clock';
 import type { AreaRoutes, ServerContext } from './context';
 import { openDatabase } from './db';
+import { chatEventSink } from './events/service';
 import { seedIfEmpty } from './demo/seed';
 import { ApiError, Code, badInput, failure } from './http';
 import { schemaMessage } from './schemas/messages';
@@ -94,14 +95,15 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       (reply as FastifyReply).code(200).send(failure(Code.BAD_INPUT, '请求地址不正确'));
     },
   });
+  const chat = new ChatHub();
   const ctx: ServerContext = {
     db: openDatabase(settings.dataDir),
     settings,
     clock: options.clock ?? systemClock,
     outbox: new SmsOutbox((line) => { app.log.info(line); }),
     uploadsDir,
+    events: chatEventSink(chat),
   };
-  const chat = new ChatHub();
   seedIfEmpty(ctx);
 
   app.addHook('onClose', () => {

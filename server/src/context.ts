@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Caller } from './auth';
 import type { Clock } from './clock';
 import type { Db } from './db';
+import type { EventSink } from './events/service';
 import type { Settings } from './settings';
 import type { SmsOutbox } from './sms';
 
@@ -14,6 +15,8 @@ export interface ServerContext {
   outbox: SmsOutbox;
   /** Where uploaded images are stored; served under "/uploads/". */
   uploadsDir: string;
+  /** Where merchant events go once their step has committed. */
+  events: EventSink;
 }
 
 /**

@@ -169,7 +169,14 @@ describe('the buyer takes an order through its states', () => {
 describe('confirming receipt', () => {
   it('keeps tracking entries it cannot read instead of failing', () => {
     const db = openDatabase(':memory:');
-    const ctx = { db, clock, settings: testSettings(), outbox: new SmsOutbox(() => {}), uploadsDir: '' };
+    const ctx = {
+      db,
+      clock,
+      settings: testSettings(),
+      outbox: new SmsOutbox(() => {}),
+      uploadsDir: '',
+      events: { publish: () => undefined },
+    };
     seedDemo(ctx);
     const order = placeOrder(ctx, {
       buyer: { id: 1, name: '买家', img: '', phone: '13700000001', address: '杭州' },
