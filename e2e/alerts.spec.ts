@@ -56,6 +56,6 @@ test.describe('new-order alerts', () => {
     await banner(page).getByRole('button', { name: /您有新的订单/ }).click();
     await expect(banner(page)).toHaveCount(0);
     await expect(topPage(page)).toHaveAttribute('data-route', 'subPages/order/orderDetails');
-    await expect(topPage(page)).toContainText(order.id);
+    await expect(topPage(page)).toContainText(String(order.id));
   });
 });
