@@ -7,19 +7,15 @@ import { expectAccessible } from './support-a11y';
  * Resolves once the app's alerts are connected and know where "now" is (their first answer of the missed
  * events): a payment after that must be alerted to. Set up before the app opens.
  */
-function alertsConnected(page: Page): { ready: Promise<void>; count: () => number } {
-  let connected = 0;
+function alertsConnected(page: Page): { ready: Promise<void> } {
   let wake: (() => void) | null = null;
   const ready = new Promise<void>((resolve) => (wake = resolve));
   page.on('websocket', (socket) => {
     socket.on('framereceived', ({ payload }) => {
-      if (typeof payload === 'string' && payload.includes('"lastId"')) {
-        connected++;
-        wake?.();
-      }
+      if (typeof payload === 'string' && payload.includes('"lastId"')) wake?.();
     });
   });
-  return { ready, count: () => connected };
+  return { ready };
 }
 
 /** A buyer places and pays an order of two products through the dev tools. */
@@ -57,5 +53,74 @@ test.describe('new-order alerts', () => {
     await expect(banner(page)).toHaveCount(0);
     await expect(topPage(page)).toHaveAttribute('data-route', 'subPages/order/orderDetails');
     await expect(topPage(page)).toContainText(String(order.id));
+  });
+
+  test('orders paid while the connection is down come as one summary once it is back', async ({ page, request, context }) => {
+    const alerts = alertsConnected(page);
+    await openSignedIn(page, request, '/pages/index/index');
+    await alerts.ready;
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { bannerTitles: string[] }).bannerTitles = seen;
+      new MutationObserver(() => {
+        const title = document.querySelector('.alert-banner__title')?.textContent;
+        if (title && seen.at(-1) !== title) seen.push(title);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+
+    // The network goes: the server loses the connection, and the app cannot make a new one.
+    await context.setOffline(true);
+    await request.post('/dev/chat/drop', { data: {} });
+    const paid = [await buyerPays(request), await buyerPays(request)];
+    await context.setOffline(false);
+
+    await expect(banner(page).getByRole('button', { name: '您有2个新订单' })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { bannerTitles: string[] }).bannerTitles)).toEqual(['您有2个新订单']);
+
+    // The awaiting-shipment tab says it has news until it is opened, and then lists the two orders.
+    const toShip = topPage(page).getByRole('tab', { name: /^待发货\s*，有新的$/ });
+    await expect(toShip).toBeVisible();
+    await toShip.click();
+    await expect(topPage(page).getByRole('tab', { name: '待发货', exact: true })).toBeVisible();
+    for (const order of paid) await expect(topPage(page).getByText(`订单编号：${order.id}`)).toBeVisible();
+  });
+
+  test('the self-test says the chime is blocked before a tap, and that all works after one', async ({ page, request, context }) => {
+    await openSignedIn(page, request, '/subPages/application/setting');
+    // The test tool's own navigations, clicks and scripts count as the merchant's taps: the page is loaded
+    // again and the button pressed through the browser's protocol, as by nobody.
+    const cdp = await context.newCDPSession(page);
+    const untapped = (expression: string) =>
+      cdp.send('Runtime.evaluate', { expression, userGesture: false, awaitPromise: true });
+    const alerts = alertsConnected(page);
+    await untapped('location.reload()');
+    await alerts.ready;
+    // Nothing of the test tool touches the page until the button has been pressed.
+    await untapped(`new Promise((done) => {
+      const press = setInterval(() => {
+        const button = document.querySelector('[data-testid=alert-test]');
+        if (!button) return;
+        clearInterval(press);
+        button.click();
+        done(navigator.userActivation.hasBeenActive);
+      }, 50);
+    })`);
+    const report = page.getByTestId('alert-report');
+    await expect(report).toContainText('声音被浏览器阻止，请点击页面任意处后重试');
+    await expect(report).toContainText('通知未开启');
+    await expect(banner(page)).toContainText('这是一条测试提醒');
+    await expectAccessible(page, { exclude: ['#app'] });
+    await banner(page).getByRole('button', { name: '关闭提醒' }).click();
+    await expect(banner(page)).toHaveCount(0);
+    await expect(topPage(page).getByRole('switch', { name: '新订单提醒' })).toHaveAttribute('aria-checked', 'true');
+    // The settings and the report pass the rules (the bar belongs to the settings page itself).
+    await expectAccessible(page, { exclude: ['.my-navbar'] });
+
+    await context.grantPermissions(['notifications']);
+    await page.getByTestId('alert-test').click();
+    await expect(report).toContainText('提醒功能正常');
+    await expect(report).toContainText('提示音正常');
+    await expect(report).toContainText('系统通知已发送');
+    await expect(report).toContainText('实时连接正常');
   });
 });
