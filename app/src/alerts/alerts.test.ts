@@ -66,6 +66,7 @@ describe('alerts while the app is open', () => {
         amount: 139.6,
         items: '麒麟西瓜等3件商品',
         target: `/subPages/order/orderDetails?id=${paid.orderId}`,
+        orders: [paid.orderId],
       },
     ]);
     expect([fake.chimes, fake.vibrations]).toEqual([1, 1]);
@@ -78,7 +79,13 @@ describe('alerts while the app is open', () => {
     const refund = service.raise('refundApplied', { amount: 5, itemCount: 1 });
     await settle();
     expect(banners).toEqual([
-      { title: '您有新的售后申请', amount: 5, items: '麒麟西瓜', target: `/subPages/order/orderService?id=${refund.orderId}` },
+      {
+        title: '您有新的售后申请',
+        amount: 5,
+        items: '麒麟西瓜',
+        target: `/subPages/order/orderService?id=${refund.orderId}`,
+        orders: [refund.orderId],
+      },
     ]);
     expect({ ...tabDots }).toEqual({ 1: false, 4: true });
   });
@@ -95,12 +102,10 @@ describe('alerts while the app is open', () => {
   it('sum up what a reconnect caught up with in one banner and one chime', async () => {
     const { service, banners, fake } = await connected();
     service.dropAll();
-    service.raise();
-    service.raise('refundApplied');
-    service.raise();
-    service.raise();
+    const missed = [service.raise(), service.raise('refundApplied'), service.raise(), service.raise()];
     await settle(10_000);
     expect(titles(banners)).toEqual(['您有3个新订单，1个新的售后申请']);
+    expect(banners[0]?.orders).toEqual(missed.map((e) => e.orderId));
     expect(banners[0]?.target).toBe('/pages/index/index');
     expect(fake.chimes).toBe(1);
     expect(reloads).toHaveLength(1);

@@ -38,7 +38,13 @@ export interface SelfTestReport {
   switchOn: boolean;
 }
 
-const SAMPLE: AlertContent = { title: '这是一条测试提醒', amount: Number.NaN, items: '新订单会这样提醒您', target: '' };
+const SAMPLE: AlertContent = {
+  title: '这是一条测试提醒',
+  amount: Number.NaN,
+  items: '新订单会这样提醒您',
+  target: '',
+  orders: [],
+};
 
 function storedCursor(userId: string): number | null {
   const record = parseRecord<{ userId?: unknown; id?: unknown }>(storage.get(CURSOR_KEY));

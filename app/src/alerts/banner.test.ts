@@ -8,6 +8,7 @@ const ORDER: AlertContent = {
   amount: 139.6,
   items: '麒麟西瓜等3件商品',
   target: '/subPages/order/orderDetails?id=2026122910150001',
+  orders: ['2026122910150001'],
 };
 
 let host: BannerHost;
@@ -55,7 +56,7 @@ describe('the alert banner', () => {
   });
 
   it('shows no amount it does not know, and no "NaN"', async () => {
-    await show({ title: '您有3个新订单', amount: Number.NaN, items: '', target: '/pages/index/index' });
+    await show({ title: '您有3个新订单', amount: Number.NaN, items: '', target: '/pages/index/index', orders: ['1', '2', '3'] });
     expect(banner()!.textContent).not.toMatch(/NaN|undefined|￥/);
     expect(banner()!.querySelector('[role="img"]')).toBeNull();
   });

@@ -43,6 +43,8 @@ export interface AlertContent {
   /** "麒麟西瓜等3件商品"; empty when unknown. */
   items: string;
   target: string;
+  /** The order numbers it tells of. */
+  orders: string[];
 }
 
 function itemsText(event: MerchantEvent): string {
@@ -62,6 +64,7 @@ export function contentOf(event: MerchantEvent): AlertContent {
     target: refund
       ? `/subPages/order/orderService?${orderQuery(event)}`
       : `/subPages/order/orderDetails?${orderQuery(event)}`,
+    orders: [event.orderId],
   };
 }
 
@@ -76,7 +79,7 @@ export function summaryOf(events: readonly MerchantEvent[]): AlertContent {
   const orders = events.filter((e) => e.kind === 'orderPaid').length;
   const refunds = events.filter((e) => e.kind === 'refundApplied').length;
   const parts = [orders ? `${orders}个新订单` : '', refunds ? `${refunds}个新的售后申请` : ''].filter(Boolean);
-  return { title: `您有${parts.join('，')}`, amount: Number.NaN, items: '', target: HOME };
+  return { title: `您有${parts.join('，')}`, amount: Number.NaN, items: '', target: HOME, orders: events.map((e) => e.orderId) };
 }
 
 /** The content for what is to be shown: the event itself when it is one, else the summary. */
