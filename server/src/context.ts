@@ -4,6 +4,7 @@ import type { Caller } from './auth';
 import type { Clock } from './clock';
 import type { Db } from './db';
 import type { EventSink } from './events/service';
+import type { Limits } from './limits';
 import type { Settings } from './settings';
 import type { SmsOutbox } from './sms';
 
@@ -13,6 +14,8 @@ export interface ServerContext {
   settings: Settings;
   clock: Clock;
   outbox: SmsOutbox;
+  /** Tries of passwords and sends of SMS codes, per phone and per client address. */
+  limits: Limits;
   /** Where uploaded images are stored; served under "/uploads/". */
   uploadsDir: string;
   /** Where merchant events go once their step has committed. */

@@ -5,6 +5,7 @@ import { ORDER_STATUS, ORDER_STATUS_TEXT } from '@contracts/order';
 import type { ProductRecord } from '@contracts/product';
 import type { WalletInfo } from '@contracts/wallet';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createLimits } from '../src/limits';
 import { SmsOutbox } from '../src/sms';
 import { openDatabase } from '../src/db';
 import { seedDemo } from '../src/demo/seed';
@@ -174,6 +175,7 @@ describe('confirming receipt', () => {
       clock,
       settings: testSettings(),
       outbox: new SmsOutbox(() => {}),
+      limits: createLimits(),
       uploadsDir: '',
       events: { publish: () => undefined },
     };
