@@ -123,4 +123,34 @@ test.describe('new-order alerts', () => {
     await expect(report).toContainText('系统通知已发送');
     await expect(report).toContainText('实时连接正常');
   });
+
+  test('two open tabs alert once to an order the buyer simulator pays, and once to its refund application', async ({ page, context, request }) => {
+    const alerts = alertsConnected(page);
+    await openSignedIn(page, request, '/pages/my/index');
+    const second = await context.newPage();
+    const secondAlerts = alertsConnected(second);
+    await second.goto('/#/pages/index/index');
+    await Promise.all([alerts.ready, secondAlerts.ready]);
+
+    const buyer = await context.newPage();
+    await buyer.goto('/dev/chat?buyer=1024');
+    await buyer.getByRole('combobox', { name: '商品行数' }).selectOption('1');
+    await buyer.getByRole('button', { name: '下单并付款' }).click();
+    await expect(buyer.getByText(/^已付款：订单\d{16}/)).toBeVisible();
+
+    const banners = () => Promise.all([banner(page).count(), banner(second).count()]);
+    await expect.poll(async () => (await banners()).reduce((a, b) => a + b)).toBe(1);
+    const shownIn = (await banner(page).count()) === 1 ? page : second;
+    await expect(banner(shownIn)).toContainText('您有新的订单');
+    await banner(shownIn).getByRole('button', { name: '关闭提醒' }).click();
+
+    await buyer.getByRole('button', { name: '为上一单申请退款' }).click();
+    await expect(buyer.getByText(/^已申请退款：/)).toBeVisible();
+    await expect.poll(async () => (await banners()).reduce((a, b) => a + b)).toBe(1);
+    const refundIn = (await banner(page).count()) === 1 ? page : second;
+    await banner(refundIn).getByRole('button', { name: /您有新的售后申请/ }).click();
+    await expect(topPage(refundIn)).toHaveAttribute('data-route', 'subPages/order/orderService');
+    // The other tab never showed either.
+    expect(await banners()).toEqual([0, 0]);
+  });
 });
