@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { OrderRecord } from '../contracts/order';
 import { openSignedIn, resetServer, topPage } from './support';
-import { expectAccessible } from './support-a11y';
+import { enlargeText, expectAccessible, layoutFaults } from './support-a11y';
 
 /**
  * Resolves once the app's alerts are connected and know where "now" is (their first answer of the missed
@@ -110,6 +110,10 @@ test.describe('new-order alerts', () => {
     await expect(report).toContainText('通知未开启');
     await expect(banner(page)).toContainText('这是一条测试提醒');
     await expectAccessible(page, { exclude: ['#app'] });
+    // At twice the text size the banner, the switch, the button and the report are still whole.
+    await enlargeText(page);
+    expect(await layoutFaults(banner(page))).toEqual([]);
+    expect(await layoutFaults(page.locator('.alert-settings'))).toEqual([]);
     await banner(page).getByRole('button', { name: '关闭提醒' }).click();
     await expect(banner(page)).toHaveCount(0);
     await expect(topPage(page).getByRole('switch', { name: '新订单提醒' })).toHaveAttribute('aria-checked', 'true');
