@@ -25,6 +25,15 @@ export default defineConfig({
         },
       },
       {
+        // Builds the app (into a temporary folder) and checks its size budgets.
+        test: {
+          name: 'build',
+          environment: 'node',
+          include: ['app/*.test.ts'],
+          testTimeout: 30_000,
+        },
+      },
+      {
         resolve: { alias },
         test: {
           name: 'server',

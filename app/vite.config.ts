@@ -3,6 +3,8 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { VitePWA } from 'vite-plugin-pwa';
+import { compileWhileLoading, iconFontApart, precompress, preloadWithEntry } from './vite-plugins';
 
 // Vant is imported per component (with its own styles) through the resolver:
 // the whole stylesheet alone would cost more than the app itself on a cheap phone.
@@ -10,7 +12,35 @@ export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
   envPrefix: 'QIRRA_',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  // Every component is written with <script setup>: Vue's options API is left out of the build.
+  define: { __VUE_OPTIONS_API__: 'false' },
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    iconFontApart(),
+    // The start-up module, which holds the entry page of the page table.
+    preloadWithEntry(['src/shell/launch.ts'], /^(pages|subPages|TUIKit|components\/dialog)\/.*\.vue$/),
+    compileWhileLoading(['src/shell/launch.ts']),
+    // The app's offline copy: a service worker that keeps the shell and the built files. It never keeps a
+    // reply of the server (the API, the dev tools, uploads, the chat service): it caches nothing at run time.
+    VitePWA({
+      strategies: 'generateSW',
+      injectRegister: false,
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,woff2,png,svg,webmanifest}'],
+        navigateFallback: 'index.html',
+        navigateFallbackAllowlist: [/\/(index\.html)?$/],
+        navigateFallbackDenylist: [/^\/(api|dev|uploads|im)(\/|$)/],
+        runtimeCaching: [],
+        // A new build's worker waits until the app starts again (shell/serviceWorker.ts switches to it then).
+        skipWaiting: false,
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+      },
+    }),
+    precompress(),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

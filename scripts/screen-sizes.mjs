@@ -27,6 +27,9 @@ try {
   };
   const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
   const startUp = closure(entry);
+  // The entry loads the start-up module (listed in the page beside it) at once, which loads the toast's code
+  // once the first screen is up.
+  for (const key of ['src/shell/launch.ts', 'src/runtime/vantToast.ts']) closure(key, startUp);
   const gzip = (file) => gzipSync(readFileSync(join(outDir, file))).length / 1024;
   const screens = Object.keys(manifest)
     .filter((key) => manifest[key].isDynamicEntry && key.endsWith('.vue'))

@@ -1,11 +1,18 @@
-import './styles/theme.css';
-import './styles/base.css';
-import { quietExpectedRejections, startApp } from './shell/boot';
-import { launchAlerts } from './alerts/launch';
+import { startEntryCalls } from './shell/entryCalls';
+import { OFFLINE_TEXT } from './shell/offline';
+import { startPageCode } from './shell/pageCode';
 
-quietExpectedRejections(window);
-void startApp('#app').then(() => {
-  document.getElementById('splash')?.remove();
-  // The merchant's alerts start once the first screen has painted.
-  requestAnimationFrame(() => setTimeout(launchAlerts, 0));
-});
+// The entry script is kept small so that it runs early: it sends the opening page's first calls and asks
+// for the page's code, then starts the app, whose modules the page lists for the browser to fetch
+// alongside this one.
+startEntryCalls(window.location.hash);
+startPageCode(window.location.hash);
+
+void import('./shell/launch').then(
+  ({ launch }) => launch(),
+  () => {
+    // The app's code did not arrive (no network, and no offline copy yet): say so rather than spin.
+    const splash = document.getElementById('splash');
+    if (splash) splash.textContent = OFFLINE_TEXT;
+  },
+);

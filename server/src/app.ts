@@ -8,6 +8,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import type { ApiResponse } from '../../contracts/api';
+import { appFileCaching } from './appFiles';
 import { resolveCaller } from './auth';
 import { ChatHub } from './chat/hub';
 import { SOCKET_MAX, chatSocketRoutes } from './chat/socket';
@@ -240,8 +241,18 @@ export async function buildServer(given: Settings, options: BuildOptions = {}): 
       void res.header('X-Content-Type-Options', 'nosniff');
     },
   });
+  // The built app as a static host serves it: the build's brotli and gzip copies, and caching by file.
   if (existsSync(join(settings.appDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', decorateReply: false });
+    await app.register(fastifyStatic, {
+      root: settings.appDir,
+      prefix: '/',
+      decorateReply: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) => {
+        void reply.header('cache-control', appFileCaching(settings.appDir, file));
+      },
+    });
   }
   return app;
 }

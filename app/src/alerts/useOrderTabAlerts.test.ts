@@ -20,8 +20,8 @@ const event = (kind: MerchantEventKind, id = 1): MerchantEvent => ({
   itemCount: 1,
 });
 
-const tab = (wrapper: VueWrapper, name: string) => wrapper.findAll('.van-tab').find((t) => t.text().startsWith(name))!;
-const hasDot = (wrapper: VueWrapper, name: string) => tab(wrapper, name).find('.van-badge--dot').exists();
+const tab = (wrapper: VueWrapper, name: string) => wrapper.findAll('[role="tab"]').find((t) => t.text().startsWith(name))!;
+const hasDot = (wrapper: VueWrapper, name: string) => tab(wrapper, name).find('[data-testid="tab-dot"]').exists();
 
 async function home() {
   const mounted = await mountApp(HOME, { storage: TOKEN, routes: { '/merchant/order/list': page([]) } });

@@ -9,7 +9,7 @@ import { clearDot, tabDots } from './tabDots';
  * The home tab's part of the alerts: the list on view reloads when an event touches it, and the "待发货" /
  * "售后" tabs carry a dot until the merchant has them on view.
  */
-export function useOrderTabAlerts(activeTab: Ref<number>, reload: () => void) {
+export function useOrderTabAlerts(activeTab: Readonly<Ref<number>>, reload: () => void) {
   const inView = ref(false);
   onShow(() => {
     inView.value = true;

@@ -47,13 +47,16 @@ export function isWebUrl(url: string): boolean {
   }
 }
 
+/**
+ * The inset as the style engine resolves it, read from a custom property of the root: measuring a box
+ * instead would lay out the whole page, and this is asked at launch, while the first screen draws.
+ */
 function safeAreaInsetBottom(): number {
-  const probe = document.createElement('div');
-  probe.style.cssText = 'position:fixed;bottom:0;height:env(safe-area-inset-bottom,0px);visibility:hidden;pointer-events:none';
-  document.body.appendChild(probe);
-  const inset = probe.getBoundingClientRect().height;
-  probe.remove();
-  return inset;
+  const root = document.documentElement;
+  root.style.setProperty('--rt-safe-area-bottom', 'env(safe-area-inset-bottom, 0px)');
+  const inset = Number.parseFloat(getComputedStyle(root).getPropertyValue('--rt-safe-area-bottom'));
+  root.style.removeProperty('--rt-safe-area-bottom');
+  return Number.isFinite(inset) ? inset : 0;
 }
 
 function pickFiles(accept: string, multiple: boolean, capture: boolean): Promise<File[]> {

@@ -1,7 +1,3 @@
-import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
-
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading';
 
 export interface ToastOptions {
@@ -34,24 +30,56 @@ export interface Feedback {
 }
 
 export const DEFAULT_TOAST_DURATION = 1500;
+/** How long a call runs before the loading indicator is drawn, in milliseconds. */
+export const LOADING_DELAY = 300;
 
 const toastType = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const;
 
+type ToastKit = typeof import('./vantToast');
+let kit: Promise<ToastKit> | null = null;
+
+/**
+ * The control kit's toast: not part of the first screen, which shows none; start-up loads it once that
+ * screen is up, and a toast or the indicator asked for before then loads it itself.
+ */
+export function loadToastKit(): Promise<ToastKit> {
+  kit ??= import('./vantToast');
+  return kit;
+}
+
 export function createVantFeedback(): Feedback {
-  // A toast and the loading indicator are separate layers: hiding the indicator must not hide a toast.
-  allowMultipleToast(true);
+  // Callbacks on one promise run in the order they were added: toasts keep the order they were asked in.
+  const withKit = (use: (kit: ToastKit) => void) => {
+    void loadToastKit().then(use);
+  };
+  let loadingWanted = false;
+  let loadingSoon: ReturnType<typeof setTimeout> | null = null;
   let loading: { close: () => void } | null = null;
   let lastToast: { close: () => void } | null = null;
   return {
     toast({ title, icon = 'success', duration = DEFAULT_TOAST_DURATION, mask = false }) {
-      lastToast?.close();
-      lastToast = showToast({ message: title, type: toastType[icon], duration, forbidClick: mask, className: 'rt-toast' });
+      withKit(({ showToast }) => {
+        lastToast?.close();
+        lastToast = showToast({ message: title, type: toastType[icon], duration, forbidClick: mask, className: 'rt-toast' });
+      });
     },
     showLoading(title) {
-      if (loading) return;
-      loading = showLoadingToast({ message: title, duration: 0, forbidClick: false, className: 'rt-loading' });
+      if (loadingWanted) return;
+      loadingWanted = true;
+      // Drawn only for a call still under way after a moment: a quick answer shows no flash, and the first
+      // screen does not pay for mounting the indicator while its calls are answered.
+      loadingSoon = setTimeout(() => {
+        loadingSoon = null;
+        withKit(({ showLoadingToast }) => {
+          if (!loadingWanted || loading) return;
+          loading = showLoadingToast({ message: title, duration: 0, forbidClick: false, className: 'rt-loading' });
+        });
+      }, LOADING_DELAY);
     },
     hideLoading() {
+      loadingWanted = false;
+      if (loadingSoon) clearTimeout(loadingSoon);
+      loadingSoon = null;
       loading?.close();
       loading = null;
     },
@@ -66,6 +94,8 @@ export function createVantFeedback(): Feedback {
         'aria-labelledby': undefined,
         'aria-label': title.trim() || content,
       };
+      // The dialog's code comes when a modal is first asked for; no first screen shows one.
+      const { showConfirmDialog, showDialog } = await import('./vantDialog');
       try {
         await (showCancel ? showConfirmDialog(options) : showDialog(options));
         return { confirm: true, cancel: false };
@@ -74,10 +104,6 @@ export function createVantFeedback(): Feedback {
       }
     },
   };
-}
-
-export function closeAllToasts(): void {
-  closeToast(true);
 }
 
 /** Records what the screens would show; `answerModal` decides the merchant's choice. */

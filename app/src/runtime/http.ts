@@ -61,20 +61,57 @@ async function withTimeout(timeout: number, run: (signal: AbortSignal) => Promis
   }
 }
 
+function fetchRequest({ url, method, headers, data, timeout }: HttpRequest): Promise<HttpReply> {
+  const isGet = method.toUpperCase() === 'GET';
+  const query = isGet ? toQueryString(data) : '';
+  const target = query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url;
+  return withTimeout(timeout, (signal) =>
+    fetch(target, {
+      method,
+      headers: isGet ? headers : { 'content-type': 'application/json', ...headers },
+      body: isGet ? undefined : JSON.stringify(data ?? {}),
+      signal,
+    }),
+  );
+}
+
+/** Two requests are the same when they would put the same thing on the wire; the order of fields does not count. */
+export function requestKey({ url, method, headers, data }: HttpRequest): string {
+  const sorted = (record: Record<string, unknown>) => Object.entries(record).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return JSON.stringify([method.toUpperCase(), url, sorted(data ?? {}), sorted(headers)]);
+}
+
+/**
+ * Requests sent ahead, before the app is up: the opening page's first calls leave with the entry script,
+ * while the page's own code is still on its way. The first request the same as one of them takes over
+ * the one under way instead of sending another, so one request goes over the wire either way.
+ */
+const ahead = new Map<string, Promise<HttpReply>>();
+
+export function sendAhead(req: HttpRequest): Promise<HttpReply> {
+  const key = requestKey(req);
+  const sent = ahead.get(key);
+  if (sent) return sent;
+  const reply = fetchRequest(req);
+  // Its failure belongs to the request that takes it over; one nobody takes is no error of the page.
+  reply.catch(() => undefined);
+  ahead.set(key, reply);
+  return reply;
+}
+
+/** Start-up is over: what no page took would only be an old answer to a later request. */
+export function dropRequestsAhead(): void {
+  ahead.clear();
+}
+
 export function createFetchTransport(): HttpTransport {
   return {
-    request({ url, method, headers, data, timeout }) {
-      const isGet = method.toUpperCase() === 'GET';
-      const query = isGet ? toQueryString(data) : '';
-      const target = query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url;
-      return withTimeout(timeout, (signal) =>
-        fetch(target, {
-          method,
-          headers: isGet ? headers : { 'content-type': 'application/json', ...headers },
-          body: isGet ? undefined : JSON.stringify(data ?? {}),
-          signal,
-        }),
-      );
+    request(req) {
+      const key = requestKey(req);
+      const sent = ahead.get(key);
+      if (!sent) return fetchRequest(req);
+      ahead.delete(key);
+      return sent;
     },
     upload({ url, file, fileName, fieldName, headers, timeout }) {
       const form = new FormData();

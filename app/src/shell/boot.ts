@@ -1,4 +1,4 @@
-import { createApp, type App as VueApp } from 'vue';
+import { createApp, nextTick, type App as VueApp } from 'vue';
 import { createPinia } from 'pinia';
 import App from '@/App.vue';
 import MyNavbar from '@/components/MyNavbar.vue';
@@ -10,6 +10,7 @@ import { $tab } from '@/utils/tab';
 import { $modal } from '@/utils/modal';
 import { dialog } from '@/utils/dialog';
 import { BadReplyError } from '@/utils/request';
+import { dropRequestsAhead } from '@/runtime/http';
 import { PAGES, TAB_BAR, WINDOW } from './pages';
 
 declare module 'vue' {
@@ -38,13 +39,24 @@ export async function startApp(mountPoint: string | Element): Promise<VueApp> {
   const users = useUsersStore();
   app.mount(mountPoint);
   await startRouter();
+  // The entry page has loaded and taken the calls start-up sent ahead for it.
+  await nextTick();
+  dropRequestsAhead();
 
   // Launch: measure the strip below the safe area, install the dialog helper, and fetch the chat login.
-  const info = device().systemInfo();
-  users.SET_HEIGHT(Math.max(0, info.screenHeight - info.safeAreaBottom));
-  app.config.globalProperties.dialog = dialog;
-  if (isSignedIn()) users.getUserSign();
+  // Once the entry page's first frame is drawn: the first screen waits for nothing it does not show.
+  afterNextFrame(() => {
+    const info = device().systemInfo();
+    users.SET_HEIGHT(Math.max(0, info.screenHeight - info.safeAreaBottom));
+    app.config.globalProperties.dialog = dialog;
+    if (isSignedIn()) users.getUserSign();
+  });
   return app;
+}
+
+/** Runs `task` after the next frame has been drawn (a task queued from a frame's callback runs after its paint). */
+function afterNextFrame(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0));
 }
 
 /** Failed calls that the screens leave alone (they show nothing by design) are not errors of the page. */

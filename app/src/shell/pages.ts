@@ -1,9 +1,12 @@
 import type { PageMeta } from '@/runtime';
 import type { TabItem } from '@/runtime/page';
+// The entry page comes with the start-up code, in the same file, so the first screen waits on no further
+// request for code; every other page loads its code when it first opens.
+import EntryPage from '@/pages/index/index.vue';
 
 /** The page table, in registration order; the first route is the entry page. */
 export const PAGES: PageMeta[] = [
-  { route: 'pages/index/index', title: '订单', bar: 'custom', pullDown: true, tab: true, quit: true, load: () => import('@/pages/index/index.vue') },
+  { route: 'pages/index/index', title: '订单', bar: 'custom', pullDown: true, tab: true, quit: true, load: () => Promise.resolve(EntryPage) },
   { route: 'pages/my/index', title: '我的', bar: 'custom', pullDown: false, tab: true, quit: true, load: () => import('@/pages/my/index.vue') },
   { route: 'pages/common/share', title: '分享', bar: 'runtime', pullDown: false, tab: false, quit: false, load: () => import('@/pages/common/share.vue') },
   { route: 'pages/login/index', title: '登录', bar: 'custom', pullDown: false, tab: false, quit: false, load: () => import('@/pages/login/index.vue') },

@@ -17,6 +17,8 @@ export function answerBy(fakes: FakeServices, routes: Routes): void {
     const path = req.url.replace(/^\/api/, '').split('?')[0] ?? '';
     const answer = routes[path];
     const body = typeof answer === 'function' ? (answer as (r: HttpRequest) => unknown)(req) : answer;
+    // A route may answer later: a promise of the body holds the reply until it settles.
+    if (body instanceof Promise) return body.then((later: unknown) => json(later ?? { code: 200, msg: '', data: null }));
     return json(body ?? { code: 200, msg: '', data: null });
   };
 }

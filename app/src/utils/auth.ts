@@ -1,6 +1,7 @@
 import { storage } from '@/runtime';
+import { TOKEN_KEY } from './storageKeys';
 
-export const TOKEN_KEY = 'Shop-AccessToken';
+export { TOKEN_KEY };
 
 /** The text stored under the key, or '' when absent. */
 export function getToken(key: string = TOKEN_KEY): string {

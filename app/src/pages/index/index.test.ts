@@ -19,7 +19,7 @@ const onTop = (fullPath: string) => vi.waitFor(() => { expect(topPath()).toBe(fu
 const homePage = () => pages.tabs.find((p) => p.route === 'pages/index/index');
 const cards = (wrapper: VueWrapper) => wrapper.findAll('[data-testid="order-card"]');
 const button = (wrapper: VueWrapper, text: string) => wrapper.findAll('button').find((b) => b.text() === text);
-const tab = (wrapper: VueWrapper, text: string) => wrapper.findAll('.van-tab').find((t) => t.text() === text);
+const tab = (wrapper: VueWrapper, text: string) => wrapper.findAll('.status-tabs [role="tab"]').find((t) => t.text() === text);
 
 // Every screen's code loaded up front, so that a wrong navigation shows within the test that made it.
 beforeAll(() => Promise.all(PAGES.map((p) => p.load())));
@@ -49,6 +49,18 @@ describe('home tab order list', () => {
     expect(card?.text()).toContain('待付款');
     expect(card?.text()).toContain('￥19.8');
     expect(card?.find('img').attributes('src')).toBe('https://img.example/苹果-1.png');
+  });
+
+  it('on opening, claims no empty list before the first answer, and says so once an empty one is in', async () => {
+    let answer: (body: unknown) => void = () => undefined;
+    const { wrapper } = await mountApp(HOME, {
+      storage: TOKEN,
+      routes: { '/merchant/order/list': () => new Promise((resolve) => (answer = resolve)) },
+    });
+    expect(wrapper.text()).not.toContain('订单为空');
+    answer(page([]));
+    await settle();
+    expect(wrapper.text()).toContain('订单为空');
   });
 
   it('follows the live unread total and ignores values that are no count', async () => {
@@ -188,17 +200,23 @@ describe('home tab order list', () => {
 describe('home tab head', () => {
   const title = (wrapper: VueWrapper) => wrapper.find('.page-frame[data-route="pages/index/index"] .my-navbar__title').text();
 
-  it('shows the list as the panel of the selected tab', async () => {
+  it('shows the list as the panel of the selected tab, which names it', async () => {
     const { wrapper } = await mountApp(HOME, { storage: TOKEN, routes: { '/merchant/order/list': page([order()]) } });
     const frame = wrapper.find('.page-frame[data-route="pages/index/index"]');
     expect(frame.findAll('[role="tab"]').map((t) => t.text())).toEqual(['待付款', '待发货', '待收货', '已完成', '售后']);
-    // Panels come in the order of their tabs; the cards are in the selected tab's panel alone.
-    const cardsByPanel = () => frame.findAll('[role="tabpanel"]').map((p) => p.findAll('[data-testid="order-card"]').length);
-    expect(cardsByPanel()).toEqual([1, 0, 0, 0, 0]);
+    const selected = () => frame.findAll('[role="tab"]').filter((t) => t.attributes('aria-selected') === 'true');
+    const panel = () => frame.find('[role="tabpanel"]');
+    expect(selected().map((t) => t.text())).toEqual(['待付款']);
+    expect(panel().attributes('aria-labelledby')).toBe(selected()[0]?.attributes('id'));
+    expect(selected()[0]?.attributes('aria-controls')).toBe(panel().attributes('id'));
+    expect(panel().findAll('[data-testid="order-card"]')).toHaveLength(1);
 
     await tab(wrapper, '待发货')?.trigger('click');
     await settle();
-    expect(cardsByPanel()).toEqual([0, 1, 0, 0, 0]);
+    expect(selected().map((t) => t.text())).toEqual(['待发货']);
+    expect(panel().attributes('aria-labelledby')).toBe(selected()[0]?.attributes('id'));
+    // Only the selected tab is in the order of the keys; the arrows move between the tabs.
+    expect(frame.findAll('[role="tab"]').map((t) => t.attributes('tabindex'))).toEqual(['-1', '0', '-1', '-1', '-1']);
     // The bar sits in the page's own scroll container, with nothing of its own that scrolls.
     expect(frame.find('.my-navbar').exists()).toBe(true);
   });

@@ -26,7 +26,7 @@ function toListed(record: OrderRecord): ListedOrder {
 /** The order list of one status tab, ten at a time. */
 export function useOrderList() {
   const merchantOrderStatus = ref<MerchantOrderStatus>(0);
-  const { items: list, reload: refreshList, loadMore } = usePagedList(
+  const { items: list, state, reload: refreshList, loadMore } = usePagedList(
     (page) => getOrderList({ ...page, merchantOrderStatus: merchantOrderStatus.value }),
     ({ data }) => ({ items: recordsIn<OrderRecord>(data?.records).map(toListed), total: totalIn(data?.total) }),
   );
@@ -40,5 +40,5 @@ export function useOrderList() {
     order.isMore = !order.isMore;
   }
 
-  return { merchantOrderStatus, list, refreshList, loadMore, selectTab, toggleMore };
+  return { merchantOrderStatus, list, state, refreshList, loadMore, selectTab, toggleMore };
 }

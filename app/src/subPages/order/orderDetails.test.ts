@@ -65,6 +65,7 @@ describe('order details', () => {
     expect(wrapper.find('[data-testid="status-head"] img').attributes('src')).toBe(
       `./static/image/order/${icon}.png`,
     );
+    expect(wrapper.find('.order-details--waiting').exists()).toBe(false);
   });
 
   it('an unknown status shows no title and no icon', async () => {
@@ -206,6 +207,8 @@ describe('order details', () => {
       expect(wrapper.text()).toContain('0件商品');
       expect(buttons(wrapper)).toEqual([]);
       expect(wrapper.text()).not.toMatch(/undefined|null/);
+      // A refused call never completes; the sections that waited unseen for its answer show all the same.
+      expect(wrapper.find('.order-details--waiting').exists()).toBe(false);
       await wrapper
         .findAll('button')
         .find((b) => b.text() === '联系买家')

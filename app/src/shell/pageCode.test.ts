@@ -1,0 +1,42 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { PAGE_FILES_ID, startPageCode } from './pageCode';
+
+const listed = { 'pages/login/index': ['assets/login-Ab12.js', 'assets/cell-Cd34.css'], 'pages/my/index': ['assets/my-Ef56.js'] };
+const links = () => [...document.head.querySelectorAll('link')].map((link) => [link.rel, link.getAttribute('as'), link.getAttribute('href')]);
+
+function pageWith(list: string): void {
+  document.head.innerHTML = '';
+  document.body.innerHTML = `<script type="application/json" id="${PAGE_FILES_ID}">${list}</script>`;
+}
+
+describe('the code of the page in the address', () => {
+  beforeEach(() => {
+    pageWith(JSON.stringify(listed));
+  });
+
+  it('is asked for at once: its modules preloaded, its stylesheets too', () => {
+    startPageCode('#/pages/login/index?target=%2Fpages%2Findex%2Findex');
+    expect(links()).toEqual([
+      ['modulepreload', null, './assets/login-Ab12.js'],
+      ['preload', 'style', './assets/cell-Cd34.css'],
+    ]);
+  });
+
+  it.each([
+    ['no page in the address', ''],
+    ['a page the list does not know', '#/subPages/nowhere'],
+    ['a name of the list object itself', '#/constructor'],
+  ])('asks for nothing for %s', (_, hash) => {
+    startPageCode(hash);
+    expect(links()).toEqual([]);
+  });
+
+  it.each([
+    ['a list that does not parse', '{"pages/login/index": ['],
+    ['files that are no files of the build', JSON.stringify({ 'pages/login/index': ['https://elsewhere.example/x.js', 42, '../../etc/passwd'] })],
+  ])('asks for nothing from %s', (_, list) => {
+    pageWith(list);
+    startPageCode('#/pages/login/index');
+    expect(links()).toEqual([]);
+  });
+});
