@@ -157,4 +157,48 @@ test.describe('new-order alerts', () => {
     // The other tab never showed either.
     expect(await banners()).toEqual([0, 0]);
   });
+
+  test('out of view, a payment is a system notice through the service worker, which opens the order', async ({ page, context, request }) => {
+    await context.grantPermissions(['notifications']);
+    // A headless browser never hides its pages: the app is told it is out of view as a phone would tell it.
+    await page.addInitScript(() => {
+      let hidden = false;
+      Object.defineProperty(Document.prototype, 'visibilityState', { get: () => (hidden ? 'hidden' : 'visible') });
+      (window as unknown as { setHidden: (h: boolean) => void }).setHidden = (h) => {
+        hidden = h;
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+    });
+    const alerts = alertsConnected(page);
+    await openSignedIn(page, request, '/pages/my/index');
+    await alerts.ready;
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+
+    await page.evaluate(() => { (window as unknown as { setHidden: (h: boolean) => void }).setHidden(true); });
+    const order = await buyerPays(request);
+    const notices = () =>
+      page.evaluate(async () =>
+        (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({
+          title: n.title,
+          body: n.body,
+          target: (n.data as { target?: string } | null)?.target,
+        })),
+      );
+    await expect.poll(notices).toEqual([
+      {
+        title: '您有新的订单',
+        body: `￥${order.price.toFixed(2)} ${order.commodityItems[0]?.commodityName}等2件商品`,
+        target: `/subPages/order/orderDetails?id=${order.id}`,
+      },
+    ]);
+    await expect(banner(page)).toHaveCount(0);
+
+    // The worker's answer to a tap on the notice (the browser's own notice cannot be tapped from here).
+    await page.evaluate((target) => {
+      (window as unknown as { setHidden: (h: boolean) => void }).setHidden(false);
+      navigator.serviceWorker.dispatchEvent(new MessageEvent('message', { data: { type: 'qirra-alert-open', target } }));
+    }, `/subPages/order/orderDetails?id=${order.id}`);
+    await expect(topPage(page)).toHaveAttribute('data-route', 'subPages/order/orderDetails');
+    await expect(topPage(page)).toContainText(String(order.id));
+  });
 });
