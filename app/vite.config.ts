@@ -52,6 +52,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
+    // Browsers without module preloading still load everything, only later; the entry stays smaller.
+    modulePreload: { polyfill: false },
   },
   server: {
     proxy: {

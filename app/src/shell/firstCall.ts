@@ -4,6 +4,4 @@ export interface FirstCall {
   path: string;
   /** The query of this GET, as the page sends it. */
   data: Record<string, unknown>;
-  /** Where the answer's `data` holds the orders the first screen shows, whose pictures are fetched ahead. */
-  orders?: (data: unknown) => unknown;
 }

@@ -3,15 +3,11 @@ import type { FirstCall } from '@/shell/firstCall';
 
 /**
  * What the home tab asks for on load when signed in, as it goes over the wire: page 1 of the first status
- * tab (whose orders' pictures come first on the screen) and the unread chat count. Start-up sends these
+ * tab and the unread chat count. Start-up sends these
  * ahead while the page's code is still loading; the page's own calls then take them over. Kept beside the
  * page, whose test checks that they match.
  */
 export const FIRST_CALLS: readonly FirstCall[] = [
-  {
-    path: '/merchant/order/list',
-    data: { pageNum: 1, pageSize: 10, merchantOrderStatus: 0 } satisfies OrderListQuery,
-    orders: (data) => (data && typeof data === 'object' ? (data as { records?: unknown }).records : undefined),
-  },
+  { path: '/merchant/order/list', data: { pageNum: 1, pageSize: 10, merchantOrderStatus: 0 } satisfies OrderListQuery },
   { path: '/merchant/im/getSingleUnreadMsgNum', data: {} },
 ];

@@ -6,5 +6,5 @@ import type { FirstCall } from '@/shell/firstCall';
  * own call takes it over. Kept beside the page, whose test checks that it matches.
  */
 export function detailsFirstCalls(id: string): FirstCall[] {
-  return id ? [{ path: `/merchant/order/${encodeURIComponent(id)}`, data: {}, orders: (data) => [data] }] : [];
+  return id ? [{ path: `/merchant/order/${encodeURIComponent(id)}`, data: {} }] : [];
 }
