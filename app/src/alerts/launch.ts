@@ -5,8 +5,12 @@ import { isSignedIn } from '@/utils/auth';
 import { parseRecord } from '@/utils/json';
 import type { EventsLogin } from './liveEvents';
 
-/** A refused login asks for new login data at most this often (a disabled shop would be refused again). */
-const REFRESH_GAP = 60_000;
+/**
+ * After a refused login, new login data is asked for this much later: a signature that expired is renewed,
+ * while a shop that was just disabled has meanwhile been signed out (asking at once would show the
+ * refusal a second time). What came in meanwhile is caught up with after the reconnect.
+ */
+const REFRESH_DELAY = 30_000;
 
 /** The chat login of the store's record (fetched, or the stored text until then); null without a usable one. */
 export function eventsLoginOf(data: ChatLoginData | string): EventsLogin | null {
@@ -24,11 +28,12 @@ export function eventsLoginOf(data: ChatLoginData | string): EventsLogin | null 
  */
 export function launchAlerts(): void {
   const users = useUsersStore();
-  let lastRefresh = Number.NEGATIVE_INFINITY;
+  let refreshing: ReturnType<typeof setTimeout> | null = null;
   const refreshLogin = () => {
-    if (Date.now() - lastRefresh < REFRESH_GAP || !isSignedIn()) return;
-    lastRefresh = Date.now();
-    users.getUserSign();
+    refreshing ??= setTimeout(() => {
+      refreshing = null;
+      if (isSignedIn()) users.getUserSign();
+    }, REFRESH_DELAY);
   };
   let started: Promise<typeof import('./start')> | null = null;
   watch(
