@@ -27,10 +27,14 @@ export interface MiniProgramTarget {
   envVersion: 'release' | 'trial' | 'develop';
 }
 
-/** The platform's public link that opens a mini program: every part is one encoded query value. */
+/**
+ * The platform's public link that opens a mini program: every part is one encoded query value (the page path
+ * keeps its "/", as the platform writes it).
+ */
 export function miniProgramLink({ appId, path, query, envVersion }: MiniProgramTarget): string {
   const part = encodeURIComponent;
-  return `weixin://dl/business/?appid=${part(appId)}&path=${part(path)}&query=${part(query)}&env_version=${part(envVersion)}`;
+  const page = part(path).replace(/%2F/g, '/');
+  return `weixin://dl/business/?appid=${part(appId)}&path=${page}&query=${part(query)}&env_version=${part(envVersion)}`;
 }
 
 /** How long a page has to leave for the WeChat app before the open counts as failed. */
