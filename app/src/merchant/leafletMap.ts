@@ -30,12 +30,18 @@ export function createMapView(
     attributionControl: false,
   });
   // The demo tiles exist for zoom 15 and 16; nearer in, the zoom-16 tiles are enlarged.
-  tileLayer($config.uni_map_tile_url, { maxNativeZoom: 16, attribution: $config.uni_map_attribution }).addTo(view);
+  tileLayer($config.uni_map_tile_url, { maxNativeZoom: 16, attribution: $config.uni_map_attribution }).addTo(
+    view,
+  );
   control.zoom({ zoomInTitle: '放大', zoomOutTitle: '缩小' }).addTo(view);
   // No link to Leaflet's site in the credit: a tap on it would leave the app.
   control.attribution({ prefix: false }).addTo(view);
-  view.on('movestart', () => { onRegionChange('begin'); });
-  view.on('moveend', () => { onRegionChange('end'); });
+  view.on('movestart', () => {
+    onRegionChange('begin');
+  });
+  view.on('moveend', () => {
+    onRegionChange('end');
+  });
   return {
     centre() {
       try {

@@ -27,7 +27,11 @@ describe('map point', () => {
     ['an empty list (a point without address)', answer('10000', []), ''],
     ['no regeocode at all', JSON.stringify({ infocode: '10000' }), ''],
     ['another infocode', answer('10001', '某地'), undefined],
-    ['infocode as a number', JSON.stringify({ infocode: 10000, regeocode: { formatted_address: '某地' } }), undefined],
+    [
+      'infocode as a number',
+      JSON.stringify({ infocode: 10000, regeocode: { formatted_address: '某地' } }),
+      undefined,
+    ],
     ['text that is not JSON', 'OK', undefined],
     ['no text', null, undefined],
   ])('reads %s', (_, msg, line) => {
@@ -35,8 +39,14 @@ describe('map point', () => {
   });
 
   it.each<[unknown, ReturnType<typeof centreOf>]>([
-    [{ latitude: '30.257300', longitude: '120.163400' }, { latitude: 30.2573, longitude: 120.1634 }],
-    [{ latitude: 30.2573, longitude: 120.1634 }, { latitude: 30.2573, longitude: 120.1634 }],
+    [
+      { latitude: '30.257300', longitude: '120.163400' },
+      { latitude: 30.2573, longitude: 120.1634 },
+    ],
+    [
+      { latitude: 30.2573, longitude: 120.1634 },
+      { latitude: 30.2573, longitude: 120.1634 },
+    ],
     [{ latitude: '', longitude: '' }, null],
     [{ latitude: 'north', longitude: '120' }, null],
     [{ latitude: '95', longitude: '120' }, null],

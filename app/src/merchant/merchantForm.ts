@@ -49,7 +49,8 @@ export function formFromRecord(data: unknown): MerchantForm | null {
   const form: Record<string, unknown> = { ...(data as Record<string, unknown>) };
   for (const key of [...FORM_FIELDS, 'businessTime']) {
     const value = form[key];
-    if (typeof value === 'number' && Number.isFinite(value)) form[key] = NUMERIC_FIELDS.includes(key) ? value : String(value);
+    if (typeof value === 'number' && Number.isFinite(value))
+      form[key] = NUMERIC_FIELDS.includes(key) ? value : String(value);
     else if (typeof value !== 'string') form[key] = '';
   }
   return form;
@@ -61,7 +62,8 @@ export function isFilled(value: unknown): boolean {
 }
 
 /** Ids and codes from the server may come as numbers or as text: they match when their texts do. */
-export const sameId = (a: unknown, b: unknown): boolean => isFilled(a) && isFilled(b) && String(a) === String(b);
+export const sameId = (a: unknown, b: unknown): boolean =>
+  isFilled(a) && isFilled(b) && String(a) === String(b);
 
 /** `merchantTypeName` for the form's `merchantType`: the label of its row, or empty text. */
 export function shopTypeName(rows: readonly DictDataRow[], value: unknown): string {
@@ -103,34 +105,48 @@ const CHANGE_AND_LEAVE: Trigger[] = ['onChange', 'onBlur'];
 // Vant counts a number (0 too) as filled and empty text as empty, as the form does.
 const required = (message: string, trigger: Trigger[]): FieldRule => ({ required: true, message, trigger });
 
+/**
+ * A rule for an image field. Vant tests a field whose input holds an uploader against the uploader's own
+ * tiles, which count an image still uploading as attached: the rule reads the form's value instead, so
+ * only the images that arrived count.
+ */
+const imageRequired = (form: () => MerchantForm, field: ImageField, message: string): FieldRule => ({
+  validator: () => isFilled(form()[field]),
+  message,
+  trigger: CHANGE_AND_LEAVE,
+});
+
 /** The form's rules: each with its message, tested on leaving the field or on its change, and all on saving. */
-export const MERCHANT_RULES = {
-  merchantName: [required('请输入商户名称', LEAVE)],
-  shopName: [required('请输入店铺名称', LEAVE)],
-  shopLogo: [required('请上传店铺LOGO', CHANGE_AND_LEAVE)],
-  shopAddress: [required('请选择店铺位置', CHANGE_AND_LEAVE)],
-  detailAddress: [required('请输入详细地址', LEAVE)],
-  shopIntroduce: [required('请输入店铺介绍', LEAVE)],
-  phone: [
-    required('请输入联系电话', LEAVE),
-    {
-      validator: (value: unknown) => isMobile(typeof value === 'number' ? String(value) : (value as string)),
-      message: '手机号码不正确',
-      trigger: CHANGE_AND_LEAVE,
-    },
-  ],
-  merchantType: [required('请选择店铺类型', CHANGE_AND_LEAVE)],
-  industryTypeId: [required('请选择行业类型', CHANGE_AND_LEAVE)],
-  shopPhoto: [required('请上传店铺图片', CHANGE_AND_LEAVE)],
-  businessLicense: [required('请上传营业证照', CHANGE_AND_LEAVE)],
-  frontOfCard: [required('请上传证件照正面', CHANGE_AND_LEAVE)],
-  reverseOfCard: [required('请上传证件照背面', CHANGE_AND_LEAVE)],
-  recipient: [required('请输入收款人', LEAVE)],
-  bankName: [required('请输入所属银行', LEAVE)],
-  account: [required('请输入账号', LEAVE)],
-  openBank: [required('请输入开户行', LEAVE)],
-  openBankCode: [required('开户行号', LEAVE)],
-} satisfies Partial<Record<keyof MerchantRecord, FieldRule[]>>;
+export function merchantRules(form: () => MerchantForm) {
+  return {
+    merchantName: [required('请输入商户名称', LEAVE)],
+    shopName: [required('请输入店铺名称', LEAVE)],
+    shopLogo: [imageRequired(form, 'shopLogo', '请上传店铺LOGO')],
+    shopAddress: [required('请选择店铺位置', CHANGE_AND_LEAVE)],
+    detailAddress: [required('请输入详细地址', LEAVE)],
+    shopIntroduce: [required('请输入店铺介绍', LEAVE)],
+    phone: [
+      required('请输入联系电话', LEAVE),
+      {
+        validator: (value: unknown) =>
+          isMobile(typeof value === 'number' ? String(value) : (value as string)),
+        message: '手机号码不正确',
+        trigger: CHANGE_AND_LEAVE,
+      },
+    ],
+    merchantType: [required('请选择店铺类型', CHANGE_AND_LEAVE)],
+    industryTypeId: [required('请选择行业类型', CHANGE_AND_LEAVE)],
+    shopPhoto: [imageRequired(form, 'shopPhoto', '请上传店铺图片')],
+    businessLicense: [imageRequired(form, 'businessLicense', '请上传营业证照')],
+    frontOfCard: [imageRequired(form, 'frontOfCard', '请上传证件照正面')],
+    reverseOfCard: [imageRequired(form, 'reverseOfCard', '请上传证件照背面')],
+    recipient: [required('请输入收款人', LEAVE)],
+    bankName: [required('请输入所属银行', LEAVE)],
+    account: [required('请输入账号', LEAVE)],
+    openBank: [required('请输入开户行', LEAVE)],
+    openBankCode: [required('开户行号', LEAVE)],
+  } satisfies Partial<Record<keyof MerchantRecord, FieldRule[]>>;
+}
 
 /** The image fields: each one upload control, with why the app needs the album for it. */
 export const IMAGE_FIELDS = {

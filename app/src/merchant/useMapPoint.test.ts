@@ -18,7 +18,11 @@ function setup(answers: { after?: number; body: unknown }[] = []) {
   fakes.http.respond = (req: HttpRequest) => {
     lookups.push(String(req.data?.location));
     const answer = answers.shift() ?? { body: regeo('10000', `地址${lookups.length}`) };
-    return new Promise((resolve) => setTimeout(() => { resolve(json(answer.body)); }, answer.after ?? 0));
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        resolve(json(answer.body));
+      }, answer.after ?? 0),
+    );
   };
   let centre: MapCentre | null = { latitude: 30.2573, longitude: 120.1634 };
   const scope = effectScope();
@@ -77,11 +81,18 @@ describe('following the map', () => {
     await vi.advanceTimersByTimeAsync(LOOKUP_DELAY_MS);
     expect(fakes.feedback.modals).toEqual([{ content: '获取位置失败', showCancel: false }]);
     expect(lookups).toHaveLength(1);
-    expect([point.latitude.value, point.longitude.value, point.address.value]).toEqual(['30.260000', '120.170000', '地址1']);
+    expect([point.latitude.value, point.longitude.value, point.address.value]).toEqual([
+      '30.260000',
+      '120.170000',
+      '地址1',
+    ]);
   });
 
   it('leaves the line as it was for an answer whose infocode is not "10000"', async () => {
-    const { point, moveTo } = setup([{ body: regeo('10000', '延安路128号') }, { body: regeo('10044', '别处') }]);
+    const { point, moveTo } = setup([
+      { body: regeo('10000', '延安路128号') },
+      { body: regeo('10044', '别处') },
+    ]);
     moveTo(30.26, 120.17);
     await vi.advanceTimersByTimeAsync(LOOKUP_DELAY_MS);
     await vi.advanceTimersByTimeAsync(1);

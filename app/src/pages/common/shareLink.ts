@@ -53,5 +53,10 @@ export function customerPage(view: Pick<SharedView, 'kind' | 'id'>, appId: strin
   const id = encodeURIComponent(view.id);
   return view.kind === 'good'
     ? { appId, path: 'subPages/market/goodsDetails', query: `id=${id}&operType=share`, envVersion: 'trial' }
-    : { appId, path: 'subPages/market/marketDetails', query: `merchantId=${id}&operType=share`, envVersion: 'trial' };
+    : {
+        appId,
+        path: 'subPages/market/marketDetails',
+        query: `merchantId=${id}&operType=share`,
+        envVersion: 'trial',
+      };
 }

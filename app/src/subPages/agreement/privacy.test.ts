@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mountApp, settle } from '@/test/mountApp';
 
 describe('privacy policy', () => {
-  it('has ten sections; each development kit links its provider\'s policy, opened outside the app', async () => {
+  it("has ten sections; each development kit links its provider's policy, opened outside the app", async () => {
     const { wrapper, fakes } = await mountApp('/subPages/agreement/privacy');
     const page = wrapper.find('.page-frame[data-route="subPages/agreement/privacy"]');
     expect(page.find('.runtime-navbar__title').text()).toBe('隐私政策');

@@ -5,7 +5,8 @@ import { transportFailure } from '@/runtime/testing';
 
 const PAGE = '/subPages/application/setting';
 const frame = (wrapper: VueWrapper) => wrapper.find('.page-frame[data-route="subPages/application/setting"]');
-const switchOn = (wrapper: VueWrapper) => frame(wrapper).find('.van-switch').classes().includes('van-switch--on');
+const switchOn = (wrapper: VueWrapper) =>
+  frame(wrapper).find('.van-switch').classes().includes('van-switch--on');
 const open = (data: unknown) =>
   mountApp(PAGE, {
     storage: { 'Shop-AccessToken': 'tok' },

@@ -19,7 +19,12 @@ vi.mock('@/merchant/leafletMap', () => ({
     map.opened.push(start);
     map.centre = start;
     map.change = change;
-    return { centre: () => map.centre, moveTo: (c: MapCentre) => (map.centre = c), resize: () => undefined, destroy: () => undefined };
+    return {
+      centre: () => map.centre,
+      moveTo: (c: MapCentre) => (map.centre = c),
+      resize: () => undefined,
+      destroy: () => undefined,
+    };
   },
 }));
 
@@ -125,7 +130,9 @@ describe('onboarding form, opening and saving', () => {
       { ...RECORD, merchantTypeName: '企业商户', industryTypeName: '超市便利' },
     ]);
     expect(fakes.feedback.toasts.map((t) => t.title)).toContain('修改成功');
-    await vi.waitFor(() => { expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/my/index']); });
+    await vi.waitFor(() => {
+      expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/my/index']);
+    });
   });
 
   it('sends the two remaining "其他" images after one is deleted', async () => {
@@ -143,7 +150,10 @@ describe('onboarding form, opening and saving', () => {
     const messages = Object.fromEntries(
       frame(wrapper)
         .findAll('.van-field')
-        .map((f) => [f.find('.van-field__label').text(), f.find('.van-field__error-message').exists() ? messageOf(f) : ''])
+        .map((f) => [
+          f.find('.van-field__label').text(),
+          f.find('.van-field__error-message').exists() ? messageOf(f) : '',
+        ])
         .filter(([, message]) => message),
     );
     expect(messages).toEqual({
@@ -190,6 +200,18 @@ describe('onboarding form, opening and saving', () => {
     expect(bodySaved(fakes)[0]).toMatchObject({ merchantType: '1', merchantTypeName: '个体工商户' });
   });
 
+  it('an image still uploading does not count: saving then asks for it and sends nothing', async () => {
+    const { wrapper, fakes } = await open({ ...RECORD, shopPhoto: '' });
+    fakes.device.chooseImage = () =>
+      Promise.resolve([{ path: 'blob:shop', name: 'shop.png', size: 1, type: 'image/png' }]);
+    fakes.http.upload = () => new Promise(() => undefined);
+    await tap(row(wrapper, '店铺图片').find('[aria-label="添加图片"]'));
+    expect(row(wrapper, '店铺图片').findAll('.van-uploader__preview')).toHaveLength(1);
+    await save(wrapper);
+    expect(messageOf(row(wrapper, '店铺图片'))).toBe('请上传店铺图片');
+    expect(bodySaved(fakes)).toEqual([]);
+  });
+
   it('tells a bad phone on typing and an empty one on leaving the field', async () => {
     const { wrapper } = await open(EMPTY);
     const phone = frame(wrapper).find('input[name="phone"]');
@@ -211,10 +233,13 @@ describe('onboarding form, opening and saving', () => {
   });
 });
 
-const sheet = () => document.body.querySelector<HTMLElement>('.hours-picker__head')!.closest<HTMLElement>('.van-popup')!;
+const sheet = () =>
+  document.body.querySelector<HTMLElement>('.hours-picker__head')!.closest<HTMLElement>('.van-popup')!;
 const wheelValues = () =>
   [...sheet().querySelectorAll('.van-picker')].map((picker) =>
-    [...picker.querySelectorAll('.van-picker-column__item--selected')].map((item) => item.textContent).join(':'),
+    [...picker.querySelectorAll('.van-picker-column__item--selected')]
+      .map((item) => item.textContent)
+      .join(':'),
   );
 
 describe('business hours', () => {
@@ -244,7 +269,8 @@ describe('business hours', () => {
   });
 });
 
-const popup = () => document.body.querySelector<HTMLElement>('.industry-popup__head')!.closest<HTMLElement>('.van-popup')!;
+const popup = () =>
+  document.body.querySelector<HTMLElement>('.industry-popup__head')!.closest<HTMLElement>('.van-popup')!;
 const bodyButton = (scope: HTMLElement, text: string) =>
   [...scope.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)!;
 async function search(text: string) {
@@ -265,7 +291,9 @@ describe('industry types', () => {
     await search('烘焙');
     expect(sentTo(fakes, '/merchant/industryType/list').at(-1)?.data).toEqual({ name: '烘焙' });
     expect(choice(wrapper, '行业类型').text()).toBe('超市便利');
-    expect([...popup().querySelectorAll('.van-picker-column__item')].map((i) => i.textContent)).toEqual(['烘焙甜点']);
+    expect([...popup().querySelectorAll('.van-picker-column__item')].map((i) => i.textContent)).toEqual([
+      '烘焙甜点',
+    ]);
     bodyButton(popup(), '确认').click();
     await settle();
     expect(choice(wrapper, '行业类型').text()).toBe('烘焙甜点');
@@ -318,7 +346,11 @@ describe('shop location', () => {
     const lines = ['浙江省杭州市上城区延安路128号', '浙江省杭州市上城区解放路8号'];
     fakes.http.respond = (req: HttpRequest) =>
       req.url.endsWith('/merchant/amap/regeo')
-        ? json({ code: 200, msg: JSON.stringify({ infocode: '10000', regeocode: { formatted_address: lines.shift() } }), data: null })
+        ? json({
+            code: 200,
+            msg: JSON.stringify({ infocode: '10000', regeocode: { formatted_address: lines.shift() } }),
+            data: null,
+          })
         : answerOthers(req);
     const lookups = () => sentTo(fakes, '/merchant/amap/regeo').map((r) => r.data);
 
@@ -330,12 +362,16 @@ describe('shop location', () => {
     expect(getLocation).not.toHaveBeenCalled();
     expect(map.opened.at(-1)).toEqual({ latitude: 30.2573, longitude: 120.1634 });
     expect(mapPopup().textContent).toContain('详细地址：--');
-    await vi.waitFor(() => { expect(lookups()).toEqual([{ location: '120.163400,30.257300', output: 'JSON' }]); });
+    await vi.waitFor(() => {
+      expect(lookups()).toEqual([{ location: '120.163400,30.257300', output: 'JSON' }]);
+    });
 
     map.change('begin');
     map.centre = { latitude: 30.2546, longitude: 120.1655 };
     map.change('end');
-    await vi.waitFor(() => { expect(mapPopup().textContent).toContain('详细地址：浙江省杭州市上城区解放路8号'); });
+    await vi.waitFor(() => {
+      expect(mapPopup().textContent).toContain('详细地址：浙江省杭州市上城区解放路8号');
+    });
     expect(lookups().at(-1)).toEqual({ location: '120.165500,30.254600', output: 'JSON' });
     bodyButton(mapPopup(), '确认').click();
     await settle();
