@@ -60,3 +60,23 @@ export interface BillRecord {
 export interface WithdrawalBody {
   amount: number | string;
 }
+
+/** `GET /merchant/transaction/incomeByDay`: the period of a bill query, without paging. */
+export type IncomeByDayQuery = Omit<BillListQuery, 'pageNum' | 'pageSize'>;
+
+/** One day's income, yuan. */
+export interface DayIncome {
+  /** "YYYY-MM-DD". */
+  date: string;
+  income: number;
+}
+
+/**
+ * `data` of `incomeByDay`: the period's first and last day ("YYYY-MM-DD", both included) and the days
+ * of it that had income, oldest first; a day that is not listed had none.
+ */
+export interface IncomeByDay {
+  startDate: string;
+  endDate: string;
+  days: DayIncome[];
+}

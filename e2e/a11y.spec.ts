@@ -237,5 +237,68 @@ test.describe('accessibility', () => {
       await enlargeText(page);
       expect(await layoutFaults(topPage(page))).toEqual([]);
     });
+
+    /** The sheets of the coupon editor slide in: measured half-way, they would lie partly off the screen. */
+    const slidIn = (page: Page) =>
+      page.evaluate(() =>
+        Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+      );
+
+    test('the coupon cards, and a coupon in the editor read-only', async ({ page, request }) => {
+      await startSignedIn(page, request, '/subPages/coupons/couponsList');
+      await expect(topPage(page).getByTestId('coupon-card').first()).toBeVisible();
+      await enlargeText(page);
+      expect(await layoutFaults(topPage(page))).toEqual([]);
+
+      await topPage(page).getByTestId('coupon-card').nth(1).getByRole('button', { name: '详情' }).click();
+      await expect(topPage(page).getByRole('heading', { name: '优惠券详情' })).toBeVisible();
+      await expect(topPage(page).getByRole('img', { name: '优惠券封面' })).toBeVisible();
+      await enlargeText(page);
+      expect(await layoutFaults(topPage(page))).toEqual([]);
+    });
+
+    test('the coupon editor with its type sheet, calendar and both pickers', async ({ page, request }) => {
+      await startSignedIn(page, request, '/subPages/coupons/addCoupons?id=');
+      const editor = topPage(page);
+      await expect(editor.getByRole('button', { name: '保存' })).toBeVisible();
+      await enlargeText(page);
+      expect(await layoutFaults(editor)).toEqual([]);
+
+      await editor.getByTestId('type-row').click();
+      const sheet = page.locator('.van-action-sheet');
+      await expect(sheet.getByRole('button', { name: '折扣券' })).toBeVisible();
+      await slidIn(page);
+      await enlargeText(page);
+      expect(await layoutFaults(sheet)).toEqual([]);
+      await sheet.getByRole('button', { name: '折扣券' }).click();
+      await enlargeText(page);
+      expect(await layoutFaults(editor.getByTestId('amount-row'))).toEqual([]);
+
+      await editor.getByTestId('validity-row').click();
+      const calendar = page.locator('.range-calendar');
+      await calendar.locator('.range-calendar__day').nth(9).click();
+      await calendar.locator('.range-calendar__day').nth(12).click();
+      await slidIn(page);
+      await enlargeText(page);
+      expect(await layoutFaults(calendar)).toEqual([]);
+      await calendar.getByRole('button', { name: '确定' }).click();
+
+      await editor.getByRole('radio', { name: /\s叠加$/ }).click();
+      await editor.getByRole('button', { name: '选择优惠券' }).click();
+      const coupons = page.locator('.sel-coupon-popup');
+      await expect(coupons.getByRole('checkbox').first()).toBeVisible();
+      await slidIn(page);
+      await enlargeText(page);
+      expect(await layoutFaults(coupons)).toEqual([]);
+      await coupons.getByRole('button', { name: '取消' }).click();
+
+      await editor.getByRole('radio', { name: '部分商品' }).click();
+      await editor.getByRole('button', { name: '选择商品' }).click();
+      const products = page.locator('.coupon-popup');
+      await expect(products.getByRole('checkbox').first()).toBeVisible();
+      await slidIn(page);
+      await enlargeText(page);
+      expect(await layoutFaults(products)).toEqual([]);
+    });
   });
 });

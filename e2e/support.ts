@@ -25,6 +25,8 @@ export async function openSignedIn(page: Page, request: APIRequestContext, path 
   const body = (await reply.json()) as { code: number; data: { token: string } };
   expect(body.code).toBe(200);
   await page.goto('/');
+  // Let the app finish starting on its entry page first: a hash set while it starts can be overwritten.
+  await page.locator('.page-frame').first().waitFor();
   await page.evaluate((token) => { localStorage.setItem('Shop-AccessToken', token); }, body.data.token);
   await page.goto(`/#${path}`);
   // Same document, new hash: reload so the app starts with the token, on that page.

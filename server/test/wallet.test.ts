@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { PagedRecords } from '@contracts/api';
 import type { BankCardRecord } from '@contracts/bankCard';
-import type { BillRecord, WalletInfo, WalletStatistics } from '@contracts/wallet';
+import type { BillRecord, IncomeByDay, WalletInfo, WalletStatistics } from '@contracts/wallet';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, build, call, passwordLogin } from './helpers';
 
@@ -112,6 +112,39 @@ describe('bills', () => {
     ).data;
     expect(after.todayIncome).toBeCloseTo(before.todayIncome + order.data.price, 2);
     expect(after.incomeCount).toBe(before.incomeCount + 1);
+  });
+});
+
+describe('income by day', () => {
+  const income = (query: Record<string, string>) =>
+    call<IncomeByDay>(app, 'GET', '/api/merchant/transaction/incomeByDay', { token, query });
+
+  it('sums the income bills of each day of the period, and only those', async () => {
+    const reply = await income({ timeRange: 'custom', startDate: '2026-05-01', endDate: '2026-06-15' });
+    expect(reply.data).toMatchObject({ startDate: '2026-05-01', endDate: '2026-06-15' });
+    const all = (
+      await bills({ timeRange: 'custom', startDate: '2026-05-01', endDate: '2026-06-15', pageSize: 100 })
+    ).data.records;
+    const cents = new Map<string, number>();
+    for (const b of all.filter((b) => b.type === 'IN'))
+      cents.set(
+        b.transactionTime.slice(0, 10),
+        (cents.get(b.transactionTime.slice(0, 10)) ?? 0) + Math.round(b.transactionAmount * 100),
+      );
+    expect(reply.data.days).toEqual([...cents].sort().map(([date, c]) => ({ date, income: c / 100 })));
+  });
+
+  it.each([
+    ['month', '2026-06-01'],
+    ['halfYear', '2025-12-15'],
+    ['year', '2025-06-15'],
+  ])('%s runs from %s to today', async (timeRange, startDate) => {
+    expect((await income({ timeRange })).data).toMatchObject({ startDate, endDate: '2026-06-15' });
+  });
+
+  it('refuses a custom period without dates, and no period at all', async () => {
+    expect(await income({ timeRange: 'custom' })).toMatchObject({ code: 400, msg: '请选择时间' });
+    expect((await income({})).code).toBe(400);
   });
 });
 

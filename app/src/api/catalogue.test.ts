@@ -31,6 +31,7 @@ const catalogue: [name: string, method: string, path: string, byId?: boolean][] 
   ['getBillstatistics', 'GET', '/merchant/transaction/statistics'],
   ['getBillList', 'GET', '/merchant/transaction/myList'],
   ['applyWithdrawal', 'POST', '/merchant/wallet/applyWithdrawal'],
+  ['getIncomeByDay', 'GET', '/merchant/transaction/incomeByDay'],
   ['changeBusinessStatus', 'POST', '/merchant/merchantInfo/changeBusinessStatus'],
   ['updateMerchant', 'put', '/merchant/merchantInfo'],
   ['getIndustryTypeApi', 'GET', '/merchant/industryType/list'],

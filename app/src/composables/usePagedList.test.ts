@@ -128,6 +128,17 @@ describe('paged list', () => {
     expect(held.map((h) => h.page)).toEqual([1, 2, 1]);
   });
 
+  it('a cleared list drops the page on its way and asks nothing until the next reload', async () => {
+    const { list, held, sent, page } = heldList();
+    list.reload();
+    list.clear();
+    held[0]?.answer(page(rows(1, 10), 30));
+    await settle();
+    list.loadMore();
+    expect([list.items.value, list.total.value, list.state.value]).toEqual([[], 0, 'idle']);
+    expect(sent()).toHaveLength(1);
+  });
+
   it.each([
     ['no reply at all', () => transportFailure()],
     ['a refusal', () => json({ code: 500, msg: '系统繁忙' })],

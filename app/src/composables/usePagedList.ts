@@ -83,12 +83,18 @@ export function usePagedList<R, T>(
     });
   }
 
-  /** Page 1 again, as a new list: what was shown goes, and an answer still on its way for it is dropped. */
-  function reload(): void {
+  /** An empty list that asks nothing until the next `reload`; an answer still on its way is dropped. */
+  function clear(): void {
     generation++;
     pagesLoaded = 0;
     items.value = [];
     total.value = 0;
+    state.value = 'idle';
+  }
+
+  /** Page 1 again, as a new list: what was shown goes, and an answer still on its way for it is dropped. */
+  function reload(): void {
+    clear();
     load();
   }
 
@@ -98,5 +104,5 @@ export function usePagedList<R, T>(
     load();
   }
 
-  return { items, total, state, finished, reload, loadMore };
+  return { items, total, state, finished, reload, loadMore, clear };
 }

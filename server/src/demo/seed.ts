@@ -213,7 +213,7 @@ function seedProducts(
     const stock = i % 7 === 3 ? 0 : 20 + ((i * 37) % 180);
     const status = i % 6 === 5 ? 2 : 1;
     const { name, priceCents } = product;
-    const details = `<p><strong>${name}</strong>，产地直采，当日到店。</p><p>新鲜现发，坏果包赔。</p>${pictures[0] ? `<p><img src="${pictures[0]}"></p>` : ''}`;
+    const details = `<p><strong>${name}</strong>，产地直采，当日到店。</p><p>新鲜现发，坏果包赔。</p>${pictures[0] ? `<p><img src="${pictures[0]}" alt="${name}"></p>` : ''}`;
     const id = insertProduct(db, merchantId, {
       tradeName: name,
       priceCents,

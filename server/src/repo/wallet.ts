@@ -1,4 +1,4 @@
-import type { BillRecord, TransactionTypeCode, WalletStatistics } from '../../../contracts/wallet';
+import type { BillRecord, DayIncome, TransactionTypeCode, WalletStatistics } from '../../../contracts/wallet';
 import type { Db } from '../db';
 import { centsToYuan } from '../validate';
 
@@ -107,6 +107,18 @@ export function listBills(
       transactionAmount: centsToYuan(r.amount_cents),
     })),
   };
+}
+
+/** Income per day of the bills with `from` ≤ time < `to`, oldest first; days without income are left out. */
+export function incomeByDay(db: Db, merchantId: number, range: { from: string; to: string }): DayIncome[] {
+  const rows = db
+    .prepare(
+      `SELECT substr(transaction_time, 1, 10) AS date, SUM(amount_cents) AS cents FROM bills
+       WHERE merchant_id = @merchantId AND type = 'IN' AND transaction_time >= @from AND transaction_time < @to
+       GROUP BY date ORDER BY date`,
+    )
+    .all({ merchantId, ...range }) as { date: string; cents: number }[];
+  return rows.map((r) => ({ date: r.date, income: centsToYuan(r.cents) }));
 }
 
 export function insertWithdrawal(

@@ -68,9 +68,12 @@ function couponFields(
   } else if (body.type === 'DISCOUNT') {
     minAmountCents = money(body.minAmount, '请输入正确的门槛金额');
     const share = isEmpty(body.discount) ? Number.NaN : Number(body.discount);
-    // Kept as a percentage with two decimals; 0.9 may arrive as 0.9000000000000001 after ×100/100.
-    const rounded = Math.round(share * 10_000) / 10_000;
+    // Kept as a percentage with two decimals; 0.9 may arrive as 0.9000000000000001 after ×100/100, which
+    // is let through, while a third decimal of the percentage (0.85555) is refused rather than rounded.
+    const basisPoints = share * 10_000;
+    const rounded = Math.round(basisPoints) / 10_000;
     if (!(rounded > 0 && rounded < 1)) throw badInput('折扣必须大于0%且小于100%');
+    if (Math.abs(basisPoints - Math.round(basisPoints)) > 1e-6) throw badInput('折扣最多保留两位小数');
     discount = rounded;
   } else {
     reduceAmountCents = money(body.reduceAmount, '请输入正确的优惠金额');

@@ -1,5 +1,5 @@
 import type { Static } from 'typebox';
-import type { WalletInfo } from '../../../contracts/wallet';
+import type { IncomeByDay, WalletInfo } from '../../../contracts/wallet';
 import { formatDate, formatDateTime, startOfDay } from '../clock';
 import { callerOf, type AreaRoutes } from '../context';
 import { badInput, conflict, ok } from '../http';
@@ -7,17 +7,21 @@ import { listBankCards } from '../repo/bankCards';
 import {
   balanceCents,
   book,
+  incomeByDay,
   insertWithdrawal,
   listBills,
   statistics,
   withdrawingCents,
 } from '../repo/wallet';
 import { offsetOf } from '../schemas/common';
-import { BillListQuery, WalletInfoQuery, WithdrawalBody } from '../schemas/wallet';
+import { BillListQuery, IncomeByDayQuery, WalletInfoQuery, WithdrawalBody } from '../schemas/wallet';
 import { centsToYuan, isDay, yuanToCents } from '../validate';
 
 /** Local midnight texts: `[from, to)` of a bill query. */
-function billRange(query: Static<typeof BillListQuery>, now: number): { from: string; to: string } {
+function billRange(
+  query: Pick<Static<typeof BillListQuery>, 'timeRange' | 'startDate' | 'endDate'>,
+  now: number,
+): { from: string; to: string } {
   const day = (d: Date) => `${formatDate(d.getTime())} 00:00:00`;
   const today = new Date(startOfDay(now));
   const tomorrow = day(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1));
@@ -65,6 +69,18 @@ export const walletRoutes: AreaRoutes = (app, { ctx }, done) => {
     return ok(
       listBills(db, callerOf(request).merchantId, range, request.query.pageSize, offsetOf(request.query)),
     );
+  });
+
+  // The period's first and last day come with it, so the chart can lay out the days without income too.
+  app.get('/merchant/transaction/incomeByDay', { schema: { querystring: IncomeByDayQuery } }, (request) => {
+    const range = billRange(request.query, clock.now());
+    const last = new Date(`${range.to.slice(0, 10)}T00:00:00`);
+    last.setDate(last.getDate() - 1);
+    return ok<IncomeByDay>({
+      startDate: range.from.slice(0, 10),
+      endDate: formatDate(last.getTime()),
+      days: incomeByDay(db, callerOf(request).merchantId, range),
+    });
   });
 
   // One transaction: the balance check, the withdrawal, the balance and the bill.

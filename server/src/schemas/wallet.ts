@@ -16,8 +16,16 @@ export const BillListQuery = Type.Object({
   endDate: optionalText(20),
 });
 
+/** The chart's period: one of the four, never all bills. */
+export const IncomeByDayQuery = Type.Object({
+  timeRange: textEnum(['month', 'halfYear', 'year', 'custom']),
+  startDate: optionalText(20),
+  endDate: optionalText(20),
+});
+
 export const WithdrawalBody = Type.Object({ amount: typedNumber });
 
 type _Wallet = Expect<Equal<Static<typeof WalletInfoQuery>, Wire.WalletInfoQuery>>;
 type _Bills = Expect<Fits<Static<typeof BillListQuery>, Wire.BillListQuery>>;
+type _Income = Expect<Fits<Static<typeof IncomeByDayQuery>, Wire.IncomeByDayQuery>>;
 type _Withdraw = Expect<Equal<Static<typeof WithdrawalBody>, Wire.WithdrawalBody>>;

@@ -16,7 +16,9 @@ const errors = (wrapper: VueWrapper) =>
     .findAll('.van-field__error-message')
     .map((e) => e.text());
 const stackBecomes = (...routes: string[]) =>
-  vi.waitFor(() => { expect(getCurrentPages().map((p) => p.route)).toEqual(routes); });
+  vi.waitFor(() => {
+    expect(getCurrentPages().map((p) => p.route)).toEqual(routes);
+  });
 
 async function fill(wrapper: VueWrapper, values: { newPwd?: string; checkCode?: string }) {
   for (const [name, value] of Object.entries(values))

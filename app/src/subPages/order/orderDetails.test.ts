@@ -18,15 +18,22 @@ function openDetails(record: Partial<OrderRecord> | ((n: number) => Partial<Orde
   return mountApp('/subPages/order/orderDetails?id=12', {
     storage: TOKEN,
     routes: {
-      [DETAIL]: () => ({ code: 200, msg: '', data: order({ id: 12, ...(typeof record === 'function' ? record(++loads) : record) }) }),
+      [DETAIL]: () => ({
+        code: 200,
+        msg: '',
+        data: order({ id: 12, ...(typeof record === 'function' ? record(++loads) : record) }),
+      }),
       ...extra,
     },
   });
 }
 
 const lines = (wrapper: VueWrapper, testid: string) =>
-  wrapper.findAll(`[data-testid="${testid}"] .order-details__line`).map((l) => [l.find('.order-details__label').text(), l.find('.order-details__value').text()]);
-const buttons = (wrapper: VueWrapper) => wrapper.findAll('[data-testid="details-footer"] button').map((b) => b.text());
+  wrapper
+    .findAll(`[data-testid="${testid}"] .order-details__line`)
+    .map((l) => [l.find('.order-details__label').text(), l.find('.order-details__value').text()]);
+const buttons = (wrapper: VueWrapper) =>
+  wrapper.findAll('[data-testid="details-footer"] button').map((b) => b.text());
 
 describe('payment time left', () => {
   const now = new Date('2024-05-01T10:00:00').getTime();
@@ -55,7 +62,9 @@ describe('order details', () => {
   ])('status %i heads the screen with "%s"', async (code, title, icon) => {
     const { wrapper } = await openDetails({ status: { code, desc: '' } });
     expect(wrapper.find('[data-testid="status-title"]').text()).toBe(title);
-    expect(wrapper.find('[data-testid="status-head"] img').attributes('src')).toBe(`./static/image/order/${icon}.png`);
+    expect(wrapper.find('[data-testid="status-head"] img').attributes('src')).toBe(
+      `./static/image/order/${icon}.png`,
+    );
   });
 
   it('an unknown status shows no title and no icon', async () => {
@@ -76,22 +85,36 @@ describe('order details', () => {
   });
 
   it('a pickup order shows the pickup block, never the courier number nor the logistics, and ships after a confirmation', async () => {
-    const { wrapper } = await openDetails({ deliveryInfo: delivery({ deliveryType: 'PICKUP', courierNumber: 'SF1', pickupTime: '明天 10:00', deliveryPhone: '13700000000' }) });
+    const { wrapper } = await openDetails({
+      deliveryInfo: delivery({
+        deliveryType: 'PICKUP',
+        courierNumber: 'SF1',
+        pickupTime: '明天 10:00',
+        deliveryPhone: '13700000000',
+      }),
+    });
     expect(wrapper.find('[data-testid="address-block"]').exists()).toBe(false);
-    expect(wrapper.find('[data-testid="pickup-block"]').text()).toBe('预留电话：13700000000取货时间：明天 10:00');
+    expect(wrapper.find('[data-testid="pickup-block"]').text()).toBe(
+      '预留电话：13700000000取货时间：明天 10:00',
+    );
     expect(lines(wrapper, 'order-lines').map(([label]) => label)).not.toContain('快递单号');
     expect(buttons(wrapper)).toEqual(['发货']);
     await wrapper.find('[data-testid="details-footer"] button').trigger('click');
-    await vi.waitFor(() => { expect(getCurrentPages().at(-1)?.route).toBe('components/dialog/dialog'); });
+    await vi.waitFor(() => {
+      expect(getCurrentPages().at(-1)?.route).toBe('components/dialog/dialog');
+    });
   });
 
-  it.each(['LOGISTICS', 'SAME_CITY'] as const)('a %s order copies name, phone and address from its address block', async (deliveryType) => {
-    const { wrapper, fakes } = await openDetails({ deliveryInfo: delivery({ deliveryType }) });
-    await wrapper.find('[data-testid="address-block"]').trigger('click');
-    await settle();
-    expect(fakes.device.clipboard).toEqual(['张三 13900001111 上海市浦东新区世纪大道100号']);
-    expect(fakes.feedback.toasts).toEqual([{ title: '复制地址成功', icon: 'none', duration: 2000 }]);
-  });
+  it.each(['LOGISTICS', 'SAME_CITY'] as const)(
+    'a %s order copies name, phone and address from its address block',
+    async (deliveryType) => {
+      const { wrapper, fakes } = await openDetails({ deliveryInfo: delivery({ deliveryType }) });
+      await wrapper.find('[data-testid="address-block"]').trigger('click');
+      await settle();
+      expect(fakes.device.clipboard).toEqual(['张三 13900001111 上海市浦东新区世纪大道100号']);
+      expect(fakes.feedback.toasts).toEqual([{ title: '复制地址成功', icon: 'none', duration: 2000 }]);
+    },
+  );
 
   it('a copy that fails says so instead of claiming success', async () => {
     const { wrapper, fakes } = await openDetails({});
@@ -103,7 +126,13 @@ describe('order details', () => {
   });
 
   it('shows only the lines that have values, the order number, subtotal and payment always', async () => {
-    const { wrapper } = await openDetails({ createTime: '', payTime: null, payType: null, postPrice: 0, remark: '' });
+    const { wrapper } = await openDetails({
+      createTime: '',
+      payTime: null,
+      payType: null,
+      postPrice: 0,
+      remark: '',
+    });
     expect(lines(wrapper, 'order-lines')).toEqual([['订单编号', '12']]);
     expect(lines(wrapper, 'amount-lines')).toEqual([
       ['小计', '￥19.8'],
@@ -122,7 +151,15 @@ describe('order details', () => {
       userCancelTime: null,
       deliveryInfo: delivery({ courierNumber: 'SF1' }),
     });
-    expect(lines(wrapper, 'order-lines').map(([label]) => label)).toEqual(['订单编号', '快递单号', '创建时间', '支付时间', '发货时间', '收货时间', '评价时间']);
+    expect(lines(wrapper, 'order-lines').map(([label]) => label)).toEqual([
+      '订单编号',
+      '快递单号',
+      '创建时间',
+      '支付时间',
+      '发货时间',
+      '收货时间',
+      '评价时间',
+    ]);
     expect(lines(wrapper, 'amount-lines')).toEqual([
       ['小计', '￥19.8'],
       ['备注', '少放辣'],
@@ -142,7 +179,10 @@ describe('order details', () => {
   });
 
   it('an order of another type lists its items without pictures and counts none', async () => {
-    const { wrapper } = await openDetails({ orderType: { code: 2, desc: '' }, commodityItems: [item('服务', { quantity: 2 })] });
+    const { wrapper } = await openDetails({
+      orderType: { code: 2, desc: '' },
+      commodityItems: [item('服务', { quantity: 2 })],
+    });
     expect(wrapper.findAll('[data-testid="product-row"]')).toHaveLength(1);
     expect(wrapper.find('[data-testid="product-no-picture"]').exists()).toBe(true);
     expect(wrapper.text()).toContain('0件商品');
@@ -152,38 +192,66 @@ describe('order details', () => {
     ['a refused load', '?id=12', { code: 500, msg: '订单不存在', data: null }],
     ['an answer without an order', '?id=12', { code: 200, msg: '', data: null }],
     ['no order number in the route', '', undefined],
-  ])('%s keeps the empty screen: pickup block, empty number, no buttons, and the buyer button opens nothing', async (_case, query, answer) => {
-    const { wrapper, fakes } = await mountApp(`/subPages/order/orderDetails${query}`, { storage: TOKEN, routes: { [DETAIL]: answer } });
-    expect(fakes.feedback.toasts.map((t) => t.title)).toEqual(['订单不存在']);
-    expect(fakes.http.requests).toHaveLength(query ? 1 : 0);
-    expect(wrapper.find('[data-testid="pickup-block"]').exists()).toBe(true);
-    expect(lines(wrapper, 'order-lines')).toEqual([['订单编号', '']]);
-    expect(wrapper.text()).toContain('0件商品');
-    expect(buttons(wrapper)).toEqual([]);
-    expect(wrapper.text()).not.toMatch(/undefined|null/);
-    await wrapper.findAll('button').find((b) => b.text() === '联系买家')?.trigger('click');
-    await settle();
-    expect(getCurrentPages()).toHaveLength(1);
-  });
+  ])(
+    '%s keeps the empty screen: pickup block, empty number, no buttons, and the buyer button opens nothing',
+    async (_case, query, answer) => {
+      const { wrapper, fakes } = await mountApp(`/subPages/order/orderDetails${query}`, {
+        storage: TOKEN,
+        routes: { [DETAIL]: answer },
+      });
+      expect(fakes.feedback.toasts.map((t) => t.title)).toEqual(['订单不存在']);
+      expect(fakes.http.requests).toHaveLength(query ? 1 : 0);
+      expect(wrapper.find('[data-testid="pickup-block"]').exists()).toBe(true);
+      expect(lines(wrapper, 'order-lines')).toEqual([['订单编号', '']]);
+      expect(wrapper.text()).toContain('0件商品');
+      expect(buttons(wrapper)).toEqual([]);
+      expect(wrapper.text()).not.toMatch(/undefined|null/);
+      await wrapper
+        .findAll('button')
+        .find((b) => b.text() === '联系买家')
+        ?.trigger('click');
+      await settle();
+      expect(getCurrentPages()).toHaveLength(1);
+    },
+  );
 
   it('a delivery record of the wrong shape shows the empty pickup block instead of failing', async () => {
-    const { wrapper } = await openDetails({ deliveryInfo: 'garbled' as never, commodityItems: 'none' as never });
+    const { wrapper } = await openDetails({
+      deliveryInfo: 'garbled' as never,
+      commodityItems: 'none' as never,
+    });
     expect(wrapper.find('[data-testid="pickup-block"]').text()).toBe('预留电话：取货时间：');
     expect(wrapper.find('[data-testid="status-title"]').text()).toBe('待发货');
   });
 
   it('"联系买家" opens the chat with the buyer', async () => {
     const { wrapper } = await openDetails({ userId: 2048 });
-    await wrapper.findAll('button').find((b) => b.text() === '联系买家')?.trigger('click');
-    await vi.waitFor(() => { expect(getCurrentPages().at(-1)?.fullPath).toBe('/TUIKit/components/TUIChat/index?conversationID=C2C2048'); });
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '联系买家')
+      ?.trigger('click');
+    await vi.waitFor(() => {
+      expect(getCurrentPages().at(-1)?.fullPath).toBe(
+        '/TUIKit/components/TUIChat/index?conversationID=C2C2048',
+      );
+    });
   });
 
   it('after a courier shipment the order reloads and no longer offers "发货"', async () => {
-    const { wrapper, fakes } = await openDetails((n) => (n === 1 ? {} : { status: { code: 2, desc: '' }, deliveryInfo: delivery({ courierNumber: 'SF123456789012' }) }), {
-      '/merchant/delivery/deliveryInfoByCourierNumber': { code: 200, msg: '', data: [] },
-      '/merchant/order/ship': { code: 200, msg: '', data: null },
-    });
-    await wrapper.findAll('[data-testid="details-footer"] button').find((b) => b.text() === '发货')?.trigger('click');
+    const { wrapper, fakes } = await openDetails(
+      (n) =>
+        n === 1
+          ? {}
+          : { status: { code: 2, desc: '' }, deliveryInfo: delivery({ courierNumber: 'SF123456789012' }) },
+      {
+        '/merchant/delivery/deliveryInfoByCourierNumber': { code: 200, msg: '', data: [] },
+        '/merchant/order/ship': { code: 200, msg: '', data: null },
+      },
+    );
+    await wrapper
+      .findAll('[data-testid="details-footer"] button')
+      .find((b) => b.text() === '发货')
+      ?.trigger('click');
     await settle();
     await wrapper.find('[data-testid="send-good"] input').setValue('SF123456789012');
     await wrapper.find('[data-testid="send-good"] .van-dialog__confirm').trigger('click');

@@ -11,12 +11,22 @@ const openWith = (query: string) => mountApp(`/subPages/order/orderLogistics?del
 
 describe('logistics screen', () => {
   it('shows the company card and the tracking entries, the first one with its status', async () => {
-    const info = delivery({ comCode: 'shunfeng', courierCompany: '顺丰速运', courierNumber: 'SF123', detailList: encodeURIComponent(JSON.stringify(entries)) });
+    const info = delivery({
+      comCode: 'shunfeng',
+      courierCompany: '顺丰速运',
+      courierNumber: 'SF123',
+      detailList: encodeURIComponent(JSON.stringify(entries)),
+    });
     const { wrapper, fakes } = await openWith(encoded(info));
-    expect(wrapper.find('[data-testid="courier-logo"]').attributes('src')).toBe('./static/logistics/images/all/56/shunfeng.png');
+    expect(wrapper.find('[data-testid="courier-logo"]').attributes('src')).toBe(
+      './static/logistics/images/all/56/shunfeng.png',
+    );
     expect(wrapper.find('[data-testid="company-card"]').text()).toBe('物流公司：顺丰速运快递单号：SF123');
     const rows = wrapper.findAll('[data-testid="tracking-entry"]');
-    expect(rows.map((r) => r.text())).toEqual(['在途2024-05-02 08:00:00快件已到达【上海转运中心】', '2024-05-01 18:00:00快递员已揽收']);
+    expect(rows.map((r) => r.text())).toEqual([
+      '在途2024-05-02 08:00:00快件已到达【上海转运中心】',
+      '2024-05-01 18:00:00快递员已揽收',
+    ]);
     expect(wrapper.findAll('[data-testid="tracking-status"]')).toHaveLength(1);
     expect(fakes.http.requests).toHaveLength(0);
   });
@@ -32,8 +42,14 @@ describe('logistics screen', () => {
   it.each([
     ['no company code and no tracking', encoded(delivery({ courierNumber: 'X1' }))],
     ['tracking that does not decode', encoded(delivery({ courierNumber: 'X1', detailList: '%E0%A4%A' }))],
-    ['tracking that does not parse', encoded(delivery({ courierNumber: 'X1', detailList: encodeURIComponent('[{"status":') }))],
-    ['tracking that is no list', encoded(delivery({ courierNumber: 'X1', detailList: encoded({ status: '在途' }) }))],
+    [
+      'tracking that does not parse',
+      encoded(delivery({ courierNumber: 'X1', detailList: encodeURIComponent('[{"status":') })),
+    ],
+    [
+      'tracking that is no list',
+      encoded(delivery({ courierNumber: 'X1', detailList: encoded({ status: '在途' }) })),
+    ],
   ])('%s shows the company card alone', async (_case, query) => {
     const { wrapper } = await openWith(query);
     expect(wrapper.find('[data-testid="company-card"]').text()).toContain('快递单号：X1');

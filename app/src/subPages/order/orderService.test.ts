@@ -31,9 +31,13 @@ function openService(list: RefundRecord[], extra: Routes = {}) {
 }
 
 const panels = (wrapper: VueWrapper) => wrapper.findAll('[data-testid="refund-panel"]');
-const expanded = (wrapper: VueWrapper) => panels(wrapper).map((p) => p.find('.van-collapse-item__title').attributes('aria-expanded') === 'true');
+const expanded = (wrapper: VueWrapper) =>
+  panels(wrapper).map((p) => p.find('.van-collapse-item__title').attributes('aria-expanded') === 'true');
 const tap = async (wrapper: VueWrapper, text: string, scope = '') => {
-  await wrapper.findAll(`${scope} button`).find((b) => b.text() === text)?.trigger('click');
+  await wrapper
+    .findAll(`${scope} button`)
+    .find((b) => b.text() === text)
+    ?.trigger('click');
   await settle();
 };
 const dialog = (wrapper: VueWrapper) => wrapper.find('[data-testid="refund-operation"]');
@@ -47,7 +51,9 @@ describe('after-sales screen', () => {
   });
 
   it('without an order number asks nothing and says so', async () => {
-    const { fakes } = await mountApp('/subPages/order/orderService', { storage: { 'Shop-AccessToken': 'tok' } });
+    const { fakes } = await mountApp('/subPages/order/orderService', {
+      storage: { 'Shop-AccessToken': 'tok' },
+    });
     expect(fakes.http.requests).toHaveLength(0);
     expect(fakes.feedback.toasts.map((t) => t.title)).toEqual(['订单不存在']);
   });
@@ -64,10 +70,15 @@ describe('after-sales screen', () => {
       refund(2, { status: 2, merchantTime: '2024-05-03 11:00:00', refundAmount: 0 }),
       refund(3, { status: 0 }),
     ]);
-    expect(panels(wrapper).map((p) => p.find('.van-collapse-item__title').text())).toEqual(['退款成功', '已拒绝退款', '退款审核中']);
+    expect(panels(wrapper).map((p) => p.find('.van-collapse-item__title').text())).toEqual([
+      '退款成功',
+      '已拒绝退款',
+      '退款审核中',
+    ]);
     expect(expanded(wrapper)).toEqual([true, false, false]);
     // Panels open independently; a closed one draws its content once opened.
-    for (const panel of panels(wrapper).slice(1)) await panel.find('.van-collapse-item__title').trigger('click');
+    for (const panel of panels(wrapper).slice(1))
+      await panel.find('.van-collapse-item__title').trigger('click');
     await settle();
     expect(expanded(wrapper)).toEqual([true, true, true]);
     const [refunded, refused, pending] = panels(wrapper).map((p) => p.text());
@@ -78,7 +89,11 @@ describe('after-sales screen', () => {
     expect(refused).not.toContain('退款金额');
     expect(refused).not.toContain('审核意见');
     expect(pending).not.toMatch(/退款成功时间|退款拒绝时间/);
-    expect(panels(wrapper).map((p) => p.findAll('button').map((b) => b.text()))).toEqual([[], [], ['拒绝退款', '同意退款']]);
+    expect(panels(wrapper).map((p) => p.findAll('button').map((b) => b.text()))).toEqual([
+      [],
+      [],
+      ['拒绝退款', '同意退款'],
+    ]);
   });
 
   it.each([
@@ -90,7 +105,9 @@ describe('after-sales screen', () => {
     const { wrapper } = await openService([refund(1, { status: status as RefundRecord['status'] })]);
     const drawn = panels(wrapper)[0]?.findAll('.van-step') ?? [];
     expect(drawn.map((s) => s.text())).toEqual(['退款审核中', second]);
-    expect(drawn.map((s) => ['process', 'finish', 'waiting'].find((k) => s.classes().includes(`van-step--${k}`)))).toEqual(steps);
+    expect(
+      drawn.map((s) => ['process', 'finish', 'waiting'].find((k) => s.classes().includes(`van-step--${k}`))),
+    ).toEqual(steps);
   });
 
   it('a failed load leaves every panel closed', async () => {
@@ -112,7 +129,9 @@ describe('refund decision', () => {
     expect(sentTo(fakes, DECIDE)).toHaveLength(0);
     await dialog(wrapper).find('textarea').setValue('已发货，无法退款');
     await tap(wrapper, '确认', '[data-testid="refund-operation"]');
-    expect(sentTo(fakes, DECIDE).map((r) => [r.method, r.data])).toEqual([['put', { approved: false, comment: '已发货，无法退款', price: 0, applicationId: 5 }]]);
+    expect(sentTo(fakes, DECIDE).map((r) => [r.method, r.data])).toEqual([
+      ['put', { approved: false, comment: '已发货，无法退款', price: 0, applicationId: 5 }],
+    ]);
     expect(sentTo(fakes, LIST)).toHaveLength(2);
     expect(dialog(wrapper).isVisible()).toBe(false);
     expect(fakes.feedback.toasts).toHaveLength(0);
@@ -124,7 +143,12 @@ describe('refund decision', () => {
     expect(dialog(wrapper).text()).toContain('退款金额￥12.5');
     expect(dialog(wrapper).text()).toContain('审核意见');
     await tap(wrapper, '确认', '[data-testid="refund-operation"]');
-    expect(sentTo(fakes, DECIDE)[0]?.data).toEqual({ approved: true, comment: '', price: 12.5, applicationId: 6 });
+    expect(sentTo(fakes, DECIDE)[0]?.data).toEqual({
+      approved: true,
+      comment: '',
+      price: 12.5,
+      applicationId: 6,
+    });
   });
 
   it.each([
@@ -148,7 +172,12 @@ describe('refund decision', () => {
     await tap(wrapper, '拒绝退款');
     await dialog(wrapper).find('textarea').setValue('不符合条件');
     await tap(wrapper, '确认', '[data-testid="refund-operation"]');
-    expect(sentTo(fakes, DECIDE)[0]?.data).toEqual({ approved: false, comment: '不符合条件', price: 3.5, applicationId: 8 });
+    expect(sentTo(fakes, DECIDE)[0]?.data).toEqual({
+      approved: false,
+      comment: '不符合条件',
+      price: 3.5,
+      applicationId: 8,
+    });
   });
 
   it('taps while the decision is unanswered are ignored; a refusal keeps the dialog with what was typed and frees the next try', async () => {
@@ -156,7 +185,9 @@ describe('refund decision', () => {
     const answerOthers = fakes.http.respond;
     let answerDecision: (reply: HttpReply) => void = () => undefined;
     fakes.http.respond = (req) =>
-      req.url.split('?')[0]?.endsWith(DECIDE) ? new Promise<HttpReply>((resolve) => (answerDecision = resolve)) : answerOthers(req);
+      req.url.split('?')[0]?.endsWith(DECIDE)
+        ? new Promise<HttpReply>((resolve) => (answerDecision = resolve))
+        : answerOthers(req);
     await tap(wrapper, '同意退款');
     await dialog(wrapper).find('textarea').setValue('同意');
     vi.useFakeTimers({ toFake: ['Date'] });

@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import type { ProductRecord } from '@contracts/product';
+import { classesIn, imageUrls, stockShown, toListedProduct, toProductForm } from './productRecord';
+import { productSharePath } from './productShare';
+import { statusView } from './productStatus';
+
+const product = (fields: Partial<ProductRecord> = {}): ProductRecord => ({
+  id: 7,
+  merchantId: 1,
+  tradeName: '红颜草莓',
+  price: 59.8,
+  stockQuantity: 12,
+  type: 3,
+  status: 1,
+  tradeImg: 'https://img.example/a.png,https://img.example/b.png',
+  details: '<p>甜</p>',
+  ...fields,
+});
+
+describe('product record', () => {
+  it('the form holds the numbers as text, and keeps fields it does not name', () => {
+    const form = toProductForm({
+      ...product({ price: 12.5, stockQuantity: 0, type: 4, status: 2 }),
+      salesVolume: 31,
+    });
+    expect(form).toMatchObject({
+      price: '12.5',
+      stockQuantity: '0',
+      type: '4',
+      status: '2',
+      merchantId: '1',
+      salesVolume: 31,
+    });
+  });
+
+  it.each([
+    [
+      'missing fields',
+      {},
+      { tradeName: '', price: '', stockQuantity: '', type: '', tradeImg: '', details: '' },
+    ],
+    [
+      'nulls',
+      { price: null, stockQuantity: null, tradeImg: null },
+      { price: '', stockQuantity: '', tradeImg: '' },
+    ],
+    ['a status the switch cannot show', { status: 9 }, { status: '2' }],
+    ['status as text', { status: '1' }, { status: '1' }],
+    ['images with blanks', { tradeImg: ' a.png,,b.png ' }, { tradeImg: 'a.png,b.png' }],
+  ])('a loaded record with %s never gives "undefined" or "null"', (_case, record, expected) => {
+    const form = toProductForm(record);
+    expect(form).toMatchObject(expected);
+    expect(JSON.stringify(form)).not.toMatch(/undefined|null/);
+  });
+
+  it.each([
+    ['a.png,b.png', ['a.png', 'b.png'], 'a.png'],
+    ['', [], ''],
+    [null, [], ''],
+  ])('images %j: the list and the first picture', (tradeImg, urls, first) => {
+    expect(imageUrls(tradeImg)).toEqual(urls);
+    expect(toListedProduct(product({ tradeImg: tradeImg as string })).tradeImg_copy).toBe(first);
+  });
+
+  it.each([
+    [0, '0'],
+    [undefined, '0'],
+    ['', '0'],
+    [15, '15'],
+  ])('stock %j shows as %s', (stock, shown) => {
+    expect(stockShown(stock)).toBe(shown);
+  });
+
+  it('classes: only entries with an id, names always text', () => {
+    expect(classesIn([{ id: 1, name: '时令水果' }, null, { name: '无编号' }, { id: '2' }, 'x'])).toEqual([
+      { id: 1, name: '时令水果' },
+      { id: '2', name: '' },
+    ]);
+    expect(classesIn({ id: 1 })).toEqual([]);
+  });
+
+  it.each([
+    [1, '在售', ['库存', '下架', '分享']],
+    ['1', '在售', ['库存', '下架', '分享']],
+    [2, '已下架', ['上架', '编辑', '删除']],
+    [0, '已下架', []],
+    [null, '已下架', []],
+    [true, '已下架', []],
+  ])('status %j: tag %s and its buttons', (status, tag, buttons) => {
+    const view = statusView(status);
+    expect([view.tag, view.buttons.map((b) => b.text)]).toEqual([tag, buttons]);
+  });
+
+  it('the share link carries the record as encoded JSON, without the description', () => {
+    const listed = toListedProduct(product({ tradeName: '草莓&蓝莓#1 100%' }));
+    const path = productSharePath(listed);
+    const query = new URLSearchParams(path.split('?')[1]);
+    expect(path.startsWith('/pages/common/share?id=7&type=good&data=')).toBe(true);
+    const data = JSON.parse(query.get('data') ?? '') as Record<string, unknown>;
+    expect(data).toMatchObject({
+      id: 7,
+      tradeName: '草莓&蓝莓#1 100%',
+      price: 59.8,
+      tradeImg_copy: 'https://img.example/a.png',
+    });
+    expect(data).not.toHaveProperty('details');
+  });
+});

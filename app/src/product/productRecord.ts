@@ -1,0 +1,113 @@
+import type { Id } from '@contracts/common';
+import type { CommodityClass, ProductRecord, ProductSaveBody } from '@contracts/product';
+
+/** The text a screen reader gives a picture of a description that has none of its own. */
+export const DETAILS_IMAGE_ALT = '商品详情图片';
+
+/** The most pictures a product carries. */
+export const MAX_PRODUCT_IMAGES = 4;
+
+/** A product of the list: the server's record with its first picture beside it. */
+export interface ListedProduct extends ProductRecord {
+  /** The first URL of `tradeImg`; empty text when there is none. */
+  tradeImg_copy: string;
+}
+
+/** What the stock dialog sends and reports: the product's id and its stock as typed. */
+export interface StockChange {
+  id: Id;
+  stockQuantity: string;
+}
+
+/** The URLs of an image list ("a,b"), in order; blanks and anything that is no text give none. */
+export function imageUrls(tradeImg: unknown): string[] {
+  if (typeof tradeImg !== 'string') return [];
+  return tradeImg
+    .split(',')
+    .map((url) => url.trim())
+    .filter((url) => url !== '');
+}
+
+/** A value fit to show: missing values (and objects where a text belongs) read as empty text. */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+}
+
+/** The stock as the list shows it: an empty stock reads as 0. */
+export function stockShown(value: unknown): string {
+  const text = shownText(value).trim();
+  return text === '' ? '0' : text;
+}
+
+export function toListedProduct(record: ProductRecord): ListedProduct {
+  return { ...record, tradeImg_copy: imageUrls(record.tradeImg)[0] ?? '' };
+}
+
+/** The classes of a reply: only entries with an id; a name that is no text reads as empty. */
+export function classesIn(data: unknown): CommodityClass[] {
+  if (!Array.isArray(data)) return [];
+  return data
+    .filter((entry): entry is Partial<CommodityClass> => !!entry && typeof entry === 'object')
+    .filter(
+      (entry): entry is CommodityClass =>
+        typeof entry.id === 'number' || (typeof entry.id === 'string' && entry.id !== ''),
+    )
+    .map((entry) => ({ ...entry, name: typeof entry.name === 'string' ? entry.name : '' }));
+}
+
+const idKey = (value: unknown): string =>
+  typeof value === 'number' || typeof value === 'string' ? String(value) : '';
+
+/** Ids compared loosely: the server may send 4 or "4". */
+export function sameId(a: unknown, b: unknown): boolean {
+  const key = idKey(a);
+  return key !== '' && key === idKey(b);
+}
+
+/**
+ * The editor's form: the numbers as the merchant types them (text), the status as the switch holds it.
+ * Fields of a loaded record that the screen does not name ride along unchanged.
+ */
+export interface ProductForm extends ProductSaveBody {
+  merchantId: Id;
+  price: string;
+  stockQuantity: string;
+  type: string;
+  status: '1' | '2';
+  [field: string]: unknown;
+}
+
+export function newProductForm(): ProductForm {
+  return {
+    merchantId: '',
+    tradeName: '',
+    price: '',
+    stockQuantity: '',
+    type: '',
+    status: '1',
+    tradeImg: '',
+    details: '',
+  };
+}
+
+const text = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+/**
+ * A loaded record as the form holds it: `price`, `type`, `status` and `stockQuantity` as text (12.5 → "12.5"),
+ * missing texts empty. The switch is on only for status 1, so a status it cannot show is saved as off sale.
+ */
+export function toProductForm(record: Record<string, unknown>): ProductForm {
+  return {
+    ...record,
+    merchantId: text(record.merchantId),
+    tradeName: text(record.tradeName),
+    price: text(record.price),
+    stockQuantity: text(record.stockQuantity),
+    type: text(record.type),
+    status: text(record.status) === '1' ? '1' : '2',
+    tradeImg: imageUrls(record.tradeImg).join(','),
+    details: text(record.details),
+  };
+}

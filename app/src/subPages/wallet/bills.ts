@@ -1,0 +1,36 @@
+import type { BillRecord, TimeRange } from '@contracts/wallet';
+
+/** The period tabs, left to right, with the `timeRange` each sends. */
+export const PERIOD_TABS: { text: string; timeRange: TimeRange }[] = [
+  { text: '本月', timeRange: 'month' },
+  { text: '近半年', timeRange: 'halfYear' },
+  { text: '近一年', timeRange: 'year' },
+  { text: '自定义', timeRange: 'custom' },
+];
+
+/** A bill as its row shows it: texts where the reply may have left a field out. */
+export interface ShownBill {
+  desc: string;
+  time: string;
+  income: boolean;
+  /** Without sign, as the server sent it. */
+  amount: string;
+}
+
+const textOf = (value: unknown): string =>
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
+
+export function toShownBill(record: BillRecord): ShownBill {
+  const kind: unknown = record.transactionType;
+  const desc = kind && typeof kind === 'object' && 'desc' in kind ? textOf(kind.desc) : '';
+  return {
+    desc,
+    time: textOf(record.transactionTime),
+    income: record.type === 'IN',
+    amount: textOf(record.transactionAmount) || '0',
+  };
+}
