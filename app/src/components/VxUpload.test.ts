@@ -50,7 +50,7 @@ function setup(props: VxUploadProps = {}, server: Record<string, Answer> = {}) {
   };
 }
 
-const banner = () => document.body.querySelector<HTMLElement>('.permission-banner');
+const banner = () => document.body.querySelector<HTMLElement>('.vx-upload__banner');
 const bannerShown = () => !!banner() && banner()!.style.display !== 'none';
 
 beforeEach(() => vi.useFakeTimers());
