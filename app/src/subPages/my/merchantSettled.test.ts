@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils';
 import type { MerchantRecord } from '@contracts/merchant';
 import { getCurrentPages, navigateTo } from '@/runtime';
@@ -112,6 +112,14 @@ async function tap(target: DOMWrapper<Element>) {
   await settle();
 }
 const save = (wrapper: VueWrapper) => tap(button(frame(wrapper), '保存'));
+/** Taps a row whose picker comes with its first use, and waits for the picker to be there. */
+async function openPicker(target: DOMWrapper<Element>, selector: string) {
+  await tap(target);
+  await vi.waitFor(() => {
+    expect(document.body.querySelector(selector)).not.toBeNull();
+  });
+  await settle();
+}
 const bodySaved = (fakes: Awaited<ReturnType<typeof open>>['fakes']) =>
   sentTo(fakes, '/merchant/merchantInfo').map((r) => r.data);
 
@@ -192,7 +200,7 @@ describe('onboarding form, opening and saving', () => {
   it('shows "请选择" for a shop type that matches no row until a type is chosen', async () => {
     const { wrapper, fakes } = await open({ ...RECORD, merchantType: '9' });
     expect(choice(wrapper, '店铺类型').text()).toBe('请选择');
-    await tap(choice(wrapper, '店铺类型'));
+    await openPicker(choice(wrapper, '店铺类型'), '.van-picker__confirm');
     document.body.querySelector<HTMLElement>('.van-picker__confirm')!.click();
     await settle();
     expect(choice(wrapper, '店铺类型').text()).toBe('个体工商户');
@@ -249,14 +257,14 @@ describe('business hours', () => {
   ])('a record with "%s" opens the wheels at %j', async (businessTime, wheels, shown) => {
     const { wrapper } = await open({ ...RECORD, businessTime });
     expect(choice(wrapper, '营业时间').text()).toBe(shown);
-    await tap(choice(wrapper, '营业时间'));
+    await openPicker(choice(wrapper, '营业时间'), '.hours-picker__head');
     expect(sheet().querySelector('.hours-picker__title')?.textContent).toBe('营业时间');
     expect(wheelValues()).toEqual(wheels);
   });
 
   it('"确定" sets the hours shown on the wheels; "取消" leaves them', async () => {
     const { wrapper, fakes } = await open({ ...RECORD, businessTime: '' });
-    await tap(choice(wrapper, '营业时间'));
+    await openPicker(choice(wrapper, '营业时间'), '.hours-picker__head');
     sheet().querySelectorAll<HTMLElement>('button')[0]!.click(); // 取消
     await settle();
     expect(choice(wrapper, '营业时间').text()).toBe('请选择');
@@ -287,7 +295,7 @@ async function search(text: string) {
 describe('industry types', () => {
   it('searches by name, keeps the chosen type named through a search that leaves it out, and "确认" takes the first row', async () => {
     const { wrapper, fakes } = await open();
-    await tap(choice(wrapper, '行业类型'));
+    await openPicker(choice(wrapper, '行业类型'), '.industry-popup__head');
     await search('烘焙');
     expect(sentTo(fakes, '/merchant/industryType/list').at(-1)?.data).toEqual({ name: '烘焙' });
     expect(choice(wrapper, '行业类型').text()).toBe('超市便利');
@@ -303,7 +311,7 @@ describe('industry types', () => {
 
   it('"确认" with nothing found sets nothing', async () => {
     const { wrapper } = await open();
-    await tap(choice(wrapper, '行业类型'));
+    await openPicker(choice(wrapper, '行业类型'), '.industry-popup__head');
     await search('没有');
     bodyButton(popup(), '确认').click();
     await settle();
@@ -312,7 +320,7 @@ describe('industry types', () => {
 
   it('"添加分类": an empty name shows "请输入分类名称" and sends nothing; a name is sent and the list reloaded with the search', async () => {
     const { wrapper, fakes } = await open();
-    await tap(choice(wrapper, '行业类型'));
+    await openPicker(choice(wrapper, '行业类型'), '.industry-popup__head');
     await search('花');
     bodyButton(popup(), '添加分类').click();
     await settle();
@@ -334,6 +342,9 @@ describe('industry types', () => {
 });
 
 describe('shop location', () => {
+  beforeEach(() => {
+    map.opened = [];
+  });
   const mapPopup = () => document.body.querySelector<HTMLElement>('.sel-address')!;
 
   it('explains and asks for the location once, opens the map at the saved point, and takes the point and its address', async () => {
@@ -354,7 +365,10 @@ describe('shop location', () => {
         : answerOthers(req);
     const lookups = () => sentTo(fakes, '/merchant/amap/regeo').map((r) => r.data);
 
-    await tap(choice(wrapper, '店铺位置'));
+    await openPicker(choice(wrapper, '店铺位置'), '.sel-address');
+    await vi.waitFor(() => {
+      expect(map.opened).toHaveLength(1);
+    });
     expect(document.body.querySelector('.permission-banner')?.textContent).toBe(
       '定位权限使用说明为了给消费者推荐更为准确、优质的周边生活服务,将获取您的定位权限！',
     );
@@ -392,7 +406,10 @@ describe('shop location', () => {
   it('without a saved point asks the device where it is; without a location nothing opens', async () => {
     const { wrapper, fakes } = await open({ ...RECORD, latitude: '', longitude: '' });
     fakes.device.getLocation = () => Promise.resolve({ latitude: 30.26, longitude: 120.17 });
-    await tap(choice(wrapper, '店铺位置'));
+    await openPicker(choice(wrapper, '店铺位置'), '.sel-address');
+    await vi.waitFor(() => {
+      expect(map.opened.at(-1)).toEqual({ latitude: 30.26, longitude: 120.17 });
+    });
     expect(map.opened.at(-1)).toEqual({ latitude: 30.26, longitude: 120.17 });
     bodyButton(mapPopup(), '取消').click();
     await settle();
