@@ -117,8 +117,7 @@ test.describe('new-order alerts', () => {
     await banner(page).getByRole('button', { name: '关闭提醒' }).click();
     await expect(banner(page)).toHaveCount(0);
     await expect(topPage(page).getByRole('switch', { name: '新订单提醒' })).toHaveAttribute('aria-checked', 'true');
-    // The settings and the report pass the rules (the bar belongs to the settings page itself).
-    await expectAccessible(page, { exclude: ['.my-navbar'] });
+    await expectAccessible(page);
 
     await context.grantPermissions(['notifications']);
     await page.getByTestId('alert-test').click();
