@@ -22,6 +22,7 @@ export { TransportError, type HttpReply } from './http';
 export type { ToastOptions, ModalOptions, ModalResult } from './feedback';
 export type { PickedFile, SystemInfo, ShareOutcome } from './device';
 export { isWebUrl } from './device';
+export type { SocketService, SocketConnection, SocketHandlers } from './socket';
 
 import { services } from './services';
 export const storage = {

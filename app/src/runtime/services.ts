@@ -3,6 +3,8 @@ import { createBrowserStorage, type KeyValueStorage } from './storage';
 import { createVantFeedback, type Feedback } from './feedback';
 import { createBrowserDevice, type Device } from './device';
 import { createBrowserHistory, type HistoryAdapter } from './history';
+import { createBrowserSocket, type SocketService } from './socket';
+import { $config } from '@/config/settings';
 
 /**
  * The platform pieces the app talks to. Screens and modules read them from here at call time, so a test
@@ -14,6 +16,7 @@ export interface Services {
   feedback: Feedback;
   device: Device;
   history: HistoryAdapter;
+  socket: SocketService;
 }
 
 let current: Services | null = null;
@@ -26,6 +29,7 @@ export function services(): Services {
       feedback: createVantFeedback(),
       device: createBrowserDevice(),
       history: createBrowserHistory(),
+      socket: createBrowserSocket(() => $config.uni_app_web_api_url),
     };
   }
   return current;

@@ -2,6 +2,7 @@ import { createMemoryStorage } from './storage';
 import { createFakeFeedback } from './feedback';
 import { createFakeDevice } from './device';
 import { createMemoryHistory } from './history';
+import { createFakeSocket } from './socket';
 import { TransportError, type HttpReply, type HttpRequest, type HttpTransport, type UploadRequest } from './http';
 import { useServices } from './services';
 import { resetRouter } from './router';
@@ -52,6 +53,7 @@ export function installFakeServices(initialStorage: Record<string, string> = {},
     feedback: createFakeFeedback(),
     device: createFakeDevice(),
     history: createMemoryHistory(initialPath),
+    socket: createFakeSocket(),
   };
   useServices(fakes);
   resetRouter();

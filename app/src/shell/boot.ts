@@ -26,6 +26,7 @@ declare module 'vue' {
 export async function startApp(mountPoint: string | Element): Promise<VueApp> {
   // The call plug-in is native; a browser has none, and no screen calls it.
   const callKit = device().requireNativePlugin('TencentCloud-TUICallKit');
+  console.log('TUICallKit ｜ ok');
 
   const app = createApp(App, { tabBar: TAB_BAR, defaultTitle: WINDOW.defaultTitle });
   app.use(createPinia());

@@ -1,19 +1,19 @@
 import { ref } from 'vue';
 import { getSingleUnreadMsgNum } from '@/api/im';
 import { useBusEvent } from '@/composables/useBusEvent';
+import { UNREAD_COUNT_EVENT } from '@/TUIKit/unreadEvent';
 
-/**
- * App-wide event carrying the chat service's live total of unread messages. The chat session emits
- * it whenever the total changes; the home tab's message dot follows it.
- */
-export const UNREAD_COUNT_EVENT = 'totalUnreadCountChange';
+export { UNREAD_COUNT_EVENT };
+
+// The chat kit starts with this screen's code. It is loaded on its own, so the home tab does not wait for it.
+void import('@/TUIKit').then(({ TUIChatKit }) => TUIChatKit.init());
 
 function toCount(value: unknown): number | null {
   const count = Number(value);
   return Number.isFinite(count) && count >= 0 ? count : null;
 }
 
-/** The unread chat count behind the message dot: the server's count once, then every live total. */
+/** The unread chat count behind the message dot: the server's count once, then every total the kit reports. */
 export function useUnreadCount() {
   const totalUnreadCount = ref(0);
 

@@ -1,0 +1,529 @@
+import {
+  C2C_PREFIX,
+  CHAT_SOCKET_PATH,
+  type ChatMessage,
+  type ChatPush,
+  type ChatRequestName,
+  type ChatRequests,
+  type OutgoingMessage,
+} from '@contracts/chat';
+import type { SocketConnection, SocketService } from '@/runtime/socket';
+import { ChatRequestError, type ChatEngine, type ChatEngineEvents, type ChatItem, type NetState } from './types';
+import { isObj, readConversation, readConversations, readMessage, readMessages } from './wire';
+
+export interface SocketEngineOptions {
+  socket: SocketService;
+  path?: string;
+  /** A request without an answer in this time counts the connection as dead. */
+  requestTimeout?: number;
+  /** A message not delivered in this time is marked failed (it can be sent again). */
+  sendDeadline?: number;
+  /** Reconnect waits: doubling from `backoffBase`, never above `backoffCap`. */
+  backoffBase?: number;
+  backoffCap?: number;
+  /** While idle, the connection is checked this often, so a silently dead one is noticed. */
+  heartbeat?: number;
+  random?: () => number;
+  newId?: () => string;
+  now?: () => number;
+}
+
+/** Wait before reconnect attempt `attempt` (0 first): exponential, capped, jittered over its upper half. */
+export function backoffDelay(attempt: number, base: number, cap: number, random: () => number): number {
+  const ceiling = Math.min(cap, base * 2 ** attempt);
+  return ceiling / 2 + (random() * ceiling) / 2;
+}
+
+function randomId(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+interface Pending {
+  resolve(data: unknown): void;
+  reject(error: ChatRequestError): void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+interface Outgoing {
+  item: ChatItem;
+  inFlight: boolean;
+  deadline: ReturnType<typeof setTimeout> | null;
+}
+
+interface Credentials {
+  appId: number;
+  userId: string;
+  sign: string;
+}
+
+const LOGOUT_WAIT = 3000;
+const UNAUTHORISED = 401;
+const TOO_MANY = 429;
+/** After "too many" or a busy service, the outbox waits this long before it tries again. */
+const BUSY_WAIT = 1000;
+
+/** A refusal that says "not now" rather than "never": the message is kept and tried again. */
+const isTransient = (code: number) => code === TOO_MANY || code >= 500;
+
+/**
+ * The chat client over the chat service's WebSocket. After a drop it reconnects with capped, jittered
+ * back-off, logs in again, catches up through `sync` from the last message it is sure to hold, and then
+ * sends what waited in its outbox. Each message keeps its `clientMsgId` through every resend, so the
+ * service stores it once, and every message is handed to the screens once.
+ */
+export function createSocketEngine(options: SocketEngineOptions): ChatEngine {
+  const {
+    socket,
+    path = CHAT_SOCKET_PATH,
+    requestTimeout = 10_000,
+    sendDeadline = 30_000,
+    backoffBase = 250,
+    backoffCap = 8_000,
+    heartbeat = 25_000,
+    random = Math.random,
+    newId = randomId,
+    now = Date.now,
+  } = options;
+
+  const handlers = new Map<keyof ChatEngineEvents, Set<(...args: never[]) => void>>();
+  function emit<K extends keyof ChatEngineEvents>(name: K, ...args: ChatEngineEvents[K]): void {
+    for (const handler of [...(handlers.get(name) ?? [])] as ((...a: ChatEngineEvents[K]) => void)[]) {
+      try {
+        handler(...args);
+      } catch (error) {
+        console.error(`chat: handler of "${name}" failed`, error);
+      }
+    }
+  }
+
+  let creds: Credentials | null = null;
+  let current: SocketConnection | null = null;
+  let phase: 'idle' | 'connecting' | 'ready' = 'idle';
+  let netState: NetState = 'disconnected';
+  let attempt = 0;
+  let everReady = false;
+  let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  let heartbeatTimer: ReturnType<typeof setTimeout> | null = null;
+  let loginWaiter: { resolve(): void; reject(error: ChatRequestError): void } | null = null;
+  let loginPromise: Promise<void> = Promise.resolve();
+  let lastReqId = 0;
+  const pending = new Map<number, Pending>();
+
+  // Every message of the user up to `cursor` has been handed over: a resync asks for what came after it.
+  // Pushes that arrive while a resync is under way may run ahead of the sync's pages, so they do not move it.
+  let cursor = 0;
+  let baselineTaken = false;
+  let syncing = false;
+  const seen = new Set<number>();
+  let highestSeen = 0;
+
+  const outbox: Outgoing[] = [];
+  let sendingNow = false;
+  let busyTimer: ReturnType<typeof setTimeout> | null = null;
+
+  function setNet(state: NetState): void {
+    if (netState === state) return;
+    netState = state;
+    emit('netState', state);
+  }
+
+  function request<K extends ChatRequestName>(
+    type: K,
+    body: ChatRequests[K]['body'],
+    { beforeReady = false } = {},
+  ): Promise<ChatRequests[K]['data']> {
+    const conn = current;
+    if (!conn || (!beforeReady && phase !== 'ready')) return Promise.reject(new ChatRequestError(0, 'not connected'));
+    const reqId = ++lastReqId;
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        pending.delete(reqId);
+        reject(new ChatRequestError(0, 'no reply'));
+        // No answer on an open socket: the connection is dead without knowing it. Start over.
+        if (conn === current) conn.close(4000, 'no reply');
+      }, requestTimeout);
+      pending.set(reqId, { resolve: resolve as (data: unknown) => void, reject, timer });
+      if (!conn.send(JSON.stringify({ type, reqId, ...body }))) {
+        clearTimeout(timer);
+        pending.delete(reqId);
+        reject(new ChatRequestError(0, 'not connected'));
+        // The socket is going while its close has not arrived yet: end it now, so nothing keeps trying it.
+        if (conn === current) conn.close(4004, 'closing');
+      }
+    });
+  }
+
+  function failPending(): void {
+    for (const { reject, timer } of pending.values()) {
+      clearTimeout(timer);
+      reject(new ChatRequestError(0, 'connection lost'));
+    }
+    pending.clear();
+  }
+
+  function scheduleHeartbeat(): void {
+    if (heartbeatTimer) clearTimeout(heartbeatTimer);
+    heartbeatTimer = setTimeout(() => {
+      heartbeatTimer = null;
+      if (phase !== 'ready') return;
+      request('getTotalUnread', {})
+        .then((data) => emit('totalUnread', isObj(data) && typeof data.total === 'number' ? data.total : 0))
+        .catch(() => undefined);
+      scheduleHeartbeat();
+    }, heartbeat);
+  }
+
+  function stopTimers(): void {
+    if (reconnectTimer) clearTimeout(reconnectTimer);
+    if (heartbeatTimer) clearTimeout(heartbeatTimer);
+    if (busyTimer) clearTimeout(busyTimer);
+    reconnectTimer = heartbeatTimer = busyTimer = null;
+  }
+
+  function toItem(m: ChatMessage, status: ChatItem['status'] = 'sent'): ChatItem {
+    return { ...m, key: `${m.from}/${m.clientMsgId}`, flow: m.from === creds?.userId ? 'out' : 'in', status };
+  }
+
+  function ingest(m: ChatMessage): void {
+    if (!creds || seen.has(m.seq)) return;
+    seen.add(m.seq);
+    highestSeen = Math.max(highestSeen, m.seq);
+    if (!syncing) cursor = Math.max(cursor, m.seq);
+    const item = toItem(m);
+    const index = outbox.findIndex((o) => o.item.key === item.key);
+    if (index >= 0) {
+      const [delivered] = outbox.splice(index, 1);
+      if (delivered?.deadline) clearTimeout(delivered.deadline);
+    }
+    emit('message', item);
+  }
+
+  function update(entry: Outgoing, status: ChatItem['status']): void {
+    entry.item = { ...entry.item, status };
+    emit('message', entry.item);
+  }
+
+  function startDeadline(entry: Outgoing): void {
+    if (entry.deadline) clearTimeout(entry.deadline);
+    entry.deadline = setTimeout(() => {
+      entry.deadline = null;
+      if (outbox.includes(entry) && entry.item.status === 'sending') update(entry, 'failed');
+    }, sendDeadline);
+  }
+
+  // One message at a time, in the order they were sent, so the buyer reads them in that order.
+  function pump(): void {
+    if (phase !== 'ready' || syncing || sendingNow || busyTimer) return;
+    const entry = outbox.find((o) => o.item.status === 'sending' && !o.inFlight);
+    if (!entry) return;
+    sendingNow = true;
+    entry.inFlight = true;
+    const { conversationID, clientMsgId, type, payload } = entry.item;
+    request('sendMessage', { conversationID, clientMsgId, message: { type, payload } as OutgoingMessage })
+      .then((stored) => {
+        const message = readMessage(stored);
+        if (message) ingest(message);
+        else if (outbox.includes(entry)) update(entry, 'failed');
+      })
+      .catch((error: ChatRequestError) => {
+        // No answer: it waits for the connection. Not now: it waits a moment. Refused for good (a bad message,
+        // an unknown conversation): failed, to be sent again by hand.
+        if (error.code === UNAUTHORISED) current?.close(4001, 'login again');
+        else if (isTransient(error.code)) {
+          busyTimer = setTimeout(() => {
+            busyTimer = null;
+            pump();
+          }, BUSY_WAIT);
+        } else if (error.code !== 0) update(entry, 'failed');
+      })
+      .finally(() => {
+        entry.inFlight = false;
+        sendingNow = false;
+        pump();
+      });
+  }
+
+  async function resync(): Promise<void> {
+    syncing = true;
+    try {
+      for (;;) {
+        const data = await request('sync', { afterSeq: cursor });
+        const messages = readMessages(isObj(data) ? data.messages : null);
+        for (const m of messages) ingest(m);
+        const last = messages[messages.length - 1];
+        if (last) cursor = Math.max(cursor, last.seq);
+        if (!(isObj(data) && data.hasMore === true) || !last) break;
+      }
+      cursor = Math.max(cursor, highestSeen);
+    } finally {
+      syncing = false;
+    }
+  }
+
+  /** Stops for good: a refused login or another login taking over. What waited can no longer go out. */
+  function giveUp(error: ChatRequestError): void {
+    creds = null;
+    stopTimers();
+    const conn = current;
+    current = null;
+    phase = 'idle';
+    conn?.close(1000, '');
+    failPending();
+    for (const entry of outbox) if (entry.item.status === 'sending') update(entry, 'failed');
+    loginWaiter?.reject(error);
+    loginWaiter = null;
+    setNet('disconnected');
+  }
+
+  function scheduleReconnect(): void {
+    if (reconnectTimer) return;
+    const delay = backoffDelay(attempt++, backoffBase, backoffCap, random);
+    reconnectTimer = setTimeout(() => {
+      reconnectTimer = null;
+      if (creds && !current) connect();
+    }, delay);
+  }
+
+  function onPush(push: ChatPush): void {
+    switch (push.type) {
+      case 'message': {
+        const message = readMessage(push.message);
+        if (message) ingest(message);
+        break;
+      }
+      case 'conversation': {
+        const conversation = readConversation(push.conversation);
+        if (conversation) emit('conversation', conversation);
+        break;
+      }
+      case 'conversationDeleted':
+        if (typeof push.conversationID === 'string') emit('conversationDeleted', push.conversationID);
+        break;
+      case 'totalUnread':
+        if (typeof push.total === 'number') emit('totalUnread', push.total);
+        break;
+      case 'kicked':
+        giveUp(new ChatRequestError(0, 'kicked'));
+        emit('kicked');
+        break;
+    }
+  }
+
+  function onFrame(text: string): void {
+    let frame: unknown;
+    try {
+      frame = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (!isObj(frame)) return;
+    if (frame.type === 'reply' && typeof frame.reqId === 'number') {
+      const waiting = pending.get(frame.reqId);
+      if (!waiting) return;
+      pending.delete(frame.reqId);
+      clearTimeout(waiting.timer);
+      if (frame.ok === true) waiting.resolve(frame.data);
+      else waiting.reject(new ChatRequestError(typeof frame.code === 'number' ? frame.code : 500, String(frame.message ?? '')));
+    } else if (frame.type === 'push' && isObj(frame.push)) {
+      onPush(frame.push as ChatPush);
+    }
+  }
+
+  async function onLoggedIn(): Promise<void> {
+    phase = 'ready';
+    attempt = 0;
+    setNet('connected');
+    scheduleHeartbeat();
+    if (!everReady) {
+      everReady = true;
+      loginWaiter?.resolve();
+      loginWaiter = null;
+      emit('loginSuccess');
+    } else {
+      try {
+        await resync();
+      } catch {
+        return; // the connection went again; the next one resyncs
+      }
+      emit('resynced');
+    }
+    pump();
+  }
+
+  function connect(): void {
+    if (!creds) return;
+    phase = 'connecting';
+    setNet('connecting');
+    const login = creds;
+    // A connection that neither opens nor fails (a network that swallows it) is given up like a failed one.
+    const openTimer = setTimeout(() => {
+      if (conn === current) conn.close(4003, 'no answer');
+    }, requestTimeout);
+    const conn: SocketConnection = socket.connect(path, {
+      onOpen() {
+        clearTimeout(openTimer);
+        if (conn !== current) return;
+        request('login', { appId: login.appId, userId: login.userId, sign: login.sign }, { beforeReady: true }).then(
+          () => {
+            if (conn === current) void onLoggedIn();
+          },
+          (error: ChatRequestError) => {
+            if (conn !== current) return;
+            if (error.code === UNAUTHORISED) giveUp(error);
+            else conn.close(4002, 'login failed');
+          },
+        );
+      },
+      onMessage(text) {
+        if (conn === current) onFrame(text);
+      },
+      onClose() {
+        clearTimeout(openTimer);
+        if (conn !== current) return;
+        current = null;
+        phase = 'idle';
+        if (heartbeatTimer) clearTimeout(heartbeatTimer);
+        heartbeatTimer = null;
+        failPending();
+        if (!creds) return setNet('disconnected');
+        setNet('connecting');
+        scheduleReconnect();
+      },
+    });
+    current = conn;
+  }
+
+  function resetSession(): void {
+    seen.clear();
+    highestSeen = cursor = 0;
+    baselineTaken = false;
+    everReady = false;
+  }
+
+  const engine: ChatEngine = {
+    get netState() {
+      return netState;
+    },
+
+    on(name, handler) {
+      let set = handlers.get(name);
+      if (!set) handlers.set(name, (set = new Set()));
+      const stored = handler as (...args: never[]) => void;
+      set.add(stored);
+      return () => void set.delete(stored);
+    },
+
+    login({ SDKAppID, userID, userSig }) {
+      if (creds && creds.appId === SDKAppID && creds.userId === userID && creds.sign === userSig) return loginPromise;
+      const previous = creds ? engine.logout() : Promise.resolve();
+      loginPromise = previous.then(
+        () =>
+          new Promise<void>((resolve, reject) => {
+            creds = { appId: SDKAppID, userId: userID, sign: userSig };
+            resetSession();
+            // Messages another user left waiting cannot go out under this login.
+            for (let i = outbox.length - 1; i >= 0; i--) if (outbox[i]?.item.from !== userID) outbox.splice(i, 1);
+            loginWaiter = { resolve, reject };
+            attempt = 0;
+            connect();
+          }),
+      );
+      return loginPromise;
+    },
+
+    async logout() {
+      const conn = current;
+      const wasReady = phase === 'ready';
+      creds = null;
+      loginWaiter?.reject(new ChatRequestError(0, 'logged out'));
+      loginWaiter = null;
+      stopTimers();
+      if (conn && wasReady) {
+        await Promise.race([request('logout', {}).catch(() => undefined), new Promise((r) => setTimeout(r, LOGOUT_WAIT))]);
+      }
+      if (current === conn) current = null;
+      phase = 'idle';
+      conn?.close(1000, '');
+      failPending();
+      resetSession();
+      setNet('disconnected');
+    },
+
+    getLoginContext() {
+      return { chat: engine, SDKAppID: creds?.appId ?? 0, userID: creds?.userId ?? '', userSig: creds?.sign ?? '' };
+    },
+
+    async getConversationList() {
+      const list = readConversations(await request('getConversationList', {}));
+      // The first list of a login is where a later resync starts: it already shows every message up to here.
+      if (!baselineTaken) {
+        baselineTaken = true;
+        const newest = Math.max(0, ...list.map((c) => c.lastMessage?.seq ?? 0));
+        if (cursor === 0) cursor = newest;
+        highestSeen = Math.max(highestSeen, newest);
+      }
+      return list;
+    },
+
+    async getMessageList(conversationID, beforeSeq) {
+      const body = beforeSeq === undefined ? { conversationID, count: 15 } : { conversationID, beforeSeq, count: 15 };
+      const data = await request('getMessageList', body);
+      const messages = readMessages(isObj(data) ? data.messages : null).map((m) => toItem(m));
+      return { messages, hasMore: isObj(data) && data.hasMore === true };
+    },
+
+    pendingMessages(conversationID) {
+      return outbox.filter((o) => o.item.conversationID === conversationID).map((o) => o.item);
+    },
+
+    sendMessage(conversationID, message) {
+      const from = creds?.userId ?? '';
+      const clientMsgId = newId();
+      const item = {
+        ...message,
+        key: `${from}/${clientMsgId}`,
+        clientMsgId,
+        seq: null,
+        conversationID,
+        from,
+        to: conversationID.startsWith(C2C_PREFIX) ? conversationID.slice(C2C_PREFIX.length) : conversationID,
+        time: now(),
+        flow: 'out',
+        status: creds ? 'sending' : 'failed',
+      } as ChatItem;
+      const entry: Outgoing = { item, inFlight: false, deadline: null };
+      outbox.push(entry);
+      emit('message', item);
+      if (creds) {
+        startDeadline(entry);
+        pump();
+      }
+      return item;
+    },
+
+    resendMessage(key) {
+      const entry = outbox.find((o) => o.item.key === key);
+      if (!entry || entry.item.status !== 'failed' || !creds) return;
+      update(entry, 'sending');
+      startDeadline(entry);
+      pump();
+    },
+
+    async markRead(conversationID) {
+      await request('markRead', { conversationID });
+    },
+    async pinConversation(conversationID, pinned) {
+      await request('pinConversation', { conversationID, pinned });
+    },
+    async deleteConversation(conversationID) {
+      await request('deleteConversation', { conversationID });
+    },
+    async getTotalUnread() {
+      const data = await request('getTotalUnread', {});
+      return isObj(data) && typeof data.total === 'number' ? data.total : 0;
+    },
+  };
+  return engine;
+}

@@ -1,0 +1,198 @@
+import { computed, reactive } from 'vue';
+import { C2C_PREFIX, type ChatConversation, type OutgoingMessage } from '@contracts/chat';
+import type { ChatEngine, ChatItem, NetState } from './engine/types';
+
+export type LoadState = 'idle' | 'loading' | 'done' | 'error';
+/** One-to-one, group, or the customer-service plug-in's own chat. */
+export type ChatType = 'C2C' | 'GROUP' | 'customerService';
+
+export interface MessageListState {
+  items: ChatItem[];
+  hasMore: boolean;
+  state: LoadState;
+}
+
+/** A conversation the service has not listed yet (a buyer never written to): its peer is known only by id. */
+export function placeholderConversation(conversationID: string): ChatConversation {
+  const userId = conversationID.startsWith(C2C_PREFIX) ? conversationID.slice(C2C_PREFIX.length) : conversationID;
+  return { conversationID, type: 'C2C', peer: { userId, nick: userId, avatar: '' }, lastMessage: null, unreadCount: 0, pinned: false };
+}
+
+function byPinThenTime(a: ChatConversation, b: ChatConversation): number {
+  if (a.pinned !== b.pinned) return a.pinned ? -1 : 1;
+  return (b.lastMessage?.time ?? 0) - (a.lastMessage?.time ?? 0);
+}
+
+/** Stored messages by `seq`, ours still on their way after them in sending order; a known key is replaced. */
+export function placeMessage(items: ChatItem[], item: ChatItem): void {
+  const index = items.findIndex((m) => m.key === item.key);
+  if (index >= 0 && items[index]?.seq === item.seq) {
+    items[index] = item;
+    return;
+  }
+  if (index >= 0) items.splice(index, 1);
+  if (item.seq === null) {
+    items.push(item);
+    return;
+  }
+  const seq = item.seq;
+  const at = items.findIndex((m) => m.seq === null || m.seq > seq);
+  items.splice(at < 0 ? items.length : at, 0, item);
+}
+
+/**
+ * The kit's conversation store: the conversation list, the current conversation, the loaded message
+ * lists and the total unread count, kept up to date from the engine's events.
+ */
+export function createConversationStore(engine: ChatEngine) {
+  const state = reactive({
+    userID: '',
+    conversations: [] as ChatConversation[],
+    conversationsState: 'idle' as LoadState,
+    currentConversationID: '',
+    chatType: 'C2C' as ChatType,
+    totalUnreadCount: 0,
+    netState: engine.netState as NetState,
+    /** A chat page shows the current conversation: what arrives in it is read at once. */
+    chatVisible: false,
+  });
+  const lists = reactive(new Map<string, MessageListState>());
+
+  const currentConversation = computed<ChatConversation | null>(() => {
+    const id = state.currentConversationID;
+    if (!id) return null;
+    return state.conversations.find((c) => c.conversationID === id) ?? placeholderConversation(id);
+  });
+
+  function markRead(conversationID: string): void {
+    engine.markRead(conversationID).catch(() => undefined);
+  }
+
+  function loadConversations(): void {
+    state.conversationsState = 'loading';
+    engine.getConversationList().then(
+      (list) => {
+        state.conversations = [...list].sort(byPinThenTime);
+        state.conversationsState = 'done';
+      },
+      () => (state.conversationsState = 'error'),
+    );
+  }
+
+  function refreshTotal(): void {
+    engine.getTotalUnread().then(
+      (total) => (state.totalUnreadCount = total),
+      () => undefined,
+    );
+  }
+
+  function loadMessages(conversationID: string): void {
+    const known = lists.get(conversationID);
+    if (known && (known.state === 'done' || known.state === 'loading')) return;
+    lists.set(conversationID, { items: [], hasMore: false, state: 'loading' });
+    engine.getMessageList(conversationID).then(
+      ({ messages, hasMore }) => {
+        const list = lists.get(conversationID);
+        if (!list) return;
+        // Whatever arrived while the page was on its way stays; ours still on their way come last.
+        for (const item of [...messages, ...engine.pendingMessages(conversationID)]) placeMessage(list.items, item);
+        list.hasMore = hasMore;
+        list.state = 'done';
+      },
+      () => {
+        const list = lists.get(conversationID);
+        if (list) list.state = 'error';
+      },
+    );
+  }
+
+  /** The page before the oldest shown message. */
+  function loadOlder(conversationID: string): Promise<void> {
+    const list = lists.get(conversationID);
+    const oldest = list?.items.find((m) => m.seq !== null)?.seq;
+    if (!list || list.state === 'loading' || !list.hasMore || oldest == null) return Promise.resolve();
+    list.state = 'loading';
+    return engine.getMessageList(conversationID, oldest).then(
+      ({ messages, hasMore }) => {
+        for (const item of messages) placeMessage(list.items, item);
+        list.hasMore = hasMore;
+        list.state = 'done';
+      },
+      () => void (list.state = 'done'),
+    );
+  }
+
+  engine.on('message', (item) => {
+    const list = lists.get(item.conversationID);
+    if (list) placeMessage(list.items, item);
+    if (item.flow === 'in' && state.chatVisible && item.conversationID === state.currentConversationID) markRead(item.conversationID);
+  });
+  engine.on('conversation', (conversation) => {
+    const rest = state.conversations.filter((c) => c.conversationID !== conversation.conversationID);
+    state.conversations = [...rest, conversation].sort(byPinThenTime);
+  });
+  engine.on('conversationDeleted', (id) => {
+    state.conversations = state.conversations.filter((c) => c.conversationID !== id);
+    lists.delete(id);
+  });
+  engine.on('totalUnread', (total) => (state.totalUnreadCount = total));
+  engine.on('netState', (net) => (state.netState = net));
+  engine.on('resynced', () => {
+    loadConversations();
+    refreshTotal();
+    for (const [id, list] of lists) if (list.state === 'error') loadMessages(id);
+  });
+
+  return {
+    state,
+    currentConversation,
+    messagesOf: (conversationID: string): MessageListState | undefined => lists.get(conversationID),
+    loadMessages,
+    loadOlder,
+
+    /** The kit's engine login: the lists of the user now logged in, read afresh. */
+    login(userID: string): void {
+      state.userID = userID;
+      lists.clear();
+      state.conversations = [];
+      loadConversations();
+      refreshTotal();
+    },
+
+    /** Makes the conversation current (the empty id for none); it is loaded and read. */
+    switchConversation(conversationID: string): void {
+      state.currentConversationID = conversationID;
+      if (!conversationID) return;
+      loadMessages(conversationID);
+      markRead(conversationID);
+    },
+
+    setChatType(type: ChatType): void {
+      state.chatType = type;
+    },
+
+    setChatVisible(visible: boolean): void {
+      state.chatVisible = visible;
+      if (visible && state.currentConversationID) markRead(state.currentConversationID);
+    },
+
+    sendMessage(message: OutgoingMessage, conversationID = state.currentConversationID): ChatItem | null {
+      return conversationID ? engine.sendMessage(conversationID, message) : null;
+    },
+
+    resendMessage: (key: string) => engine.resendMessage(key),
+
+    async pinConversation(conversationID: string, pinned: boolean): Promise<void> {
+      await engine.pinConversation(conversationID, pinned);
+      state.conversations = state.conversations.map((c) => (c.conversationID === conversationID ? { ...c, pinned } : c)).sort(byPinThenTime);
+    },
+
+    async deleteConversation(conversationID: string): Promise<void> {
+      await engine.deleteConversation(conversationID);
+      state.conversations = state.conversations.filter((c) => c.conversationID !== conversationID);
+      lists.delete(conversationID);
+    },
+  };
+}
+
+export type ConversationStore = ReturnType<typeof createConversationStore>;
