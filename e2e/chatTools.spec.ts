@@ -40,7 +40,7 @@ test.describe('chat tools', () => {
     await expect(picker.getByTestId('picker-product')).toHaveCount(10);
     await expectAccessible(page);
     // Ten a page: the end of the list brings the next ten.
-    await picker.getByTestId('product-picker-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    await picker.getByTestId('product-picker-list').evaluate((list) => { list.scrollTo(0, list.scrollHeight); });
     await expect(picker.getByTestId('picker-product')).toHaveCount(20);
     // No stock: drawn disabled, and a tap says why (the tap is forced past Playwright's own disabled check).
     const noStock = picker.getByRole('button', { name: '选择鲜榨橙汁' });
