@@ -100,13 +100,18 @@ async function copyText(text: string): Promise<boolean> {
   }
 }
 
+/** Files picked or recorded on this phone, by the local address they go by. */
+const localFiles = new Map<string, Blob>();
+
+/** A local address for a file made on this phone (a recording), which `fileAt` then finds. */
+export function rememberLocalFile(file: Blob): string {
+  const path = URL.createObjectURL(file);
+  localFiles.set(path, file);
+  return path;
+}
+
 export function createBrowserDevice(): Device {
-  const files = new Map<string, Blob>();
-  const remember = (file: File): PickedFile => {
-    const path = URL.createObjectURL(file);
-    files.set(path, file);
-    return { path, name: file.name, size: file.size, type: file.type };
-  };
+  const remember = (file: File): PickedFile => ({ path: rememberLocalFile(file), name: file.name, size: file.size, type: file.type });
   return {
     systemInfo() {
       const screenHeight = window.innerHeight;
@@ -125,7 +130,7 @@ export function createBrowserDevice(): Device {
       const [file] = await pickFiles('video/*', false, !sourceType.includes('album'));
       return file ? remember(file) : null;
     },
-    fileAt: (path) => files.get(path) ?? null,
+    fileAt: (path) => localFiles.get(path) ?? null,
     getImageInfo(path) {
       return new Promise((resolve, reject) => {
         const img = new Image();

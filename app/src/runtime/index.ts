@@ -23,6 +23,7 @@ export type { ToastOptions, ModalOptions, ModalResult } from './feedback';
 export type { PickedFile, SystemInfo, ShareOutcome } from './device';
 export { isWebUrl } from './device';
 export type { SocketService, SocketConnection, SocketHandlers } from './socket';
+export type { AudioRecorder, RecorderOptions, RecorderResult } from './recorder';
 
 import { services } from './services';
 export const storage = {
@@ -33,3 +34,4 @@ export const storage = {
 };
 export const device = () => services().device;
 export const feedback = () => services().feedback;
+export const recorder = () => services().recorder;
