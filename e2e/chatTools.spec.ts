@@ -1,10 +1,18 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { SavedOrderContent } from '../contracts/im';
+import config from '../playwright.config';
 import { openSignedIn, resetServer, topPage } from './support';
 import { expectAccessible } from './support-a11y';
 import { buyerChat, type ChatClient } from './support-chat';
 
 const BUYER = '1025';
+
+// Chromium's own microphone and camera: a tone and a test picture, allowed without asking.
+const launchOptions = config.use?.launchOptions ?? {};
+test.use({
+  launchOptions: { ...launchOptions, args: [...(launchOptions.args ?? []), '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] },
+  permissions: ['microphone', 'camera'],
+});
 const messageRows = (page: Page) => topPage(page).getByRole('list', { name: '消息' }).getByTestId('message');
 
 async function openChat(page: Page, request: APIRequestContext): Promise<void> {
@@ -90,5 +98,60 @@ test.describe('chat tools', () => {
     const card = messageRows(page).last().getByTestId('order-card');
     await expect(card.getByTestId('order-line')).toHaveCount(2);
     await expect(card).toContainText('合计：￥259.20');
+  });
+
+  test('held for two seconds, the voice bar sends a voice message the buyer can play; slid up, it sends nothing', async ({ page, request, baseURL }) => {
+    buyer = await buyerChat(request, baseURL!, BUYER);
+    await openChat(page, request);
+    await topPage(page).getByRole('button', { name: '语音输入' }).click();
+    const bar = topPage(page).getByTestId('voice-bar');
+    await expect(bar).toHaveText('按住说话');
+    await expectAccessible(page);
+    const box = (await bar.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    const overlay = topPage(page).getByTestId('voice-overlay');
+
+    // Slid up past 150 px and lifted: dropped.
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await expect(overlay).toHaveText('正在录音');
+    await expect(bar).toHaveText('抬起发送');
+    await expectAccessible(page);
+    for (const up of [0, 80, 200]) {
+      await page.mouse.move(x, y - up);
+      // Moves are looked at once per 100 ms.
+      await page.waitForTimeout(120);
+    }
+    await expect(overlay).toHaveText('松开手指 取消发送');
+    await expect(bar).toHaveText('抬起取消');
+    await page.mouse.up();
+    await expect(overlay).toBeHidden();
+    await expect(bar).toHaveText('按住说话');
+
+    // Held two seconds and lifted: sent.
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await expect(overlay).toBeVisible();
+    await page.waitForTimeout(2000);
+    await page.mouse.up();
+    await expect.poll(() => buyer!.received.length, { timeout: 10_000 }).toBe(1);
+    const [voice] = buyer.received;
+    expect(voice?.type).toBe('voice');
+    const payload = voice?.type === 'voice' ? voice.payload : { url: '', duration: 0 };
+    expect(payload.url).toMatch(/^\/uploads\/.+\.mp3$/);
+    expect(payload.duration).toBe(2);
+    // The buyer's player reads the file: an MP3 of about two seconds.
+    const seconds = await page.evaluate(
+      (url) =>
+        new Promise<number>((resolve, reject) => {
+          const audio = new Audio(url);
+          audio.onloadedmetadata = () => { resolve(audio.duration); };
+          audio.onerror = () => { reject(new Error('not playable')); };
+        }),
+      payload.url,
+    );
+    expect(seconds).toBeGreaterThan(1.7);
+    expect(seconds).toBeLessThan(2.6);
+    await expect(messageRows(page).last().getByRole('button', { name: '播放语音，2秒' })).toBeVisible();
   });
 });
