@@ -20,7 +20,7 @@ export { $on, $once, $off, $emit, EventChannel } from './events';
 export { services, useServices, type Services } from './services';
 export { TransportError, type HttpReply } from './http';
 export type { ToastOptions, ModalOptions, ModalResult } from './feedback';
-export type { PickedFile, SystemInfo, ShareOutcome } from './device';
+export type { PickedFile, PickedVideo, SystemInfo, ShareOutcome } from './device';
 export { isWebUrl } from './device';
 export type { SocketService, SocketConnection, SocketHandlers } from './socket';
 export type { AudioRecorder, RecorderOptions, RecorderResult } from './recorder';
