@@ -154,4 +154,51 @@ test.describe('chat tools', () => {
     expect(seconds).toBeLessThan(2.6);
     await expect(messageRows(page).last().getByRole('button', { name: '播放语音，2秒' })).toBeVisible();
   });
+
+  test('a short video from the camera goes out as a video message the buyer can play', async ({ page, request, baseURL }) => {
+    buyer = await buyerChat(request, baseURL!, BUYER);
+    await openChat(page, request);
+    // A second of Chromium's test picture, recorded as a phone's camera would leave it.
+    const clip = await page.evaluate(async () => {
+      const stream = await navigator.mediaDevices.getUserMedia({ video: { width: 320, height: 240 } });
+      const recorder = new MediaRecorder(stream, { mimeType: 'video/webm' });
+      const parts: Blob[] = [];
+      recorder.ondataavailable = (event) => parts.push(event.data);
+      const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+      recorder.start();
+      await new Promise((resolve) => setTimeout(resolve, 1200));
+      recorder.stop();
+      await stopped;
+      for (const track of stream.getTracks()) track.stop();
+      return [...new Uint8Array(await new Blob(parts).arrayBuffer())];
+    });
+
+    await topPage(page).getByRole('button', { name: '更多功能' }).click();
+    const tool = topPage(page).getByTestId('video-tool');
+    await expect(tool).toHaveText('视频');
+    await expect(tool.locator('.van-icon')).toHaveCSS('width', '32px');
+    await expectAccessible(page);
+    const chooser = page.waitForEvent('filechooser');
+    await tool.click();
+    await (await chooser).setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: Buffer.from(clip) });
+
+    await expect.poll(() => buyer!.received.length, { timeout: 10_000 }).toBe(1);
+    const [video] = buyer.received;
+    expect(video?.type).toBe('video');
+    const payload = video?.type === 'video' ? video.payload : { url: '', duration: 0, snapshotUrl: '' };
+    expect(payload).toEqual({ url: expect.stringMatching(/^\/uploads\/.+\.webm$/), duration: 1, snapshotUrl: expect.stringMatching(/^\/uploads\/.+\.jpg$/) });
+    const playable = await page.evaluate(
+      (url) =>
+        new Promise<boolean>((resolve) => {
+          const player = document.createElement('video');
+          player.onloadeddata = () => { resolve(true); };
+          player.onerror = () => { resolve(false); };
+          player.src = url;
+        }),
+      payload.url,
+    );
+    expect(playable).toBe(true);
+    await expect(topPage(page).getByTestId('input-toolbar')).toHaveCount(0);
+    await expect(messageRows(page).last().getByRole('button', { name: '播放视频，1秒' })).toBeVisible();
+  });
 });
