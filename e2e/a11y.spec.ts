@@ -3,6 +3,7 @@ import { openSignedIn, resetServer, topPage } from './support';
 import { reopen, startSignedIn } from './support-account';
 import { orderCard, ordersOf, refundsOf, selectTab } from './support-orders';
 import { enlargeText, expectAccessible, layoutFaults } from './support-a11y';
+import { openChat, openSignedInForChat } from './support-chat';
 
 /** The spoken form the screens give an amount. */
 const yuan = (value: number | string, lead = '') => `${lead}${Number(value).toFixed(2)}元`;
@@ -154,6 +155,59 @@ test.describe('accessibility', () => {
     await expect(topPage(page).getByRole('img', { name: '余额12888.66元' })).toHaveText('余额:12888.66');
   });
 
+  test('the conversation list, the chat with its panels, menu and forwarding, and the video and web pages pass', async ({
+    page,
+    request,
+  }) => {
+    await openSignedInForChat(page, request);
+    await topPage(page).getByTestId('message-entry').click();
+    const conversation = topPage(page).getByTestId('conversation').filter({ hasText: '陈大力' });
+    await expect(conversation).toBeVisible();
+    await expectAccessible(page);
+
+    await conversation.getByRole('button').first().click();
+    const chat = topPage(page);
+    await expect(chat.getByTestId('order-card').first()).toBeVisible();
+    await expectAccessible(page);
+    await chat.getByRole('button', { name: '表情' }).click();
+    await expect(chat.getByRole('group', { name: '表情' })).toBeVisible();
+    await expectAccessible(page);
+    await chat.getByRole('button', { name: '更多功能' }).click();
+    await expect(chat.getByRole('group', { name: '更多功能' })).toBeVisible();
+    await expectAccessible(page);
+
+    await chat
+      .getByTestId('message')
+      .filter({ hasText: '这几样能一起同城配送吗？' })
+      .locator('.message-row__bubble')
+      .dispatchEvent('contextmenu');
+    await expect(page.getByRole('button', { name: '多选' })).toBeVisible();
+    await expectAccessible(page);
+    await page.getByRole('button', { name: '多选' }).click();
+    await expect(chat.getByRole('toolbar', { name: '多选操作' })).toBeVisible();
+    await expectAccessible(page);
+    await chat.getByRole('button', { name: '逐条转发' }).click();
+    await expect(page.getByRole('heading', { name: '选择要转发到的会话' })).toBeVisible();
+    await expectAccessible(page);
+  });
+
+  test('the video page and the web page pass', async ({ page, request }) => {
+    // The player is given no network here: the rules wait out its media before they look.
+    test.slow();
+    await page.route(/^https:\/\/(media|shop)\.example\//, (route) => route.abort());
+    await openSignedInForChat(page, request);
+    await page.goto(
+      `/#/TUIKit/components/TUIChat/web-view?url=${encodeURIComponent('https://shop.example/a')}`,
+    );
+    await expect(topPage(page).locator('iframe')).toBeAttached();
+    await expectAccessible(page);
+    await page.goto(
+      `/#/TUIKit/components/TUIChat/video-play?videoUrl=${encodeURIComponent('https://media.example/v.mp4')}`,
+    );
+    await expect(topPage(page).locator('video#videoEle')).toBeAttached();
+    await expectAccessible(page);
+  });
+
   test.describe('at twice the text size nothing is cut off or drawn over something else', () => {
     test('the login form', async ({ page }) => {
       await openLoggedOut(page, '/pages/login/index');
@@ -223,6 +277,19 @@ test.describe('accessibility', () => {
       expect(await layoutFaults(dialog)).toEqual([]);
     });
 
+    test('the conversation list and a chat with an order card', async ({ page, request }) => {
+      await openSignedInForChat(page, request);
+      await topPage(page).getByTestId('message-entry').click();
+      await expect(topPage(page).getByTestId('conversation').first()).toBeVisible();
+      await enlargeText(page);
+      expect(await layoutFaults(topPage(page))).toEqual([]);
+
+      await openChat(page, request, '1025');
+      await expect(topPage(page).getByTestId('order-card').first()).toBeVisible();
+      await enlargeText(page);
+      expect(await layoutFaults(topPage(page))).toEqual([]);
+    });
+
     test('the courier-number dialog and the change of password', async ({ page, request }) => {
       await openSignedIn(page, request);
       await selectTab(page, '待发货');
@@ -236,6 +303,69 @@ test.describe('accessibility', () => {
       await expect(topPage(page).getByRole('button', { name: '获取验证码' })).toBeVisible();
       await enlargeText(page);
       expect(await layoutFaults(topPage(page))).toEqual([]);
+    });
+
+    /** The sheets of the coupon editor slide in: measured half-way, they would lie partly off the screen. */
+    const slidIn = (page: Page) =>
+      page.evaluate(() =>
+        Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+      );
+
+    test('the coupon cards, and a coupon in the editor read-only', async ({ page, request }) => {
+      await startSignedIn(page, request, '/subPages/coupons/couponsList');
+      await expect(topPage(page).getByTestId('coupon-card').first()).toBeVisible();
+      await enlargeText(page);
+      expect(await layoutFaults(topPage(page))).toEqual([]);
+
+      await topPage(page).getByTestId('coupon-card').nth(1).getByRole('button', { name: '详情' }).click();
+      await expect(topPage(page).getByRole('heading', { name: '优惠券详情' })).toBeVisible();
+      await expect(topPage(page).getByRole('img', { name: '优惠券封面' })).toBeVisible();
+      await enlargeText(page);
+      expect(await layoutFaults(topPage(page))).toEqual([]);
+    });
+
+    test('the coupon editor with its type sheet, calendar and both pickers', async ({ page, request }) => {
+      await startSignedIn(page, request, '/subPages/coupons/addCoupons?id=');
+      const editor = topPage(page);
+      await expect(editor.getByRole('button', { name: '保存' })).toBeVisible();
+      await enlargeText(page);
+      expect(await layoutFaults(editor)).toEqual([]);
+
+      await editor.getByTestId('type-row').click();
+      const sheet = page.locator('.van-action-sheet');
+      await expect(sheet.getByRole('button', { name: '折扣券' })).toBeVisible();
+      await slidIn(page);
+      await enlargeText(page);
+      expect(await layoutFaults(sheet)).toEqual([]);
+      await sheet.getByRole('button', { name: '折扣券' }).click();
+      await enlargeText(page);
+      expect(await layoutFaults(editor.getByTestId('amount-row'))).toEqual([]);
+
+      await editor.getByTestId('validity-row').click();
+      const calendar = page.locator('.range-calendar');
+      await calendar.locator('.range-calendar__day').nth(9).click();
+      await calendar.locator('.range-calendar__day').nth(12).click();
+      await slidIn(page);
+      await enlargeText(page);
+      expect(await layoutFaults(calendar)).toEqual([]);
+      await calendar.getByRole('button', { name: '确定' }).click();
+
+      await editor.getByRole('radio', { name: /\s叠加$/ }).click();
+      await editor.getByRole('button', { name: '选择优惠券' }).click();
+      const coupons = page.locator('.sel-coupon-popup');
+      await expect(coupons.getByRole('checkbox').first()).toBeVisible();
+      await slidIn(page);
+      await enlargeText(page);
+      expect(await layoutFaults(coupons)).toEqual([]);
+      await coupons.getByRole('button', { name: '取消' }).click();
+
+      await editor.getByRole('radio', { name: '部分商品' }).click();
+      await editor.getByRole('button', { name: '选择商品' }).click();
+      const products = page.locator('.coupon-popup');
+      await expect(products.getByRole('checkbox').first()).toBeVisible();
+      await slidIn(page);
+      await enlargeText(page);
+      expect(await layoutFaults(products)).toEqual([]);
     });
   });
 });

@@ -1,9 +1,8 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import WebSocket from 'ws';
 import type { ChatConversation, ChatMessage, ChatServerFrame, OutgoingMessage } from '../contracts/chat';
 import type { ChatLoginData } from '../contracts/im';
-import { DEMO_PASSWORD, DEMO_PHONE } from './support';
+import { DEMO_PASSWORD, DEMO_PHONE, openSignedIn, topPage } from './support';
 
 /** One side of the chat spoken from the test over the chat socket: a buyer, or the merchant's other device. */
 export interface ChatClient {
@@ -24,7 +23,9 @@ async function connect(baseURL: string, login: ChatLoginData): Promise<ChatClien
   const waiting = new Map<number, (frame: ChatServerFrame) => void>();
   let reqId = 0;
   socket.on('message', (data) => {
-    const frame = JSON.parse(String(data)) as ChatServerFrame;
+    const frame = JSON.parse(
+      (Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as Buffer)).toString('utf8'),
+    ) as ChatServerFrame;
     if (frame.type === 'push' && frame.push.type === 'message') received.push(frame.push.message);
     if (frame.type === 'reply') waiting.get(frame.reqId)?.(frame);
   });
@@ -42,20 +43,33 @@ async function connect(baseURL: string, login: ChatLoginData): Promise<ChatClien
     userId: login.imUserId,
     received,
     ask,
-    send: (peer, message) => ask('sendMessage', { conversationID: `C2C${peer}`, clientMsgId: `e2e-${Date.now()}-${++clientCount}`, message }) as Promise<ChatMessage>,
-    close: () => socket.terminate(),
+    send: (peer, message) =>
+      ask('sendMessage', {
+        conversationID: `C2C${peer}`,
+        clientMsgId: `e2e-${Date.now()}-${++clientCount}`,
+        message,
+      }) as Promise<ChatMessage>,
+    close: () => {
+      socket.terminate();
+    },
   };
 }
 
 /** A demo buyer on the other side of the chat. */
-export async function buyerChat(request: APIRequestContext, baseURL: string, userId: string): Promise<ChatClient> {
+export async function buyerChat(
+  request: APIRequestContext,
+  baseURL: string,
+  userId: string,
+): Promise<ChatClient> {
   const reply = await request.post('/dev/chat/sign', { data: { userId } });
   return connect(baseURL, ((await reply.json()) as { data: ChatLoginData }).data);
 }
 
 /** The demo merchant reads every conversation (from another device), so the journey starts with no unread message. */
 export async function readEverything(request: APIRequestContext, baseURL: string): Promise<void> {
-  const signIn = await request.post('/api/merchant/auth/loginByPwd', { data: { phone: DEMO_PHONE, pwd: DEMO_PASSWORD } });
+  const signIn = await request.post('/api/merchant/auth/loginByPwd', {
+    data: { phone: DEMO_PHONE, pwd: DEMO_PASSWORD },
+  });
   const token = ((await signIn.json()) as { data: { token: string } }).data.token;
   const sign = await request.get('/api/merchant/im/getUserSign', { headers: { token } });
   const merchant = await connect(baseURL, ((await sign.json()) as { data: ChatLoginData }).data);
@@ -66,21 +80,19 @@ export async function readEverything(request: APIRequestContext, baseURL: string
 
 export const text = (t: string): OutgoingMessage => ({ type: 'text', payload: { text: t } });
 
-export const texts = (messages: ChatMessage[]) => messages.flatMap((m) => (m.type === 'text' ? [m.payload.text] : []));
+export const texts = (messages: ChatMessage[]) =>
+  messages.flatMap((m) => (m.type === 'text' ? [m.payload.text] : []));
 
-/**
- * The WCAG 2 A and AA rules of axe, on what the page shows now, once animations and toasts are over.
- * The viewport tag belongs to the app's page, not to the chat screens, and is left to its own check.
- */
-export async function expectAccessible(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished.catch(() => undefined))),
-  );
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 });
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'])
-    .disableRules(['meta-viewport'])
-    .analyze();
-  const report = violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary ?? ''}`));
-  expect(report, report.join('\n')).toEqual([]);
+/** Signed in on the home tab, once the chat login data the app fetches at start is stored. */
+export async function openSignedInForChat(page: Page, request: APIRequestContext): Promise<string> {
+  const token = await openSignedIn(page, request);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('user_imData'))).toBeTruthy();
+  return token;
+}
+
+/** The chat with a buyer, opened over the home tab as a link would open it. */
+export async function openChat(page: Page, request: APIRequestContext, buyerId: string): Promise<void> {
+  await openSignedInForChat(page, request);
+  await page.goto(`/#/TUIKit/components/TUIChat/index?conversationID=C2C${buyerId}`);
+  await expect(topPage(page).getByTestId('chat-peer')).toBeVisible();
 }

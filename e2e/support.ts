@@ -6,8 +6,8 @@ export const DEMO_PASSWORD = process.env.QIRRA_DEMO_PASSWORD ?? 'qirra123';
 
 /** Re-seeds the stand-in server's database: every journey starts from the same demo shop. */
 export async function resetServer(request: APIRequestContext): Promise<void> {
-  const reply = await request.post('/dev/reset');
-  expect(reply.ok()).toBeTruthy();
+  const reply = await request.post('/dev/reset', { data: {} });
+  expect(((await reply.json()) as { code: number }).code).toBe(200);
 }
 
 /** The newest SMS code sent to the phone, read from the dev outbox. */
@@ -24,13 +24,11 @@ export async function openSignedIn(page: Page, request: APIRequestContext, path 
   const reply = await request.post('/api/merchant/auth/loginByPwd', { data: { phone: DEMO_PHONE, pwd: DEMO_PASSWORD } });
   const body = (await reply.json()) as { code: number; data: { token: string } };
   expect(body.code).toBe(200);
-  await page.goto('/');
-  // Let the app finish starting on its entry page first: a hash set while it starts can be overwritten.
-  await page.locator('.page-frame').first().waitFor();
+  // The token is written from a page of the same origin that is not the app: an app still starting up would
+  // write its own page into the address after ours.
+  await page.goto('/manifest.webmanifest');
   await page.evaluate((token) => { localStorage.setItem('Shop-AccessToken', token); }, body.data.token);
   await page.goto(`/#${path}`);
-  // Same document, new hash: reload so the app starts with the token, on that page.
-  await page.reload();
   return body.data.token;
 }
 

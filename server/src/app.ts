@@ -1,21 +1,28 @@
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import type { Duplex } from 'node:stream';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
+import type { ApiResponse } from '../../contracts/api';
 import { resolveCaller } from './auth';
 import { ChatHub } from './chat/hub';
 import { SOCKET_MAX, chatSocketRoutes } from './chat/socket';
 import { systemClock, type Clock } from './clock';
 import type { AreaRoutes, ServerContext } from './context';
 import { openDatabase } from './db';
+import { BARE_REPLY_HEADERS, registerSecurityHeaders } from './headers';
+import { devGuard, devToolsState } from './devGuard';
 import { seedIfEmpty } from './demo/seed';
 import { ApiError, Code, badInput, failure } from './http';
+import { createLimits } from './limits';
 import { schemaMessage } from './schemas/messages';
 import type { Settings } from './settings';
+import { nonFinitePath } from './validate';
+import { loadSecrets } from './secrets';
 import { SmsOutbox } from './sms';
 import { authRoutes, accountRoutes } from './routes/account';
 import { merchantRoutes } from './routes/merchant';
@@ -70,17 +77,52 @@ const clientErrors: Record<string, [number, string]> = {
   FST_MP_PREMATURE_CLOSE: [Code.BAD_INPUT, '上传未完成'],
 };
 
+/** What Node's HTTP parser refuses before any request exists, with what the merchant is told. */
+function clientErrorEnvelope(code: string | undefined): ApiResponse<null> {
+  if (code === 'HPE_HEADER_OVERFLOW') return failure(Code.TOO_LARGE, '请求头过大');
+  if (code === 'HPE_INVALID_CONTENT_LENGTH' || code === 'HPE_UNEXPECTED_CONTENT_LENGTH')
+    return failure(Code.BAD_INPUT, '请求长度不正确');
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return failure(Code.BAD_INPUT, '请求超时，请重试');
+  return failure(Code.BAD_INPUT, '请求格式不正确');
+}
+
+/**
+ * Broken requests (headers too large, a wrong Content-Length) get the envelope too, written straight to
+ * the connection, which is then closed: after a parse error nothing more can be read from it.
+ */
+function answerClientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const body = JSON.stringify(clientErrorEnvelope(error.code));
+  const headers = [
+    'HTTP/1.1 200 OK',
+    'Content-Type: application/json; charset=utf-8',
+    `Content-Length: ${Buffer.byteLength(body)}`,
+    ...Object.entries(BARE_REPLY_HEADERS).map(([name, value]) => `${name}: ${value}`),
+    'Connection: close',
+  ];
+  if (socket.writable) socket.write(`${headers.join('\r\n')}\r\n\r\n${body}`);
+  socket.destroy(error);
+}
+
 export interface BuildOptions {
   clock?: Clock;
 }
 
 /** The whole server: API, dev tools, uploads and the built app. Close it to close the database. */
-export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const inMemory = settings.dataDir === ':memory:';
+export async function buildServer(given: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const inMemory = given.dataDir === ':memory:';
   const uploadsDir = inMemory
     ? mkdtempSync(join(tmpdir(), 'qirra-uploads-'))
-    : join(settings.dataDir, 'uploads');
+    : join(given.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
+  // From here on the settings carry the keys; a chat secret of the settings wins over the folder's.
+  const secrets = loadSecrets(given.dataDir);
+  const settings: Settings = {
+    ...given,
+    imSecret: given.imSecret || secrets.imSecret,
+    smsCodeKey: secrets.smsCodeKey,
+  };
+  const db = openDatabase(settings.dataDir);
 
   const app = Fastify({
     logger: { level: settings.logLevel },
@@ -89,16 +131,21 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { allowUnionTypes: true } },
+    clientErrorHandler: answerClientError,
     // Addresses the router cannot read (a broken escape, an over-long id) get an envelope too.
     frameworkErrors: (_error, _request, reply) => {
-      (reply as FastifyReply).code(200).send(failure(Code.BAD_INPUT, '请求地址不正确'));
+      (reply as FastifyReply)
+        .code(200)
+        .headers(BARE_REPLY_HEADERS)
+        .send(failure(Code.BAD_INPUT, '请求地址不正确'));
     },
   });
   const ctx: ServerContext = {
-    db: openDatabase(settings.dataDir),
+    db,
     settings,
     clock: options.clock ?? systemClock,
     outbox: new SmsOutbox((line) => { app.log.info(line); }),
+    limits: createLimits(),
     uploadsDir,
   };
   const chat = new ChatHub();
@@ -135,6 +182,20 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   });
   app.setNotFoundHandler((_request, reply) => reply.code(200).send(failure(Code.NOT_FOUND, '接口不存在')));
 
+  // After validation, so numbers of every schema are seen as the handlers would get them.
+  app.addHook('preHandler', (request, _reply, done) => {
+    for (const part of [request.params, request.query, request.body]) {
+      const path = nonFinitePath(part);
+      if (path !== null) {
+        done(badInput(schemaMessage({ keyword: 'type', instancePath: path, params: {} })));
+        return;
+      }
+    }
+    done();
+  });
+
+  await registerSecurityHeaders(app, settings);
+
   await app.register(fastifyMultipart, {
     limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 5, parts: 6 },
   });
@@ -157,10 +218,15 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(fastifyWebsocket, { options: { maxPayload: SOCKET_MAX } });
   await app.register(chatSocketRoutes, { ctx, chat });
 
-  if (settings.devTools) {
-    await app.register(devRoutes, { prefix: '/dev', ctx });
-    await app.register(devChatRoutes, { prefix: '/dev/chat', ctx, chat });
-  }
+  const devTools = devToolsState(settings);
+  if (devTools.on) {
+    // One guard in front of every dev tool: only the person at the machine may use them.
+    await app.register(async (dev) => {
+      dev.addHook('onRequest', devGuard(settings));
+      await dev.register(devRoutes, { prefix: '/dev', ctx });
+      await dev.register(devChatRoutes, { prefix: '/dev/chat', ctx, chat });
+    });
+  } else if (settings.devTools) app.log.warn(devTools.note);
 
   // Demo pictures live in the repository; uploads in the data folder.
   await app.register(fastifyStatic, { root: demoAssetsDir, prefix: '/uploads/demo/', decorateReply: false });

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Caller } from './auth';
 import type { Clock } from './clock';
 import type { Db } from './db';
+import type { Limits } from './limits';
 import type { Settings } from './settings';
 import type { SmsOutbox } from './sms';
 
@@ -12,6 +13,8 @@ export interface ServerContext {
   settings: Settings;
   clock: Clock;
   outbox: SmsOutbox;
+  /** Tries of passwords and sends of SMS codes, per phone and per client address. */
+  limits: Limits;
   /** Where uploaded images are stored; served under "/uploads/". */
   uploadsDir: string;
 }

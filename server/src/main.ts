@@ -1,4 +1,5 @@
 import { buildServer } from './app';
+import { devToolsState } from './devGuard';
 import { readSettings } from './settings';
 
 /** Starts the stand-in server with the settings of the environment. */
@@ -15,7 +16,7 @@ export async function start(): Promise<void> {
   process.once('SIGTERM', close);
   await app.listen({ port: settings.port, host: settings.host });
   app.log.info(
-    `Qirra stand-in server on http://${settings.host}:${settings.port} (data: ${settings.dataDir}, dev tools: ${settings.devTools ? 'on' : 'off'})`,
+    `Qirra stand-in server on http://${settings.host}:${settings.port} (data: ${settings.dataDir}, ${devToolsState(settings).note})`,
   );
 }
 

@@ -11,15 +11,25 @@ export interface Settings {
   appDir: string;
   demoPhone: string;
   demoPassword: string;
-  /** The `/dev/...` endpoints (SMS outbox, buyer actions, reset). */
+  /** The `/dev/...` endpoints (SMS outbox, buyer actions, reset); on a loopback address only, unless… */
   devTools: boolean;
+  /** …this asks for them on any address too. */
+  devToolsAnyHost: boolean;
   tokenTtlHours: number;
   imAppId: number;
-  /** Key of the chat signatures. */
+  /** Key of the chat signatures; when empty, the data folder's own (see secrets.ts). */
   imSecret: string;
+  /** Key of the stored SMS code hashes: always the data folder's own. */
+  smsCodeKey: string;
   uploadMaxBytes: number;
   /** Prefix of returned upload URLs, for example "https://shop.example.com"; empty gives same-origin paths. */
   publicUrl: string;
+  /** Origins the app may show pictures from (courier logos, picture hosts), beyond its own. */
+  cspImageHosts: string[];
+  /** Origins of the map tiles, beyond the server's own. */
+  cspMapTileHosts: string[];
+  /** Origins of chat voice and video, beyond the server's own. */
+  cspMediaHosts: string[];
   logLevel: string;
 }
 
@@ -34,7 +44,6 @@ export const DEFAULTS = {
   demoPassword: 'qirra123',
   tokenTtlHours: 168,
   imAppId: 1400000001,
-  imSecret: 'qirra-dev-im-secret',
   uploadMaxMb: 5,
 } as const;
 
@@ -43,6 +52,24 @@ function positiveNumber(raw: string | undefined, fallback: number, name: string)
   const value = Number(raw);
   if (!Number.isFinite(value) || value <= 0)
     throw new Error(`${name} must be a positive number, got "${raw}"`);
+  return value;
+}
+
+/** Origins for the CSP from a setting: "https://a.example https://b.example", spaces or commas between. */
+function readHosts(raw: string | undefined, name: string): string[] {
+  const hosts = (raw ?? '').split(/[\s,]+/).filter((h) => h !== '');
+  for (const host of hosts) {
+    if (!/^https?:\/\/(\*\.)?[a-z0-9-]+(\.[a-z0-9-]+)*(:\d{1,5})?$/i.test(host))
+      throw new Error(`${name}: "${host}" is not an origin such as https://tiles.example.com`);
+  }
+  return hosts;
+}
+
+/** The upload URL prefix: empty, or an http(s) address (the CSP names its origin). */
+function publicUrl(raw: string | undefined): string {
+  const value = (raw ?? '').replace(/\/+$/, '');
+  if (value !== '' && !/^https?:\/\/[^\s/]+(\/\S*)?$/i.test(value))
+    throw new Error(`QIRRA_PUBLIC_URL must be an http or https address, got "${value}"`);
   return value;
 }
 
@@ -56,12 +83,17 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoPhone: env.QIRRA_DEMO_PHONE || DEFAULTS.demoPhone,
     demoPassword: env.QIRRA_DEMO_PASSWORD || DEFAULTS.demoPassword,
     devTools: env.QIRRA_DEV_TOOLS !== '0',
+    devToolsAnyHost: env.QIRRA_DEV_TOOLS_ANY_HOST === '1',
     tokenTtlHours: positiveNumber(env.QIRRA_TOKEN_TTL_HOURS, DEFAULTS.tokenTtlHours, 'QIRRA_TOKEN_TTL_HOURS'),
     imAppId: positiveNumber(env.QIRRA_IM_APP_ID, DEFAULTS.imAppId, 'QIRRA_IM_APP_ID'),
-    imSecret: env.QIRRA_IM_SECRET || DEFAULTS.imSecret,
+    imSecret: env.QIRRA_IM_SECRET || '',
+    smsCodeKey: '',
     uploadMaxBytes:
       positiveNumber(env.QIRRA_UPLOAD_MAX_MB, DEFAULTS.uploadMaxMb, 'QIRRA_UPLOAD_MAX_MB') * 1024 * 1024,
-    publicUrl: (env.QIRRA_PUBLIC_URL || '').replace(/\/+$/, ''),
+    publicUrl: publicUrl(env.QIRRA_PUBLIC_URL),
+    cspImageHosts: readHosts(env.QIRRA_CSP_IMAGE_HOSTS, 'QIRRA_CSP_IMAGE_HOSTS'),
+    cspMapTileHosts: readHosts(env.QIRRA_CSP_MAP_TILE_HOSTS, 'QIRRA_CSP_MAP_TILE_HOSTS'),
+    cspMediaHosts: readHosts(env.QIRRA_CSP_MEDIA_HOSTS, 'QIRRA_CSP_MEDIA_HOSTS'),
     logLevel: env.QIRRA_LOG_LEVEL || 'info',
   };
 }

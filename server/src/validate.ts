@@ -71,6 +71,36 @@ export function isDay(value: string): boolean {
   return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
 }
 
+/**
+ * Where the first number that is not finite sits in a parsed request ("/items/0/quantity"), or null.
+ * Such numbers come from JSON's 1e400 and from a query's "Infinity", which the validator turns into a
+ * number while passing over its bounds. Walked without recursion: a body may nest deeply.
+ */
+export function nonFinitePath(value: unknown): string | null {
+  const stack: [unknown, string][] = [[value, '']];
+  while (stack.length > 0) {
+    const [item, path] = stack.pop() as [unknown, string];
+    if (typeof item === 'number' && !Number.isFinite(item)) return path;
+    if (item !== null && typeof item === 'object') {
+      for (const [key, inner] of Object.entries(item)) stack.push([inner, `${path}/${key}`]);
+    }
+  }
+  return null;
+}
+
+/** A "YYYY-MM-DD" day, optionally with a time "HH:mm" or "HH:mm:ss", both of which exist. */
+export function isDayTime(value: string): boolean {
+  const match = /^(\d{4}-\d{2}-\d{2})(?: (\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(value);
+  if (!match || !isDay(match[1] ?? '')) return false;
+  const [hours, minutes, seconds] = [match[2], match[3], match[4]].map((part) => Number(part ?? 0));
+  return (hours ?? 0) < 24 && (minutes ?? 0) < 60 && (seconds ?? 0) < 60;
+}
+
+/** A bank card number: 12 to 19 digits, blanks between them aside. */
+export function isCardNumber(value: string): boolean {
+  return /^\d{12,19}$/.test(value.replace(/\s+/g, ''));
+}
+
 /** Splits an image list ("a,b,c") into its URLs, without empty parts. */
 export function splitImages(value: string): string[] {
   return value

@@ -33,7 +33,11 @@ describe('SMS login', () => {
   it('sends a 6-digit code to the outbox only, and a new phone signs up with an empty shop', async () => {
     expect((await send(app)).code).toBe(200);
     const [entry] = await outbox(app, PHONE);
-    expect(entry).toMatchObject({ phone: PHONE, purpose: 'login', code: expect.stringMatching(/^\d{6}$/) as unknown });
+    expect(entry).toMatchObject({
+      phone: PHONE,
+      purpose: 'login',
+      code: expect.stringMatching(/^\d{6}$/) as unknown,
+    });
 
     const login = await loginByCode(app, entry!.code);
     expect(login.code).toBe(200);
@@ -205,5 +209,17 @@ describe('account cancellation', () => {
       code: 400,
       msg: '该账号已注销',
     });
+  });
+});
+
+describe('logout', () => {
+  const logout = (token: string) => call(app, 'POST', '/api/merchant/auth/logout', { token });
+
+  it('ends the session of its token and no other', async () => {
+    const [leaving, staying] = [await passwordLogin(app), await passwordLogin(app)];
+    expect((await logout(leaving)).code).toBe(200);
+    expect(await me(app, leaving)).toMatchObject({ code: 401, msg: '登录状态已失效，请重新登录' });
+    expect((await me(app, staying)).code).toBe(200);
+    expect((await logout(leaving)).code).toBe(401);
   });
 });

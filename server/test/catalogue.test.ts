@@ -250,6 +250,12 @@ describe('coupons', () => {
     ],
     ['a reduction with three decimals', { reduceAmount: '1.005' }, '请输入正确的优惠金额'],
     ['a discount of 100 %', { type: 'DISCOUNT', discount: 1 }, '折扣必须大于0%且小于100%'],
+    [
+      'a discount with three decimals of a percentage',
+      { type: 'DISCOUNT', discount: 0.85555 },
+      '折扣最多保留两位小数',
+    ],
+    ['a discount that is no number', { type: 'DISCOUNT', discount: 'abc' }, '折扣必须大于0%且小于100%'],
     ['a no-threshold coupon without amount', { type: 'NO_THRESHOLD', reduceAmount: '' }, '优惠金额必须大于0'],
     [
       'a validity ending before it starts',
@@ -267,8 +273,12 @@ describe('coupons', () => {
     expect(await add(change)).toMatchObject({ code: 400, msg });
   });
 
-  it('keeps a typed 57 % as the fraction 0.57', async () => {
-    const { data } = await add({ type: 'DISCOUNT', discount: 57 / 100, reduceAmount: '' });
-    expect(await detail(data.id)).toMatchObject({ discount: 0.57, reduceAmount: null });
+  it.each([
+    [57 / 100, 0.57],
+    [0.9000000000000001, 0.9],
+    [0.855, 0.855],
+  ])('keeps the share %s as the fraction %s', async (sent, kept) => {
+    const { data } = await add({ type: 'DISCOUNT', discount: sent, reduceAmount: '' });
+    expect(await detail(data.id)).toMatchObject({ discount: kept, reduceAmount: null });
   });
 });

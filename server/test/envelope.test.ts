@@ -1,3 +1,5 @@
+import { connect } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { build, call, passwordLogin } from './helpers';
@@ -140,5 +142,61 @@ describe('dev tools', () => {
       token: fresh,
     });
     expect(classes.data.map((c) => c.name)).toEqual(['时令水果', '进口水果', '果切拼盘', '新品预告']);
+  });
+});
+
+describe('requests the HTTP parser refuses', () => {
+  /** Sends raw bytes to a listening server and reads the whole answer. */
+  async function rawHttp(request: string): Promise<{ status: string; headers: string; body: unknown }> {
+    const server = await build();
+    await server.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = server.server.address() as AddressInfo;
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1', () => {
+        socket.write(request);
+      });
+      let text = '';
+      socket.on('data', (chunk: Buffer) => {
+        text += chunk.toString();
+      });
+      socket.on('close', () => {
+        resolve(text);
+      });
+      socket.on('error', reject);
+    });
+    await server.close();
+    const [head = '', body = ''] = answer.split('\r\n\r\n');
+    const [status = '', ...headers] = head.split('\r\n');
+    return { status, headers: headers.join('\n').toLowerCase(), body: JSON.parse(body) };
+  }
+
+  it.each([
+    [
+      'headers over 16 KB',
+      `GET /api/merchant/merchantInfo/getInfo HTTP/1.1\r\nHost: localhost\r\nX-Filler: ${'a'.repeat(20_000)}\r\n\r\n`,
+      { code: 413, msg: '请求头过大', data: null },
+    ],
+    [
+      'a Content-Length that is no number',
+      'POST /api/merchant/auth/loginByPwd HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: abc\r\n\r\n{}',
+      { code: 400, msg: '请求长度不正确', data: null },
+    ],
+    [
+      'two Content-Lengths that disagree',
+      'POST /api/merchant/auth/loginByPwd HTTP/1.1\r\nHost: localhost\r\nContent-Length: 2\r\nContent-Length: 5\r\n\r\n{}',
+      { code: 400, msg: '请求长度不正确', data: null },
+    ],
+    [
+      'a request line that is not HTTP',
+      'HELLO THERE\r\n\r\n',
+      { code: 400, msg: '请求格式不正确', data: null },
+    ],
+  ])('%s get the envelope and a closed connection', async (_, request, envelope) => {
+    const answer = await rawHttp(request);
+    expect(answer.status).toBe('HTTP/1.1 200 OK');
+    expect(answer.headers).toContain('content-type: application/json');
+    expect(answer.headers).toContain('cache-control: no-store');
+    expect(answer.headers).toContain('connection: close');
+    expect(answer.body).toEqual(envelope);
   });
 });

@@ -32,7 +32,7 @@ interface CallOptions {
   query?: Record<string, string | number>;
 }
 
-/** One request; the reply must be HTTP 200 with a JSON envelope. */
+/** One request as the app sends it (a JSON body, `{}` when none is given); the reply must be an HTTP 200 envelope. */
 export async function call<T = unknown>(
   app: FastifyInstance,
   method: 'GET' | 'POST' | 'PUT' | 'DELETE',
@@ -44,7 +44,7 @@ export async function call<T = unknown>(
     url,
     query: query && Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])),
     headers: { token },
-    ...(body === undefined ? {} : { payload: body as object }),
+    ...(method === 'GET' ? {} : { payload: body ?? {} }),
   });
   if (response.statusCode !== 200) throw new Error(`HTTP ${response.statusCode} for ${method} ${url}`);
   return response.json();

@@ -5,6 +5,7 @@ import { ORDER_STATUS, ORDER_STATUS_TEXT } from '@contracts/order';
 import type { ProductRecord } from '@contracts/product';
 import type { WalletInfo } from '@contracts/wallet';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createLimits } from '../src/limits';
 import { SmsOutbox } from '../src/sms';
 import { openDatabase } from '../src/db';
 import { seedDemo } from '../src/demo/seed';
@@ -169,7 +170,14 @@ describe('the buyer takes an order through its states', () => {
 describe('confirming receipt', () => {
   it('keeps tracking entries it cannot read instead of failing', () => {
     const db = openDatabase(':memory:');
-    const ctx = { db, clock, settings: testSettings(), outbox: new SmsOutbox(() => {}), uploadsDir: '' };
+    const ctx = {
+      db,
+      clock,
+      settings: testSettings(),
+      outbox: new SmsOutbox(() => {}),
+      limits: createLimits(),
+      uploadsDir: '',
+    };
     seedDemo(ctx);
     const order = placeOrder(ctx, {
       buyer: { id: 1, name: '买家', img: '', phone: '13700000001', address: '杭州' },

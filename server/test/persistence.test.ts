@@ -1,11 +1,24 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { ChatLoginData } from '@contracts/im';
+import { openDatabase } from '../src/db';
+import { verifyChatSignature } from '../src/chat/sign';
 import { build, call, passwordLogin } from './helpers';
 
 const dirs: string[] = [];
-afterEach(() => { dirs.splice(0).forEach((dir) => { rmSync(dir, { recursive: true, force: true }); }); });
+afterEach(() => {
+  dirs.splice(0).forEach((dir) => {
+    rmSync(dir, { recursive: true, force: true });
+  });
+});
+
+function dataFolder(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'qirra-data-'));
+  dirs.push(dir);
+  return dir;
+}
 
 describe('data folder', () => {
   it('seeds once and keeps data and sessions across restarts', async () => {
@@ -29,4 +42,62 @@ describe('data folder', () => {
     ]);
     await second.close();
   });
+});
+
+describe('durability', () => {
+  it("a data folder's database writes ahead and waits for the disk on every commit", () => {
+    const db = openDatabase(dataFolder());
+    expect([db.pragma('journal_mode', { simple: true }), db.pragma('synchronous', { simple: true })]).toEqual(
+      [
+        'wal',
+        2, // FULL
+      ],
+    );
+    db.close();
+  });
+});
+
+describe('the chat secret', () => {
+  async function chatLogin(settings: Parameters<typeof build>[0]): Promise<ChatLoginData> {
+    const app = await build(settings);
+    const token = await passwordLogin(app);
+    const reply = await call<ChatLoginData>(app, 'GET', '/api/merchant/im/getUserSign', { token });
+    await app.close();
+    return reply.data;
+  }
+
+  const verifies = (imSecret: string, { imAppId, imUserId, sign }: ChatLoginData) =>
+    verifyChatSignature({ imAppId: Number(imAppId), imSecret }, imUserId, sign, Date.now());
+  const folderSecret = (dataDir: string) =>
+    (JSON.parse(readFileSync(join(dataDir, 'secrets.json'), 'utf8')) as { imSecret: string }).imSecret;
+
+  it('is made at random on first start, kept in the data folder for the owner only, and used again', async () => {
+    const dataDir = dataFolder();
+    const first = await chatLogin({ dataDir });
+    const secret = folderSecret(dataDir);
+    expect(statSync(join(dataDir, 'secrets.json')).mode & 0o777).toBe(0o600);
+    expect(verifies(secret, first)).toBe(true);
+    expect(verifies('qirra-dev-im-secret', first)).toBe(false);
+
+    expect(verifies(secret, await chatLogin({ dataDir }))).toBe(true);
+    expect(folderSecret(dataDir)).toBe(secret);
+    const elsewhere = dataFolder();
+    expect(verifies(secret, await chatLogin({ dataDir: elsewhere }))).toBe(false);
+    expect(folderSecret(elsewhere)).not.toBe(secret);
+  });
+
+  it('comes from the settings when they give one', async () => {
+    const data = await chatLogin({ dataDir: dataFolder(), imSecret: 'a-secret-of-the-deployment' });
+    expect(verifies('a-secret-of-the-deployment', data)).toBe(true);
+  });
+
+  it.each(['not json', '{"imSecret": 42}', '[]'])(
+    'a secrets file that cannot be read (%s) stops the start and is left as it is',
+    async (content) => {
+      const dataDir = dataFolder();
+      writeFileSync(join(dataDir, 'secrets.json'), content);
+      await expect(build({ dataDir })).rejects.toThrow(/secrets\.json cannot be read/);
+      expect(readFileSync(join(dataDir, 'secrets.json'), 'utf8')).toBe(content);
+    },
+  );
 });

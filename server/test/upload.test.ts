@@ -1,4 +1,6 @@
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { build, passwordLogin } from './helpers';
@@ -93,6 +95,37 @@ describe('image upload', () => {
     });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ code: 400, msg: '上传内容不正确', data: null });
+  });
+
+  it.each([
+    ['two files', ['file', 'file']],
+    ['a second file under another name', ['file', 'other']],
+    ['a file after one under another name', ['other', 'file']],
+  ])('refuses a form with %s and stores none', async (_, fields) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'qirra-upload-'));
+    const server = await build({ dataDir });
+    const boundary = 'twoFiles';
+    const part = (field: string) =>
+      Buffer.concat([
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+        ),
+        PNG,
+        Buffer.from('\r\n'),
+      ]);
+    const response = await server.inject({
+      method: 'POST',
+      url: '/api/common/upload/qiniu',
+      headers: {
+        token: await passwordLogin(server),
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+      },
+      payload: Buffer.concat([...fields.map(part), Buffer.from(`--${boundary}--\r\n`)]),
+    });
+    expect(response.json()).toEqual({ code: 400, msg: '一次只能上传一张图片', data: null });
+    expect(readdirSync(join(dataDir, 'uploads'), { recursive: true })).toEqual([]);
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
   });
 
   it('refuses a request that is not multipart', async () => {

@@ -12,7 +12,16 @@ const conversation = (id: string, time: number, pinned = false): ChatConversatio
   conversationID: id,
   type: 'C2C',
   peer: { userId: id.slice(3), nick: id, avatar: '' },
-  lastMessage: { type: 'text', payload: { text: 'hi' }, seq: time, clientMsgId: 'c', conversationID: id, from: 'b', to: 'm', time },
+  lastMessage: {
+    type: 'text',
+    payload: { text: 'hi' },
+    seq: time,
+    clientMsgId: 'c',
+    conversationID: id,
+    from: 'b',
+    to: 'm',
+    time,
+  },
   unreadCount: 0,
   pinned,
 });
@@ -27,7 +36,9 @@ describe('chat kit', () => {
   });
 
   it('forwards every login to its store, which lists pinned first then the newest, and raises the live total', async () => {
-    const engine = createFakeEngine({ conversations: [conversation('C2Ca', 1), conversation('C2Cb', 3), conversation('C2Cc', 2, true)] });
+    const engine = createFakeEngine({
+      conversations: [conversation('C2Ca', 1), conversation('C2Cb', 3), conversation('C2Cc', 2, true)],
+    });
     const kit = installChatKit(engine);
     const totals: unknown[] = [];
     const listen = (n: unknown) => totals.push(n);
@@ -52,7 +63,10 @@ describe('chat kit', () => {
     expect(engine.sent).toHaveLength(sends);
     if (sends) {
       expect(kit.store.state.chatType).toBe('customerService');
-      expect(engine.sent[0]).toMatchObject({ type: 'custom', payload: { data: '{"src":"7","customerServicePlugin":0}' } });
+      expect(engine.sent[0]).toMatchObject({
+        type: 'custom',
+        payload: { data: '{"src":"7","customerServicePlugin":0}' },
+      });
     } else {
       expect(kit.store.state.chatType).toBe('C2C');
     }
@@ -62,11 +76,19 @@ describe('chat kit', () => {
 describe('message order', () => {
   const item = (key: string, seq: number | null, status: ChatItem['status'] = 'sent') =>
     ({ key, seq, status, type: 'text', payload: { text: key } }) as ChatItem;
-  const keys = (items: ChatItem[]) => items.map((m) => `${m.key}${m.status === 'sent' ? '' : `:${m.status}`}`);
+  const keys = (items: ChatItem[]) =>
+    items.map((m) => `${m.key}${m.status === 'sent' ? '' : `:${m.status}`}`);
 
   it('keeps stored messages by number and ours on their way after them; a known message is replaced, never doubled', () => {
     const items: ChatItem[] = [];
-    for (const m of [item('a', 1), item('mine1', null, 'sending'), item('mine2', null, 'sending'), item('c', 3), item('b', 2)]) placeMessage(items, m);
+    for (const m of [
+      item('a', 1),
+      item('mine1', null, 'sending'),
+      item('mine2', null, 'sending'),
+      item('c', 3),
+      item('b', 2),
+    ])
+      placeMessage(items, m);
     expect(keys(items)).toEqual(['a', 'b', 'c', 'mine1:sending', 'mine2:sending']);
     placeMessage(items, item('mine1', null, 'failed'));
     expect(keys(items)).toEqual(['a', 'b', 'c', 'mine1:failed', 'mine2:sending']);

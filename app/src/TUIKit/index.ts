@@ -16,10 +16,14 @@ export function createChatKit(engine: ChatEngine) {
   const store = createConversationStore(engine);
   let started = false;
 
-  engine.on('loginSuccess', () => store.login(engine.getLoginContext().userID));
+  engine.on('loginSuccess', () => {
+    store.login(engine.getLoginContext().userID);
+  });
   watch(
     () => store.state.totalUnreadCount,
-    (total) => $emit(UNREAD_COUNT_EVENT, total),
+    (total) => {
+      $emit(UNREAD_COUNT_EVENT, total);
+    },
   );
 
   return {
@@ -51,7 +55,10 @@ export function createChatKit(engine: ChatEngine) {
       if (!CUSTOMER_SERVICE_ACCOUNTS.includes(peer)) return;
       store.setChatType('customerService');
       const data = JSON.stringify({ src: '7', customerServicePlugin: 0 });
-      store.sendMessage({ type: 'custom', payload: { data, description: '', extension: '' } }, conversationID);
+      store.sendMessage(
+        { type: 'custom', payload: { data, description: '', extension: '' } },
+        conversationID,
+      );
     },
   };
 }
@@ -62,7 +69,9 @@ let kit: ChatKit | null = null;
 
 function socketEngine(): ChatEngine {
   // The socket service is read when a connection is made, so it follows the runtime's current services.
-  return createSocketEngine({ socket: { connect: (path, handlers) => services().socket.connect(path, handlers) } });
+  return createSocketEngine({
+    socket: { connect: (path, handlers) => services().socket.connect(path, handlers) },
+  });
 }
 
 /** The kit of this run. */
@@ -78,7 +87,9 @@ export function installChatKit(engine: ChatEngine): ChatKit {
 }
 
 export const TUIChatKit = {
-  init: () => chatKit().init(),
+  init: () => {
+    chatKit().init();
+  },
 };
 
 // The kit is created and started when this module is first loaded.

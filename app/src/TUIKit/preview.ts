@@ -31,3 +31,11 @@ export function messagePreview(message: OutgoingMessage | null): string {
     }
   }
 }
+
+const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+
+/** A preview on one line and of a length a list row can hold: runs of spaces and line breaks become one space. */
+export function shortened(text: string, max = 30): string {
+  const chars = Array.from(graphemes.segment(text.replace(/\s+/g, ' ').trim()), (s) => s.segment);
+  return chars.length > max ? `${chars.slice(0, max).join('')}…` : chars.join('');
+}

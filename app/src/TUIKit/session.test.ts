@@ -4,7 +4,8 @@ import { createFakeEngine } from './engine/fakeEngine';
 import { installChatKit } from './index';
 import { loginForChat, loginForConversationList, readChatLoginData } from './session';
 
-const record = (imUserId: string, imAppId: number | string = 1400000001) => JSON.stringify({ imAppId, imUserId, sign: `sig-${imUserId}` });
+const record = (imUserId: string, imAppId: number | string = 1400000001) =>
+  JSON.stringify({ imAppId, imUserId, sign: `sig-${imUserId}` });
 
 async function kitLoggedInAs(userId: string | null) {
   const engine = createFakeEngine();
@@ -16,8 +17,16 @@ async function kitLoggedInAs(userId: string | null) {
 
 describe('chat login data', () => {
   it.each([
-    ['numeric text application id', record('merchant_1', '1400000001'), { appId: 1400000001, userId: 'merchant_1', sign: 'sig-merchant_1' }],
-    ['number application id', record('merchant_1'), { appId: 1400000001, userId: 'merchant_1', sign: 'sig-merchant_1' }],
+    [
+      'numeric text application id',
+      record('merchant_1', '1400000001'),
+      { appId: 1400000001, userId: 'merchant_1', sign: 'sig-merchant_1' },
+    ],
+    [
+      'number application id',
+      record('merchant_1'),
+      { appId: 1400000001, userId: 'merchant_1', sign: 'sig-merchant_1' },
+    ],
     ['nothing stored', '', null],
     ['text that is no JSON', '{oops', null],
     ['an application id that is no number', record('merchant_1', 'abc'), null],
@@ -45,7 +54,11 @@ describe('login order', () => {
   it.each([
     ['logged out', null, ['login:1400000001:merchant_1']],
     ['the same user logged in: login again, no log-out', 'merchant_1', ['login:1400000001:merchant_1']],
-    ['another user logged in: that one logs out first', 'merchant_9', ['logout', 'login:1400000001:merchant_1']],
+    [
+      'another user logged in: that one logs out first',
+      'merchant_9',
+      ['logout', 'login:1400000001:merchant_1'],
+    ],
   ])('the chat page, %s, then the chat entry', async (_case, loggedIn, calls) => {
     storage.set('user_imData', record('merchant_1'));
     const { engine, kit } = await kitLoggedInAs(loggedIn);

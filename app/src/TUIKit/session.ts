@@ -17,9 +17,18 @@ export interface ChatLogin {
 export function readChatLoginData(): ChatLogin | null {
   const record = parseRecord<Partial<ChatLoginData>>(storage.get(IM_DATA_KEY));
   if (!record) return null;
-  const appId = typeof record.imAppId === 'string' && record.imAppId.trim() === '' ? NaN : Number(record.imAppId);
+  const appId =
+    typeof record.imAppId === 'string' && record.imAppId.trim() === '' ? NaN : Number(record.imAppId);
   const { imUserId, sign } = record;
-  if (!Number.isSafeInteger(appId) || appId <= 0 || typeof imUserId !== 'string' || !imUserId || typeof sign !== 'string' || !sign) return null;
+  if (
+    !Number.isSafeInteger(appId) ||
+    appId <= 0 ||
+    typeof imUserId !== 'string' ||
+    !imUserId ||
+    typeof sign !== 'string' ||
+    !sign
+  )
+    return null;
   return { appId, userId: imUserId, sign };
 }
 

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import { C2C_PREFIX, type ChatConversation, type OutgoingMessage } from '@contracts/chat';
-import type { ChatEngine, ChatItem, NetState } from './engine/types';
+import type { ChatEngine, ChatItem } from './engine/types';
 
 export type LoadState = 'idle' | 'loading' | 'done' | 'error';
 /** One-to-one, group, or the customer-service plug-in's own chat. */
@@ -14,8 +14,17 @@ export interface MessageListState {
 
 /** A conversation the service has not listed yet (a buyer never written to): its peer is known only by id. */
 export function placeholderConversation(conversationID: string): ChatConversation {
-  const userId = conversationID.startsWith(C2C_PREFIX) ? conversationID.slice(C2C_PREFIX.length) : conversationID;
-  return { conversationID, type: 'C2C', peer: { userId, nick: userId, avatar: '' }, lastMessage: null, unreadCount: 0, pinned: false };
+  const userId = conversationID.startsWith(C2C_PREFIX)
+    ? conversationID.slice(C2C_PREFIX.length)
+    : conversationID;
+  return {
+    conversationID,
+    type: 'C2C',
+    peer: { userId, nick: userId, avatar: '' },
+    lastMessage: null,
+    unreadCount: 0,
+    pinned: false,
+  };
 }
 
 function byPinThenTime(a: ChatConversation, b: ChatConversation): number {
@@ -48,11 +57,11 @@ export function createConversationStore(engine: ChatEngine) {
   const state = reactive({
     userID: '',
     conversations: [] as ChatConversation[],
-    conversationsState: 'idle' as LoadState,
+    conversationsState: 'idle',
     currentConversationID: '',
-    chatType: 'C2C' as ChatType,
+    chatType: 'C2C',
     totalUnreadCount: 0,
-    netState: engine.netState as NetState,
+    netState: engine.netState,
     /** A chat page shows the current conversation: what arrives in it is read at once. */
     chatVisible: false,
   });
@@ -95,7 +104,8 @@ export function createConversationStore(engine: ChatEngine) {
         const list = lists.get(conversationID);
         if (!list) return;
         // Whatever arrived while the page was on its way stays; ours still on their way come last.
-        for (const item of [...messages, ...engine.pendingMessages(conversationID)]) placeMessage(list.items, item);
+        for (const item of [...messages, ...engine.pendingMessages(conversationID)])
+          placeMessage(list.items, item);
         list.hasMore = hasMore;
         list.state = 'done';
       },
@@ -125,7 +135,8 @@ export function createConversationStore(engine: ChatEngine) {
   engine.on('message', (item) => {
     const list = lists.get(item.conversationID);
     if (list) placeMessage(list.items, item);
-    if (item.flow === 'in' && state.chatVisible && item.conversationID === state.currentConversationID) markRead(item.conversationID);
+    if (item.flow === 'in' && state.chatVisible && item.conversationID === state.currentConversationID)
+      markRead(item.conversationID);
   });
   engine.on('conversation', (conversation) => {
     const rest = state.conversations.filter((c) => c.conversationID !== conversation.conversationID);
@@ -180,11 +191,15 @@ export function createConversationStore(engine: ChatEngine) {
       return conversationID ? engine.sendMessage(conversationID, message) : null;
     },
 
-    resendMessage: (key: string) => engine.resendMessage(key),
+    resendMessage: (key: string) => {
+      engine.resendMessage(key);
+    },
 
     async pinConversation(conversationID: string, pinned: boolean): Promise<void> {
       await engine.pinConversation(conversationID, pinned);
-      state.conversations = state.conversations.map((c) => (c.conversationID === conversationID ? { ...c, pinned } : c)).sort(byPinThenTime);
+      state.conversations = state.conversations
+        .map((c) => (c.conversationID === conversationID ? { ...c, pinned } : c))
+        .sort(byPinThenTime);
     },
 
     async deleteConversation(conversationID: string): Promise<void> {

@@ -16,7 +16,16 @@ export function conversation(userId: string, overrides: Partial<ChatConversation
     conversationID,
     type: 'C2C',
     peer: { userId, nick: `买家${userId}`, avatar: '' },
-    lastMessage: { type: 'text', payload: { text: `你好，我是${userId}` }, seq: 1, clientMsgId: 'x', conversationID, from: userId, to: MERCHANT_ID, time: Date.now() },
+    lastMessage: {
+      type: 'text',
+      payload: { text: `你好，我是${userId}` },
+      seq: 1,
+      clientMsgId: 'x',
+      conversationID,
+      from: userId,
+      to: MERCHANT_ID,
+      time: Date.now(),
+    },
     unreadCount: 0,
     pinned: false,
     ...overrides,
@@ -35,7 +44,7 @@ export function received(conversationID: string, seq: number, message: OutgoingM
     time: 1_700_000_000_000 + seq * 1000,
     flow: 'in',
     status: 'sent',
-  } as ChatItem;
+  };
 }
 
 /** A kit over a fake engine, in place for the screens about to be mounted. */

@@ -21,6 +21,7 @@ const catalogue: [name: string, method: string, path: string, byId?: boolean][] 
   ['sendCheckCodeSmsPassword', 'POST', '/merchant/userContent/sendCheckCodeSms'],
   ['changePwd', 'POST', '/merchant/userContent/changePwd'],
   ['cancelAccount', 'POST', '/merchant/userContent/cancelAccount'],
+  ['logout', 'POST', '/merchant/auth/logout'],
   ['getGoodsMerchantInfo', 'GET', '/merchant/merchantInfo/getInfo'],
   ['getUserSign', 'GET', '/merchant/im/getUserSign'],
   ['getSingleUnreadMsgNum', 'GET', '/merchant/im/getSingleUnreadMsgNum'],
@@ -88,7 +89,7 @@ describe('endpoint catalogue', () => {
   });
 
   it.each(catalogue)('%s sends %s %s', async (name, method, path, byId) => {
-    const fakes = installFakeServices();
+    const fakes = installFakeServices({ 'Shop-AccessToken': 'tok' });
     const data = { pageNum: 1, pageSize: 10 };
     await (byId ? find(name)(12 as never) : find(name)(data as never));
     expect(fakes.http.requests).toHaveLength(1);

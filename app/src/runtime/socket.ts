@@ -38,14 +38,25 @@ export function createBrowserSocket(apiBase: () => string): SocketService {
         socket = new WebSocket(socketUrl(path, apiBase(), window.location.href));
       } catch {
         // A refused address fails like a connection that never opened, a moment later.
-        setTimeout(() => finish(1006, 'bad address'), 0);
-        return { send: () => false, close: () => finish(1000, '') };
+        setTimeout(() => {
+          finish(1006, 'bad address');
+        }, 0);
+        return {
+          send: () => false,
+          close: () => {
+            finish(1000, '');
+          },
+        };
       }
-      socket.onopen = () => handlers.onOpen();
+      socket.onopen = () => {
+        handlers.onOpen();
+      };
       socket.onmessage = (event) => {
         if (typeof event.data === 'string') handlers.onMessage(event.data);
       };
-      socket.onclose = (event) => finish(event.code, event.reason);
+      socket.onclose = (event) => {
+        finish(event.code, event.reason);
+      };
       return {
         send(text) {
           if (socket.readyState !== WebSocket.OPEN) return false;

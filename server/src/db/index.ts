@@ -14,6 +14,9 @@ export function openDatabase(dataDir: string): Db {
     mkdirSync(dataDir, { recursive: true });
     db = new Database(join(dataDir, 'qirra.db'));
     db.pragma('journal_mode = WAL');
+    // Every commit reaches the disk before it is answered: money must survive a power cut (WAL's
+    // default NORMAL may lose the last transactions).
+    db.pragma('synchronous = FULL');
   }
   db.pragma('foreign_keys = ON');
   migrate(db);

@@ -2,7 +2,7 @@ import type { AuditStatus, CouponStatus, CouponType } from '../../../contracts/c
 import type { DeliveryType, RefundStatus, TrackingEntry } from '../../../contracts/order';
 import { ORDER_STATUS, PICKUP_COURIER_NUMBER } from '../../../contracts/order';
 import type { TransactionTypeCode } from '../../../contracts/wallet';
-import { hashPassword } from '../auth';
+import { hashPasswordSync } from '../auth';
 import { DAY, HOUR, MINUTE, formatDate, formatDateTime, startOfDay } from '../clock';
 import type { ServerContext } from '../context';
 import { encodeTracking } from '../couriers';
@@ -589,7 +589,7 @@ export function seedDemo(ctx: ServerContext): void {
   });
   insertAccount(db, {
     phone: settings.demoPhone,
-    passwordHash: hashPassword(settings.demoPassword),
+    passwordHash: hashPasswordSync(settings.demoPassword),
     merchantId: demoId,
     now,
   });

@@ -275,12 +275,14 @@ export function placeOrder(ctx: OrderContext, request: OrderRequest): OrderRecor
 function pay(ctx: OrderContext, order: OrderRow): void {
   const time = now(ctx);
   take(ctx, order, 'pay', { payTime: time, payType: 'WECHAT' });
-  book(ctx.db, order.merchant_id, {
-    type: 'IN',
-    transactionType: 'ORDER_INCOME',
-    cents: order.price_cents,
-    time,
-  });
+  // A free order moves no money: a bill of 0 would mean nothing (and the bills refuse one).
+  if (order.price_cents > 0)
+    book(ctx.db, order.merchant_id, {
+      type: 'IN',
+      transactionType: 'ORDER_INCOME',
+      cents: order.price_cents,
+      time,
+    });
 }
 
 /** Pays an unpaid order. */

@@ -93,6 +93,11 @@ export function findSession(db: Db, tokenHash: string): { accountId: number; exp
   return row && { accountId: row.account_id, expiresAt: row.expires_at };
 }
 
+/** Ends one session. */
+export function deleteSession(db: Db, tokenHash: string): void {
+  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+}
+
 /** Ends every session of the account except the one whose hash is given. */
 export function deleteSessions(db: Db, accountId: number, keepTokenHash = ''): number {
   return db

@@ -1,9 +1,10 @@
 import type { LoginData } from '../../../contracts/account';
 import { ACCOUNT_DISABLED, hashPassword, issueSession, verifyPassword } from '../auth';
-import { callerOf, type AreaRoutes } from '../context';
+import { callerOf, type AreaRoutes, type ServerContext } from '../context';
 import { ApiError, Code, badInput, ok } from '../http';
 import {
   createMerchantAccount,
+  deleteSession,
   deleteSessions,
   findAccountByPhone,
   setAccountStatus,
@@ -19,11 +20,41 @@ import {
   SendCheckCodeSmsBody,
 } from '../schemas/account';
 import { consumeSmsCode, sendSmsCode } from '../sms';
+import { waitText } from '../limits';
 import { isMobile } from '../validate';
 
 function requireMobile(phone: string): string {
   if (!isMobile(phone)) throw badInput('手机号码不正确');
   return phone;
+}
+
+/**
+ * Whether the password is the account's, within the limits of the phone and of the client address.
+ * A phone without an account (or without a password) goes through the same check and the same limits,
+ * so neither the answer nor its time tells which phones have accounts.
+ */
+async function passwordMatches(
+  ctx: ServerContext,
+  phone: string,
+  address: string,
+  password: string,
+): Promise<boolean> {
+  const { passwordByPhone, passwordByAddress } = ctx.limits;
+  const tooMany = (wait: number) =>
+    new ApiError(Code.TOO_MANY, `密码错误次数过多，请${waitText(wait)}后再试`);
+  const addressWait = passwordByAddress.attempt(address, ctx.clock.now());
+  if (addressWait > 0) throw tooMany(addressWait);
+  const phoneWait = passwordByPhone.attempt(phone, ctx.clock.now());
+  if (phoneWait > 0) {
+    passwordByAddress.succeeded(address, ctx.clock.now(), false);
+    throw tooMany(phoneWait);
+  }
+  const matches = await verifyPassword(password, findAccountByPhone(ctx.db, phone)?.passwordHash ?? null);
+  if (matches) {
+    passwordByPhone.succeeded(phone, ctx.clock.now(), true);
+    passwordByAddress.succeeded(address, ctx.clock.now(), false);
+  }
+  return matches;
 }
 
 function refuseUnusable(account: Account): void {
@@ -38,7 +69,7 @@ export const authRoutes: AreaRoutes = (app, { ctx }, done) => {
     ok({ token: issueSession(db, account.id, clock.now(), settings.tokenTtlHours) }, '登录成功');
 
   app.post('/merchant/auth/sendCheckCodeSms', { schema: { body: SendCheckCodeSmsBody } }, (request) => {
-    sendSmsCode(db, ctx.outbox, requireMobile(request.body.phone), 'login', clock.now());
+    sendSmsCode(ctx, requireMobile(request.body.phone), 'login', request.ip);
     return ok(null, '验证码已发送');
   });
 
@@ -47,18 +78,20 @@ export const authRoutes: AreaRoutes = (app, { ctx }, done) => {
     const phone = requireMobile(request.body.phone);
     if (request.body.checkCode.trim() === '') throw badInput('请输入验证码');
     // Outside a transaction: a wrong try must stay counted.
-    consumeSmsCode(db, phone, 'login', request.body.checkCode, clock.now());
+    consumeSmsCode(ctx, phone, 'login', request.body.checkCode);
     const account = findAccountByPhone(db, phone) ?? createMerchantAccount(db, phone, null, clock.now());
     refuseUnusable(account);
     return login(account);
   });
 
-  app.post('/merchant/auth/loginByPwd', { schema: { body: LoginByPwdBody } }, (request) => {
+  app.post('/merchant/auth/loginByPwd', { schema: { body: LoginByPwdBody } }, async (request) => {
     const phone = requireMobile(request.body.phone);
     if (request.body.pwd.trim() === '') throw badInput('请输入密码');
-    const account = findAccountByPhone(db, phone);
-    if (!account || !verifyPassword(request.body.pwd, account.passwordHash))
+    if (!(await passwordMatches(ctx, phone, request.ip, request.body.pwd)))
       throw badInput('手机号或密码错误');
+    // Read again after the wait: the account may have changed meanwhile.
+    const account = findAccountByPhone(db, phone);
+    if (!account) throw badInput('手机号或密码错误');
     refuseUnusable(account);
     return login(account);
   });
@@ -67,28 +100,34 @@ export const authRoutes: AreaRoutes = (app, { ctx }, done) => {
 
 /** Account actions of a signed-in merchant. */
 export const accountRoutes: AreaRoutes = (app, { ctx }, done) => {
-  const { db, clock } = ctx;
+  const { db } = ctx;
 
   // The code goes to the account's own phone; the body names none.
   app.post('/merchant/userContent/sendCheckCodeSms', (request) => {
-    sendSmsCode(db, ctx.outbox, callerOf(request).account.phone, 'changePwd', clock.now());
+    sendSmsCode(ctx, callerOf(request).account.phone, 'changePwd', request.ip);
     return ok(null, '验证码已发送');
   });
 
-  app.post('/merchant/userContent/changePwd', { schema: { body: ChangePwdBody } }, (request) => {
+  app.post('/merchant/userContent/changePwd', { schema: { body: ChangePwdBody } }, async (request) => {
     const { account, tokenHash } = callerOf(request);
     const { newPwd, checkCode } = request.body;
     if (newPwd.trim() === '') throw badInput('请输入密码');
     if (newPwd.length < PASSWORD_MIN) throw badInput('请输入至少6位密码');
     if (newPwd.length > PASSWORD_MAX) throw badInput('密码不能超过32位');
     if (checkCode.trim() === '') throw badInput('请输入验证码');
-    consumeSmsCode(db, account.phone, 'changePwd', checkCode, clock.now());
-    const passwordHash = hashPassword(newPwd);
+    consumeSmsCode(ctx, account.phone, 'changePwd', checkCode);
+    const passwordHash = await hashPassword(newPwd);
     db.transaction(() => {
       setPasswordHash(db, account.id, passwordHash);
       deleteSessions(db, account.id, tokenHash);
     })();
     return ok(null, '密码修改成功');
+  });
+
+  // The token of the request stops working; the account's other sessions go on.
+  app.post('/merchant/auth/logout', (request) => {
+    deleteSession(db, callerOf(request).tokenHash);
+    return ok(null, '已退出登录');
   });
 
   app.post('/merchant/userContent/cancelAccount', (request) => {

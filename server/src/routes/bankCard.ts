@@ -3,7 +3,7 @@ import { callerOf, type AreaRoutes } from '../context';
 import { badInput, notFound, ok } from '../http';
 import { deleteBankCard, insertBankCard, listBankCards } from '../repo/bankCards';
 import { DeleteBankCardQuery, SaveBankCardBody } from '../schemas/bankCard';
-import { requireText } from '../validate';
+import { isCardNumber, requireText } from '../validate';
 
 const MAX_CARDS = 10;
 
@@ -24,6 +24,8 @@ export const bankCardRoutes: AreaRoutes = (app, { ctx }, done) => {
       openBank: (request.body.openBank ?? '').trim(),
       openBankCode: (request.body.openBankCode ?? '').trim(),
     };
+    // Kept as typed (the list shows a number typed in groups as it was typed).
+    if (!isCardNumber(card.account)) throw badInput('银行卡号应为12至19位数字');
     if (listBankCards(db, merchantId).length >= MAX_CARDS) throw badInput('最多绑定10张银行卡');
     return ok({ id: insertBankCard(db, merchantId, card) }, '添加成功');
   });

@@ -17,11 +17,7 @@ import { findMerchant } from '../repo/merchants';
 import { findOwnProducts } from '../repo/products';
 import { IdParams, offsetOf } from '../schemas/common';
 import { CouponDetailQuery, CouponListQuery, CouponSaveBody } from '../schemas/coupon';
-import { isDay, optionalId, requireText, toId, wholeNumber, yuanToCents } from '../validate';
-
-/** A day, or a date-time whose day counts. */
-const isValidityDay = (value: string) =>
-  /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}(:\d{2})?)?$/.test(value) && isDay(value.slice(0, 10));
+import { isDayTime, optionalId, requireText, toId, wholeNumber, yuanToCents } from '../validate';
 
 const isEmpty = (value: unknown) => value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
 
@@ -52,7 +48,7 @@ function couponFields(
   const cover = requireText(body.cover, '请上传优惠券封面');
   const validFrom = requireText(body.validFrom, '请选择有效期');
   const validTo = requireText(body.validTo, '请选择有效期');
-  if (!isValidityDay(validFrom) || !isValidityDay(validTo)) throw badInput('有效期格式不正确');
+  if (!isDayTime(validFrom) || !isDayTime(validTo)) throw badInput('有效期格式不正确');
   if (validFrom.slice(0, 10) > validTo.slice(0, 10)) throw badInput('有效期开始日期不能晚于结束日期');
   if (validTo.slice(0, 10) < formatDate(ctx.clock.now())) throw badInput('有效期结束日期不能早于今天');
 
@@ -68,9 +64,12 @@ function couponFields(
   } else if (body.type === 'DISCOUNT') {
     minAmountCents = money(body.minAmount, '请输入正确的门槛金额');
     const share = isEmpty(body.discount) ? Number.NaN : Number(body.discount);
-    // Kept as a percentage with two decimals; 0.9 may arrive as 0.9000000000000001 after ×100/100.
-    const rounded = Math.round(share * 10_000) / 10_000;
+    // Kept as a percentage with two decimals; 0.9 may arrive as 0.9000000000000001 after ×100/100, which
+    // is let through, while a third decimal of the percentage (0.85555) is refused rather than rounded.
+    const basisPoints = share * 10_000;
+    const rounded = Math.round(basisPoints) / 10_000;
     if (!(rounded > 0 && rounded < 1)) throw badInput('折扣必须大于0%且小于100%');
+    if (Math.abs(basisPoints - Math.round(basisPoints)) > 1e-6) throw badInput('折扣最多保留两位小数');
     discount = rounded;
   } else {
     reduceAmountCents = money(body.reduceAmount, '请输入正确的优惠金额');

@@ -1,6 +1,7 @@
 import type { AreaRoutes } from '../context';
 import { resetDemoData } from '../demo/seed';
 import { notFound, ok } from '../http';
+import { clearLimits } from '../limits';
 import {
   applyForRefund,
   cancelOrder,
@@ -49,6 +50,7 @@ export const devRoutes: AreaRoutes = (app, { ctx }, done) => {
 
   app.post('/reset', () => {
     resetDemoData(ctx);
+    clearLimits(ctx.limits);
     return ok(null, '演示数据已重置');
   });
 

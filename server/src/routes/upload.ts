@@ -69,14 +69,23 @@ export const uploadRoutes: AreaRoutes = (app, { ctx }, done) => {
   const tooLarge = (kind: Kind) =>
     new ApiError(Code.TOO_LARGE, `${wording[kind].name}不能超过${sizeText(limits[kind])}`);
 
-  /** The form's "file" part. A form that cannot be read is the client's fault, never a 500. */
+  /**
+   * The form's one file, under the field "file". The whole form is read before anything is stored, so a
+   * second file refuses the upload (the plug-in's files limit) rather than being dropped. A form that
+   * cannot be read is the client's fault, never a 500.
+   */
   async function readFilePart(request: FastifyRequest): Promise<{ bytes: Buffer; claimed: Kind }> {
     let claimed: Kind = 'image';
     try {
-      const part = await request.file({ limits: { fileSize: largest } });
-      if (!part || part.fieldname !== 'file') throw badInput('请选择要上传的图片');
-      claimed = claimedKind(part.mimetype);
-      return { bytes: await part.toBuffer(), claimed };
+      let bytes: Buffer | undefined;
+      for await (const part of request.parts({ limits: { fileSize: largest } })) {
+        if (part.type !== 'file') continue;
+        if (part.fieldname === 'file') claimed = claimedKind(part.mimetype);
+        const content = await part.toBuffer();
+        if (part.fieldname === 'file') bytes = content;
+      }
+      if (!bytes) throw badInput('请选择要上传的图片');
+      return { bytes, claimed };
     } catch (error) {
       if (error instanceof ApiError) throw error;
       const code = (error as { code?: unknown }).code;

@@ -1,4 +1,10 @@
-import { C2C_PREFIX, type ChatConversation, type ChatMessage, type ChatRequestFrame, type OutgoingMessage } from '@contracts/chat';
+import {
+  C2C_PREFIX,
+  type ChatConversation,
+  type ChatMessage,
+  type ChatRequestFrame,
+  type OutgoingMessage,
+} from '@contracts/chat';
 import { createFakeSocket, type FakeConnection } from '@/runtime/socket';
 
 /**
@@ -19,11 +25,16 @@ export function createFakeChatService() {
   const conversationOf = (viewer: string, other: string) => `${C2C_PREFIX}${other}`;
   const otherOf = (m: ChatMessage, viewer: string) => (m.from === viewer ? m.to : m.from);
   const mine = (viewer: string) => messages.filter((m) => m.from === viewer || m.to === viewer);
-  const asSeenBy = (m: ChatMessage, viewer: string): ChatMessage => ({ ...m, conversationID: conversationOf(viewer, otherOf(m, viewer)) });
+  const asSeenBy = (m: ChatMessage, viewer: string): ChatMessage => ({
+    ...m,
+    conversationID: conversationOf(viewer, otherOf(m, viewer)),
+  });
 
   function unread(viewer: string, conversationID: string): number {
     const seenUpTo = read.get(`${viewer}|${conversationID}`) ?? 0;
-    return mine(viewer).filter((m) => m.to === viewer && conversationOf(viewer, m.from) === conversationID && m.seq > seenUpTo).length;
+    return mine(viewer).filter(
+      (m) => m.to === viewer && conversationOf(viewer, m.from) === conversationID && m.seq > seenUpTo,
+    ).length;
   }
 
   function conversations(viewer: string): ChatConversation[] {
@@ -43,10 +54,24 @@ export function createFakeChatService() {
     conn.receive(JSON.stringify({ type: 'push', push: body }));
   }
 
-  function store(from: string, to: string, clientMsgId: string, message: OutgoingMessage, except?: FakeConnection): ChatMessage {
+  function store(
+    from: string,
+    to: string,
+    clientMsgId: string,
+    message: OutgoingMessage,
+    except?: FakeConnection,
+  ): ChatMessage {
     const existing = messages.find((m) => m.from === from && m.clientMsgId === clientMsgId);
     if (existing) return existing;
-    const stored = { ...message, seq: ++seq, clientMsgId, conversationID: '', from, to, time: 1_700_000_000_000 + seq } as ChatMessage;
+    const stored = {
+      ...message,
+      seq: ++seq,
+      clientMsgId,
+      conversationID: '',
+      from,
+      to,
+      time: 1_700_000_000_000 + seq,
+    };
     messages.push(stored);
     for (const [conn, user] of live) {
       if (conn === except || (user !== from && user !== to)) continue;
@@ -55,7 +80,10 @@ export function createFakeChatService() {
     return stored;
   }
 
-  function answer(conn: FakeConnection, frame: ChatRequestFrame): { ok: true; data: unknown } | { ok: false; code: number; message: string } {
+  function answer(
+    conn: FakeConnection,
+    frame: ChatRequestFrame,
+  ): { ok: true; data: unknown } | { ok: false; code: number; message: string } {
     if (frame.type === 'login') {
       if (frame.sign !== `sig:${frame.userId}`) return { ok: false, code: 401, message: 'bad signature' };
       live.set(conn, frame.userId);
@@ -68,20 +96,28 @@ export function createFakeChatService() {
         live.delete(conn);
         return { ok: true, data: null };
       case 'sendMessage': {
-        if (!frame.conversationID.startsWith(C2C_PREFIX)) return { ok: false, code: 404, message: 'no such conversation' };
+        if (!frame.conversationID.startsWith(C2C_PREFIX))
+          return { ok: false, code: 404, message: 'no such conversation' };
         const stored = store(user, frame.conversationID.slice(3), frame.clientMsgId, frame.message, conn);
         return { ok: true, data: asSeenBy(stored, user) };
       }
       case 'sync': {
         const after = mine(user).filter((m) => m.seq > frame.afterSeq);
-        return { ok: true, data: { messages: after.slice(0, 2).map((m) => asSeenBy(m, user)), hasMore: after.length > 2 } };
+        return {
+          ok: true,
+          data: { messages: after.slice(0, 2).map((m) => asSeenBy(m, user)), hasMore: after.length > 2 },
+        };
       }
       case 'getConversationList':
         return { ok: true, data: conversations(user) };
       case 'getMessageList': {
         const list = mine(user)
           .map((m) => asSeenBy(m, user))
-          .filter((m) => m.conversationID === frame.conversationID && (frame.beforeSeq === undefined || m.seq < frame.beforeSeq));
+          .filter(
+            (m) =>
+              m.conversationID === frame.conversationID &&
+              (frame.beforeSeq === undefined || m.seq < frame.beforeSeq),
+          );
         return { ok: true, data: { messages: list.slice(-frame.count), hasMore: list.length > frame.count } };
       }
       case 'markRead':
@@ -108,8 +144,14 @@ export function createFakeChatService() {
         then?.();
       });
     };
-    if (mode === 'open') queueMicrotask(() => conn.open());
-    if (mode === 'refuse') queueMicrotask(() => conn.drop());
+    if (mode === 'open')
+      queueMicrotask(() => {
+        conn.open();
+      });
+    if (mode === 'refuse')
+      queueMicrotask(() => {
+        conn.drop();
+      });
   });
 
   return {

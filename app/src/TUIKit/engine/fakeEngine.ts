@@ -1,5 +1,11 @@
 import type { ChatConversation, OutgoingMessage } from '@contracts/chat';
-import { ChatRequestError, type ChatEngine, type ChatEngineEvents, type ChatItem, type NetState } from './types';
+import {
+  ChatRequestError,
+  type ChatEngine,
+  type ChatEngineEvents,
+  type ChatItem,
+  type NetState,
+} from './types';
 
 /**
  * An in-memory chat engine for component tests: it answers from the conversations and messages a test
@@ -16,7 +22,8 @@ export function createFakeEngine(init: { conversations?: ChatConversation[]; mes
   let nextId = 0;
 
   function emit<K extends keyof ChatEngineEvents>(name: K, ...args: ChatEngineEvents[K]): void {
-    for (const handler of [...(handlers.get(name) ?? [])] as ((...a: ChatEngineEvents[K]) => void)[]) handler(...args);
+    for (const handler of [...(handlers.get(name) ?? [])] as ((...a: ChatEngineEvents[K]) => void)[])
+      handler(...args);
   }
 
   const engine: ChatEngine & {
@@ -85,16 +92,19 @@ export function createFakeEngine(init: { conversations?: ChatConversation[]; mes
       engine.setNetState('disconnected');
     },
     getLoginContext: () => ({ chat: engine, SDKAppID: user.appId, userID: user.userId, userSig: user.sign }),
-    async getConversationList() {
+    getConversationList() {
       calls.push('getConversationList');
-      return conversations.map((c) => ({ ...c }));
+      return Promise.resolve(conversations.map((c) => ({ ...c })));
     },
-    async getMessageList(conversationID, beforeSeq) {
+    getMessageList(conversationID, beforeSeq) {
       calls.push(`getMessageList:${conversationID}${beforeSeq === undefined ? '' : `:${beforeSeq}`}`);
-      const list = messages.filter((m) => m.conversationID === conversationID && (beforeSeq === undefined || (m.seq ?? 0) < beforeSeq));
-      return { messages: list.slice(-15), hasMore: list.length > 15 };
+      const list = messages.filter(
+        (m) => m.conversationID === conversationID && (beforeSeq === undefined || (m.seq ?? 0) < beforeSeq),
+      );
+      return Promise.resolve({ messages: list.slice(-15), hasMore: list.length > 15 });
     },
-    pendingMessages: (conversationID) => sent.filter((m) => m.conversationID === conversationID && m.status !== 'sent'),
+    pendingMessages: (conversationID) =>
+      sent.filter((m) => m.conversationID === conversationID && m.status !== 'sent'),
     sendMessage(conversationID, message) {
       const id = `mine${++nextId}`;
       const item = {
@@ -117,17 +127,20 @@ export function createFakeEngine(init: { conversations?: ChatConversation[]; mes
     resendMessage(key) {
       calls.push(`resend:${key}`);
     },
-    async markRead(conversationID) {
+    markRead(conversationID) {
       calls.push(`markRead:${conversationID}`);
+      return Promise.resolve();
     },
-    async pinConversation(conversationID, pinned) {
-      calls.push(`pin:${conversationID}:${pinned}`);
+    pinConversation(conversationID, pinned) {
+      calls.push(`pin:${conversationID}:${String(pinned)}`);
+      return Promise.resolve();
     },
-    async deleteConversation(conversationID) {
+    deleteConversation(conversationID) {
       calls.push(`delete:${conversationID}`);
+      return Promise.resolve();
     },
-    async getTotalUnread() {
-      return conversations.reduce((n, c) => n + c.unreadCount, 0);
+    getTotalUnread() {
+      return Promise.resolve(conversations.reduce((n, c) => n + c.unreadCount, 0));
     },
   };
   return engine;

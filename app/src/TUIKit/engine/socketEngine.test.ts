@@ -21,13 +21,16 @@ function setup() {
   });
   engine.on('netState', (state) => net.push(state));
   const texts = () => [...shown.values()].map((m) => (m.type === 'text' ? m.payload.text : m.type));
-  const statusOf = (text: string) => [...shown.values()].find((m) => m.type === 'text' && m.payload.text === text)?.status;
+  const statusOf = (text: string) =>
+    [...shown.values()].find((m) => m.type === 'text' && m.payload.text === text)?.status;
   const login = async (sign = `sig:${MERCHANT}`) => {
     await engine.login({ SDKAppID: 1400000001, userID: MERCHANT, userSig: sign });
     await engine.getConversationList();
   };
   const sendFrames = () =>
-    service.socket.connections.flatMap((c) => c.sent.map((t) => JSON.parse(t) as { type: string })).filter((f) => f.type === 'sendMessage');
+    service.socket.connections
+      .flatMap((c) => c.sent.map((t) => JSON.parse(t) as { type: string }))
+      .filter((f) => f.type === 'sendMessage');
   return { service, engine, shown, arrivals, net, texts, statusOf, login, sendFrames };
 }
 
@@ -188,7 +191,7 @@ describe('socket engine', () => {
     expect(engine.netState).toBe('connecting');
     service.refusing();
     const attempts: number[] = [];
-    const connect = service.socket.connect;
+    const connect = service.socket.connect.bind(service.socket);
     service.socket.connect = (path, handlers) => (attempts.push(Date.now()), connect(path, handlers));
     await vi.advanceTimersByTimeAsync(60_000);
     const gaps = attempts.slice(1).map((t, i) => t - (attempts[i] ?? 0));

@@ -8,7 +8,13 @@ import {
   type OutgoingMessage,
 } from '@contracts/chat';
 import type { SocketConnection, SocketService } from '@/runtime/socket';
-import { ChatRequestError, type ChatEngine, type ChatEngineEvents, type ChatItem, type NetState } from './types';
+import {
+  ChatRequestError,
+  type ChatEngine,
+  type ChatEngineEvents,
+  type ChatItem,
+  type NetState,
+} from './types';
 import { isObj, readConversation, readConversations, readMessage, readMessages } from './wire';
 
 export interface SocketEngineOptions {
@@ -63,6 +69,9 @@ const UNAUTHORISED = 401;
 const TOO_MANY = 429;
 /** After "too many" or a busy service, the outbox waits this long before it tries again. */
 const BUSY_WAIT = 1000;
+
+/** The service's refusal code of a failed request; 0 when no answer came. */
+const codeOf = (error: unknown) => (error instanceof ChatRequestError ? error.code : 0);
 
 /** A refusal that says "not now" rather than "never": the message is kept and tried again. */
 const isTransient = (code: number) => code === TOO_MANY || code >= 500;
@@ -135,7 +144,8 @@ export function createSocketEngine(options: SocketEngineOptions): ChatEngine {
     { beforeReady = false } = {},
   ): Promise<ChatRequests[K]['data']> {
     const conn = current;
-    if (!conn || (!beforeReady && phase !== 'ready')) return Promise.reject(new ChatRequestError(0, 'not connected'));
+    if (!conn || (!beforeReady && phase !== 'ready'))
+      return Promise.reject(new ChatRequestError(0, 'not connected'));
     const reqId = ++lastReqId;
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
@@ -144,7 +154,7 @@ export function createSocketEngine(options: SocketEngineOptions): ChatEngine {
         // No answer on an open socket: the connection is dead without knowing it. Start over.
         if (conn === current) conn.close(4000, 'no reply');
       }, requestTimeout);
-      pending.set(reqId, { resolve: resolve as (data: unknown) => void, reject, timer });
+      pending.set(reqId, { resolve: resolve, reject, timer });
       if (!conn.send(JSON.stringify({ type, reqId, ...body }))) {
         clearTimeout(timer);
         pending.delete(reqId);
@@ -156,9 +166,9 @@ export function createSocketEngine(options: SocketEngineOptions): ChatEngine {
   }
 
   function failPending(): void {
-    for (const { reject, timer } of pending.values()) {
-      clearTimeout(timer);
-      reject(new ChatRequestError(0, 'connection lost'));
+    for (const waiting of pending.values()) {
+      clearTimeout(waiting.timer);
+      waiting.reject(new ChatRequestError(0, 'connection lost'));
     }
     pending.clear();
   }
@@ -169,7 +179,9 @@ export function createSocketEngine(options: SocketEngineOptions): ChatEngine {
       heartbeatTimer = null;
       if (phase !== 'ready') return;
       request('getTotalUnread', {})
-        .then((data) => emit('totalUnread', isObj(data) && typeof data.total === 'number' ? data.total : 0))
+        .then((data) => {
+          emit('totalUnread', isObj(data) && typeof data.total === 'number' ? data.total : 0);
+        })
         .catch(() => undefined);
       scheduleHeartbeat();
     }, heartbeat);
@@ -227,16 +239,17 @@ export function createSocketEngine(options: SocketEngineOptions): ChatEngine {
         if (message) ingest(message);
         else if (outbox.includes(entry)) update(entry, 'failed');
       })
-      .catch((error: ChatRequestError) => {
+      .catch((error: unknown) => {
         // No answer: it waits for the connection. Not now: it waits a moment. Refused for good (a bad message,
         // an unknown conversation): failed, to be sent again by hand.
-        if (error.code === UNAUTHORISED) current?.close(4001, 'login again');
-        else if (isTransient(error.code)) {
+        const code = codeOf(error);
+        if (code === UNAUTHORISED) current?.close(4001, 'login again');
+        else if (isTransient(code)) {
           busyTimer = setTimeout(() => {
             busyTimer = null;
             pump();
           }, BUSY_WAIT);
-        } else if (error.code !== 0) update(entry, 'failed');
+        } else if (code !== 0) update(entry, 'failed');
       })
       .finally(() => {
         entry.inFlight = false;
@@ -254,7 +267,7 @@ export function createSocketEngine(options: SocketEngineOptions): ChatEngine {
         for (const m of messages) ingest(m);
         const last = messages[messages.length - 1];
         if (last) cursor = Math.max(cursor, last.seq);
-        if (!(isObj(data) && data.hasMore === true) || !last) break;
+        if (!(isObj(data) && data.hasMore) || !last) break;
       }
       cursor = Math.max(cursor, highestSeen);
     } finally {
@@ -325,7 +338,13 @@ export function createSocketEngine(options: SocketEngineOptions): ChatEngine {
       pending.delete(frame.reqId);
       clearTimeout(waiting.timer);
       if (frame.ok === true) waiting.resolve(frame.data);
-      else waiting.reject(new ChatRequestError(typeof frame.code === 'number' ? frame.code : 500, String(frame.message ?? '')));
+      else
+        waiting.reject(
+          new ChatRequestError(
+            typeof frame.code === 'number' ? frame.code : 500,
+            typeof frame.message === 'string' ? frame.message : '',
+          ),
+        );
     } else if (frame.type === 'push' && isObj(frame.push)) {
       onPush(frame.push as ChatPush);
     }
@@ -365,13 +384,17 @@ export function createSocketEngine(options: SocketEngineOptions): ChatEngine {
       onOpen() {
         clearTimeout(openTimer);
         if (conn !== current) return;
-        request('login', { appId: login.appId, userId: login.userId, sign: login.sign }, { beforeReady: true }).then(
+        request(
+          'login',
+          { appId: login.appId, userId: login.userId, sign: login.sign },
+          { beforeReady: true },
+        ).then(
           () => {
             if (conn === current) void onLoggedIn();
           },
-          (error: ChatRequestError) => {
+          (error: unknown) => {
             if (conn !== current) return;
-            if (error.code === UNAUTHORISED) giveUp(error);
+            if (codeOf(error) === UNAUTHORISED) giveUp(error as ChatRequestError);
             else conn.close(4002, 'login failed');
           },
         );
@@ -387,7 +410,10 @@ export function createSocketEngine(options: SocketEngineOptions): ChatEngine {
         if (heartbeatTimer) clearTimeout(heartbeatTimer);
         heartbeatTimer = null;
         failPending();
-        if (!creds) return setNet('disconnected');
+        if (!creds) {
+          setNet('disconnected');
+          return;
+        }
         setNet('connecting');
         scheduleReconnect();
       },
@@ -416,7 +442,8 @@ export function createSocketEngine(options: SocketEngineOptions): ChatEngine {
     },
 
     login({ SDKAppID, userID, userSig }) {
-      if (creds && creds.appId === SDKAppID && creds.userId === userID && creds.sign === userSig) return loginPromise;
+      if (creds && creds.appId === SDKAppID && creds.userId === userID && creds.sign === userSig)
+        return loginPromise;
       const previous = creds ? engine.logout() : Promise.resolve();
       loginPromise = previous.then(
         () =>
@@ -424,7 +451,8 @@ export function createSocketEngine(options: SocketEngineOptions): ChatEngine {
             creds = { appId: SDKAppID, userId: userID, sign: userSig };
             resetSession();
             // Messages another user left waiting cannot go out under this login.
-            for (let i = outbox.length - 1; i >= 0; i--) if (outbox[i]?.item.from !== userID) outbox.splice(i, 1);
+            for (let i = outbox.length - 1; i >= 0; i--)
+              if (outbox[i]?.item.from !== userID) outbox.splice(i, 1);
             loginWaiter = { resolve, reject };
             attempt = 0;
             connect();
@@ -441,7 +469,10 @@ export function createSocketEngine(options: SocketEngineOptions): ChatEngine {
       loginWaiter = null;
       stopTimers();
       if (conn && wasReady) {
-        await Promise.race([request('logout', {}).catch(() => undefined), new Promise((r) => setTimeout(r, LOGOUT_WAIT))]);
+        await Promise.race([
+          request('logout', {}).catch(() => undefined),
+          new Promise((r) => setTimeout(r, LOGOUT_WAIT)),
+        ]);
       }
       if (current === conn) current = null;
       phase = 'idle';
@@ -452,7 +483,12 @@ export function createSocketEngine(options: SocketEngineOptions): ChatEngine {
     },
 
     getLoginContext() {
-      return { chat: engine, SDKAppID: creds?.appId ?? 0, userID: creds?.userId ?? '', userSig: creds?.sign ?? '' };
+      return {
+        chat: engine,
+        SDKAppID: creds?.appId ?? 0,
+        userID: creds?.userId ?? '',
+        userSig: creds?.sign ?? '',
+      };
     },
 
     async getConversationList() {
@@ -468,10 +504,11 @@ export function createSocketEngine(options: SocketEngineOptions): ChatEngine {
     },
 
     async getMessageList(conversationID, beforeSeq) {
-      const body = beforeSeq === undefined ? { conversationID, count: 15 } : { conversationID, beforeSeq, count: 15 };
+      const body =
+        beforeSeq === undefined ? { conversationID, count: 15 } : { conversationID, beforeSeq, count: 15 };
       const data = await request('getMessageList', body);
       const messages = readMessages(isObj(data) ? data.messages : null).map((m) => toItem(m));
-      return { messages, hasMore: isObj(data) && data.hasMore === true };
+      return { messages, hasMore: isObj(data) && data.hasMore };
     },
 
     pendingMessages(conversationID) {

@@ -71,7 +71,10 @@ export interface ChatEngine {
 
   getConversationList(): Promise<ChatConversation[]>;
   /** A page of a conversation, oldest first: the newest page, or the one before `beforeSeq`. */
-  getMessageList(conversationID: string, beforeSeq?: number): Promise<{ messages: ChatItem[]; hasMore: boolean }>;
+  getMessageList(
+    conversationID: string,
+    beforeSeq?: number,
+  ): Promise<{ messages: ChatItem[]; hasMore: boolean }>;
   /** Our messages of the conversation still on their way or failed, in sending order. */
   pendingMessages(conversationID: string): ChatItem[];
   /** Shown at once as sending (the `message` event); kept and delivered once the connection is back. */

@@ -13,13 +13,19 @@ function readPayload(type: ChatMessageType, p: Obj): ChatMessage['payload'] | nu
     case 'text':
       return typeof p.text === 'string' ? { text: p.text } : null;
     case 'image':
-      return typeof p.url === 'string' ? { url: p.url, width: count(p.width), height: count(p.height) } : null;
+      return typeof p.url === 'string'
+        ? { url: p.url, width: count(p.width), height: count(p.height) }
+        : null;
     case 'voice':
       return typeof p.url === 'string' ? { url: p.url, duration: count(p.duration) } : null;
     case 'video':
-      return typeof p.url === 'string' ? { url: p.url, duration: count(p.duration), snapshotUrl: text(p.snapshotUrl) } : null;
+      return typeof p.url === 'string'
+        ? { url: p.url, duration: count(p.duration), snapshotUrl: text(p.snapshotUrl) }
+        : null;
     case 'custom':
-      return typeof p.data === 'string' ? { data: p.data, description: text(p.description), extension: text(p.extension) } : null;
+      return typeof p.data === 'string'
+        ? { data: p.data, description: text(p.description), extension: text(p.extension) }
+        : null;
   }
 }
 
@@ -29,7 +35,8 @@ export function readMessage(v: unknown): ChatMessage | null {
   if (!isObj(v) || !isObj(v.payload)) return null;
   const type = v.type as ChatMessageType;
   if (!TYPES.includes(type)) return null;
-  if (typeof v.seq !== 'number' || typeof v.clientMsgId !== 'string' || typeof v.conversationID !== 'string') return null;
+  if (typeof v.seq !== 'number' || typeof v.clientMsgId !== 'string' || typeof v.conversationID !== 'string')
+    return null;
   if (typeof v.from !== 'string' || typeof v.to !== 'string') return null;
   const payload = readPayload(type, v.payload);
   if (!payload) return null;

@@ -6,7 +6,9 @@ import { UNREAD_COUNT_EVENT } from '@/TUIKit/unreadEvent';
 export { UNREAD_COUNT_EVENT };
 
 // The chat kit starts with this screen's code. It is loaded on its own, so the home tab does not wait for it.
-void import('@/TUIKit').then(({ TUIChatKit }) => TUIChatKit.init());
+void import('@/TUIKit').then(({ TUIChatKit }) => {
+  TUIChatKit.init();
+});
 
 function toCount(value: unknown): number | null {
   const count = Number(value);
@@ -26,7 +28,9 @@ export function useUnreadCount() {
 
   function fetchUnreadCount(): void {
     getSingleUnreadMsgNum()
-      .then(({ data }) => { take(data?.allC2CUnreadMsgNum); })
+      .then(({ data }) => {
+        take(data?.allC2CUnreadMsgNum);
+      })
       .catch(() => undefined);
   }
 

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import type { MerchantRecord } from '@contracts/merchant';
 import { getCurrentPages, parseUrl, switchTab } from '@/runtime';
-import { mountApp, sentTo, settle } from '@/test/mountApp';
+import { json, mountApp, sentTo, settle } from '@/test/mountApp';
+import { transportFailure } from '@/runtime/testing';
 import { shopShareCard } from './shopShare';
 import { businessLabel } from '@/merchant/businessStatus';
 
@@ -164,9 +165,8 @@ describe('Me tab, logged in', () => {
 });
 
 describe('Me tab, leaving', () => {
-  it('"退出登录" asks through the dialog; "确认" clears all storage and pushes the login page, sending nothing', async () => {
+  it('"退出登录" asks through the dialog; "确认" clears all storage and pushes the login page', async () => {
     const { wrapper, fakes } = await mountApp('/pages/my/index', signedIn());
-    const before = fakes.http.requests.length;
     await tapCell(wrapper, '退出登录');
     await stackBecomes('pages/my/index', 'components/dialog/dialog');
     const dialogPage = getCurrentPages().at(-1)!;
@@ -181,8 +181,43 @@ describe('Me tab, leaving', () => {
     await wrapper.find('.dialog-card__button--confirm').trigger('click');
     await stackBecomes('pages/my/index', 'pages/login/index');
     expect(fakes.storage.data.size).toBe(0);
-    expect(fakes.http.requests).toHaveLength(before);
   });
+
+  // However the server answers the logout, the phone is signed out the same way, without a word.
+  it.each([
+    ['ends the session', json({ code: 200, msg: '已退出登录', data: null })],
+    ['refuses', json({ code: 500, msg: '服务器繁忙，请稍后再试', data: null })],
+    ['finds the session gone already', json({ code: 401, msg: '登录状态已失效，请重新登录', data: null })],
+    ['answers with no envelope', { status: 502, text: '<html>Bad Gateway</html>' }],
+    ['cannot be reached', transportFailure()],
+    ['never answers', new Promise<never>(() => undefined)],
+  ] as const)(
+    'on "确认" the server is told quietly, and when it %s nothing changes on the phone',
+    async (_, answer) => {
+      const { wrapper, fakes } = await mountApp('/pages/my/index', signedIn());
+      fakes.http.respond = (req) =>
+        req.url === '/api/merchant/auth/logout' ? answer : json({ code: 200, msg: '', data: null });
+      const before = fakes.http.requests.length;
+      const showLoading = vi.spyOn(fakes.feedback, 'showLoading');
+      await tapCell(wrapper, '退出登录');
+      await stackBecomes('pages/my/index', 'components/dialog/dialog');
+      await wrapper.find('.dialog-card__button--confirm').trigger('click');
+      await stackBecomes('pages/my/index', 'pages/login/index');
+      await settle();
+
+      expect(fakes.http.requests.slice(before)).toEqual([
+        expect.objectContaining({
+          url: '/api/merchant/auth/logout',
+          method: 'POST',
+          headers: { token: 'tok' },
+        }),
+      ]);
+      expect(fakes.storage.data.size).toBe(0);
+      expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/my/index', 'pages/login/index']);
+      expect(showLoading).not.toHaveBeenCalled();
+      expect(fakes.feedback.toasts).toEqual([]);
+    },
+  );
 
   it('"取消" in the logout dialog changes nothing', async () => {
     const { wrapper, fakes } = await mountApp('/pages/my/index', signedIn());

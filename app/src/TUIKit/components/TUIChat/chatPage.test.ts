@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { displayTypeOnFocus, followConversation, initialChatPageState, leaveReasonText, toggledDisplayType, type ConversationOpening } from './chatPage';
+import {
+  displayTypeOnFocus,
+  followConversation,
+  initialChatPageState,
+  leaveReasonText,
+  toggledDisplayType,
+  type ConversationOpening,
+} from './chatPage';
 
 describe('toolbar display type', () => {
   it.each([
@@ -26,7 +33,10 @@ describe('following the current conversation', () => {
     const opening: ConversationOpening = {
       setChatType: (type) => calls.push(`type:${type}`),
       activateConversation: (id) => calls.push(`activate:${id}`),
-      headerExtensions: (groupID) => (calls.push(`extensions:${groupID}`), [{ text: '群管理', onClick: () => undefined }]),
+      headerExtensions: (groupID) => (
+        calls.push(`extensions:${groupID}`),
+        [{ text: '群管理', onClick: () => undefined }]
+      ),
       setActiveConversation: (id) => calls.push(`active:${id}`),
     };
     return { calls, opening };
@@ -39,7 +49,12 @@ describe('following the current conversation', () => {
     followConversation(state, { conversationID: 'C2C1024' }, opening);
     followConversation(state, { conversationID: 'C2C1024' }, opening);
     expect(calls).toEqual(['type:C2C', 'activate:C2C1024', 'active:C2C1024']);
-    expect(state).toMatchObject({ currentConversationID: 'C2C1024', isGroup: false, groupID: '', isMultipleSelectMode: false });
+    expect(state).toMatchObject({
+      currentConversationID: 'C2C1024',
+      isGroup: false,
+      groupID: '',
+      isMultipleSelectMode: false,
+    });
   });
 
   it('a group: its id less the prefix, its header extensions; a later report of having left shows the reason', () => {

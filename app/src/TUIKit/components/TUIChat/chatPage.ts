@@ -6,7 +6,10 @@ import type { ChatType } from '../../store';
 export type ToolbarDisplayType = 'none' | 'emojiPicker' | 'tools';
 
 /** A second tap on the button of the open panel closes it; another button opens its own panel. */
-export function toggledDisplayType(current: ToolbarDisplayType, requested: ToolbarDisplayType): ToolbarDisplayType {
+export function toggledDisplayType(
+  current: ToolbarDisplayType,
+  requested: ToolbarDisplayType,
+): ToolbarDisplayType {
   return current === requested ? 'none' : requested;
 }
 
@@ -58,7 +61,11 @@ export function initialChatPageState(): ChatPageState {
 }
 
 /** Follows one report of the current conversation; the conversation already on show is not opened again. */
-export function followConversation(state: ChatPageState, conversation: ReportedConversation | null, kit: ConversationOpening): void {
+export function followConversation(
+  state: ChatPageState,
+  conversation: ReportedConversation | null,
+  kit: ConversationOpening,
+): void {
   const operation = conversation?.operationType ?? 0;
   if (operation > 0) {
     state.headerExtensionList = [];

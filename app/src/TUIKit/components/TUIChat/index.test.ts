@@ -13,12 +13,17 @@ const button = (wrapper: VueWrapper, name: string) =>
   wrapper.findAll('button').find((b) => b.attributes('aria-label') === name || b.text() === name);
 const topPath = () => getCurrentPages().at(-1)?.fullPath;
 
-function chatWith(messagesOf1024 = [received('C2C1024', 1, { type: 'text', payload: { text: '老板在吗' } })]) {
-  return fakeChatKit({ conversations: [conversation('1024'), conversation('2048')], messages: messagesOf1024 });
+function chatWith(
+  messagesOf1024 = [received('C2C1024', 1, { type: 'text', payload: { text: '老板在吗' } })],
+) {
+  return fakeChatKit({
+    conversations: [conversation('1024'), conversation('2048')],
+    messages: messagesOf1024,
+  });
 }
 
 describe('chat page', () => {
-  it('opened from an order: logs in, opens the buyer\'s conversation, shows its messages and marks it read', async () => {
+  it("opened from an order: logs in, opens the buyer's conversation, shows its messages and marks it read", async () => {
     const { engine } = chatWith();
     const { wrapper } = await mountApp(OPEN_1024, { storage: CHAT_LOGIN_STORAGE });
     expect(engine.calls).toContain('login:1400000001:merchant_1');
@@ -40,7 +45,9 @@ describe('chat page', () => {
     const { wrapper } = await mountApp(OPEN_1024, { storage: CHAT_LOGIN_STORAGE });
     await wrapper.find('[data-testid="message-editor"]').setValue('马上发货');
     await button(wrapper, '发送')?.trigger('click');
-    expect(engine.sent.map((m) => [m.conversationID, m.type === 'text' && m.payload.text])).toEqual([['C2C1024', '马上发货']]);
+    expect(engine.sent.map((m) => [m.conversationID, m.type === 'text' && m.payload.text])).toEqual([
+      ['C2C1024', '马上发货'],
+    ]);
     expect((wrapper.find('[data-testid="message-editor"]').element as HTMLTextAreaElement).value).toBe('');
     expect(messages(wrapper).at(-1)?.find('[data-testid="sending"]').exists()).toBe(true);
     const [mine] = engine.sent;
@@ -54,7 +61,10 @@ describe('chat page', () => {
   it('what the buyer writes is drawn as text, also inside a custom message', async () => {
     chatWith([
       received('C2C1024', 1, { type: 'text', payload: { text: '<b onclick="x()">粗体</b>' } }),
-      received('C2C1024', 2, { type: 'custom', payload: { data: '<img src=x onerror=alert(1)>', description: '<i>说明</i>', extension: '' } }),
+      received('C2C1024', 2, {
+        type: 'custom',
+        payload: { data: '<img src=x onerror=alert(1)>', description: '<i>说明</i>', extension: '' },
+      }),
     ]);
     const { wrapper } = await mountApp(OPEN_1024, { storage: CHAT_LOGIN_STORAGE });
     const list = wrapper.find('[data-testid="message-list"]');
@@ -73,7 +83,9 @@ describe('chat page', () => {
     const editor = wrapper.find('[data-testid="message-editor"]');
 
     await button(wrapper, '表情')?.trigger('click');
-    expect(toolbar().attributes('aria-label') ?? toolbar().find('[role="group"]').attributes('aria-label')).toBe('表情');
+    expect(
+      toolbar().attributes('aria-label') ?? toolbar().find('[role="group"]').attributes('aria-label'),
+    ).toBe('表情');
     expect(scrolls).toHaveBeenCalledTimes(1);
     await toolbar().findAll('button')[0]?.trigger('click');
     expect((editor.element as HTMLTextAreaElement).value).toBe('😀');
@@ -102,7 +114,9 @@ describe('chat page', () => {
     const { wrapper } = await mountApp(OPEN_1024, { storage: CHAT_LOGIN_STORAGE });
     await messages(wrapper)[0]?.find('.message-row__bubble').trigger('contextmenu');
     await settle();
-    const sheetItem = [...document.querySelectorAll('.van-action-sheet__item')].find((b) => b.textContent === '多选') as HTMLElement;
+    const sheetItem = [...document.querySelectorAll('.van-action-sheet__item')].find(
+      (b) => b.textContent === '多选',
+    ) as HTMLElement;
     sheetItem.click();
     await settle();
     const boxes = wrapper.findAll('input[type="checkbox"]');
@@ -110,11 +124,22 @@ describe('chat page', () => {
     await boxes[1]?.setValue(true);
     await button(wrapper, action)?.trigger('click');
     await settle();
-    const target = [...document.querySelectorAll('.forward__target')].find((b) => b.textContent === '买家2048') as HTMLElement;
+    const target = [...document.querySelectorAll('.forward__target')].find(
+      (b) => b.textContent === '买家2048',
+    ) as HTMLElement;
     target.click();
     await settle();
-    expect(engine.sent.map((m) => [m.conversationID, m.type])).toEqual(kinds.map((kind) => ['C2C2048', kind]));
-    if (kinds[0] === 'custom') expect(JSON.parse(engine.sent[0]!.type === 'custom' ? engine.sent[0]!.payload.data : '{}').abstractList).toEqual(['买家1024：第一条', '买家1024：第二条']);
+    expect(engine.sent.map((m) => [m.conversationID, m.type])).toEqual(
+      kinds.map((kind) => ['C2C2048', kind]),
+    );
+    if (kinds[0] === 'custom')
+      expect(
+        (
+          JSON.parse(engine.sent[0]!.type === 'custom' ? engine.sent[0]!.payload.data : '{}') as {
+            abstractList: string[];
+          }
+        ).abstractList,
+      ).toEqual(['买家1024：第一条', '买家1024：第二条']);
     expect(wrapper.findAll('input[type="checkbox"]')).toHaveLength(0);
   });
 
@@ -123,10 +148,15 @@ describe('chat page', () => {
     chatWith([received('C2C1024', 1, { type: 'video', payload: { url, duration: 12, snapshotUrl: '' } })]);
     const { wrapper } = await mountApp(OPEN_1024, { storage: CHAT_LOGIN_STORAGE });
     await button(wrapper, '播放视频，12秒')?.trigger('click');
-    await vi.waitFor(() => expect(topPath()).toBe(`/TUIKit/components/TUIChat/video-play?videoUrl=${encodeURIComponent(url)}`));
+    await vi.waitFor(() => {
+      expect(topPath()).toBe(`/TUIKit/components/TUIChat/video-play?videoUrl=${encodeURIComponent(url)}`);
+    });
     await settle();
     expect(wrapper.find('#videoEle').attributes('src')).toBe(url);
-    expect(wrapper.find('.page-frame[data-route="TUIKit/components/TUIChat/video-play"] .runtime-navbar__title').element.textContent).toBe(' ');
+    expect(
+      wrapper.find('.page-frame[data-route="TUIKit/components/TUIChat/video-play"] .runtime-navbar__title')
+        .element.textContent,
+    ).toBe(' ');
   });
 
   it('leaving the page makes no conversation current', async () => {

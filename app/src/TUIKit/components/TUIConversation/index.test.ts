@@ -14,12 +14,18 @@ const listPage = () => pages.stack.find((p) => p.route === 'TUIKit/components/TU
 describe('conversation list', () => {
   it('a logged-in chat user is logged out and in again, then the list shows each conversation', async () => {
     const { engine } = fakeChatKit({
-      conversations: [conversation('1024', { unreadCount: 3 }), conversation('2048', { pinned: true, peer: { userId: '2048', nick: '', avatar: '' } })],
+      conversations: [
+        conversation('1024', { unreadCount: 3 }),
+        conversation('2048', { pinned: true, peer: { userId: '2048', nick: '', avatar: '' } }),
+      ],
     });
     await engine.login({ SDKAppID: 1400000001, userID: MERCHANT_ID, userSig: 'old' });
     engine.calls.length = 0;
     const { wrapper } = await mountApp(LIST, { storage: CHAT_LOGIN_STORAGE });
-    expect(engine.calls.filter((c) => c.startsWith('log'))).toEqual(['logout', `login:1400000001:${MERCHANT_ID}`]);
+    expect(engine.calls.filter((c) => c.startsWith('log'))).toEqual([
+      'logout',
+      `login:1400000001:${MERCHANT_ID}`,
+    ]);
     expect(wrapper.find('.my-navbar__title').text()).toBe('消息');
     const [pinned, other] = items(wrapper);
     expect(pinned?.text()).toContain('2048');
@@ -42,7 +48,9 @@ describe('conversation list', () => {
     const { kit } = fakeChatKit({ conversations: [conversation('1024')] });
     const { wrapper } = await mountApp(LIST, { storage: CHAT_LOGIN_STORAGE });
     await items(wrapper)[0]?.find('button.conversation').trigger('click');
-    await vi.waitFor(() => expect(getCurrentPages().at(-1)?.fullPath).toBe('/TUIKit/components/TUIChat/index'));
+    await vi.waitFor(() => {
+      expect(getCurrentPages().at(-1)?.fullPath).toBe('/TUIKit/components/TUIChat/index');
+    });
     expect(kit.store.state.currentConversationID).toBe('C2C1024');
   });
 

@@ -13,7 +13,11 @@ const line = (name: string, commodityImg = `https://img.example/${name}.png`) =>
   merchantName: '鲜果时光',
 });
 const five = ['苹果', '香蕉', '橙子', '葡萄', '芒果'].map((name) => line(name));
-const custom = (data: unknown) => ({ data: typeof data === 'string' ? data : JSON.stringify(data), description: '', extension: '' });
+const custom = (data: unknown) => ({
+  data: typeof data === 'string' ? data : JSON.stringify(data),
+  description: '',
+  extension: '',
+});
 
 async function show(data: unknown, routes = {}) {
   const fakes = installFakeServices();
@@ -28,19 +32,29 @@ describe('order card', () => {
   it.each([
     ['shop_order', { businessID: 'shop_order', customerData: { commodityItems: five } }],
     ['order', { businessID: 'order', orderData: { commodityItems: five } }],
-  ])('a %s message with five lines shows the first three, with name, price and count', async (_kind, data) => {
-    const { names, rows, wrapper } = await show(data);
-    expect(names).toEqual(['苹果', '香蕉', '橙子']);
-    expect(rows[0]?.text()).toContain('￥12.5');
-    expect(rows[0]?.text()).toContain('x2');
-    expect(wrapper.text()).toContain('共5种商品');
-  });
+  ])(
+    'a %s message with five lines shows the first three, with name, price and count',
+    async (_kind, data) => {
+      const { names, rows, wrapper } = await show(data);
+      expect(names).toEqual(['苹果', '香蕉', '橙子']);
+      expect(rows[0]?.text()).toContain('￥12.5');
+      expect(rows[0]?.text()).toContain('x2');
+      expect(wrapper.text()).toContain('共5种商品');
+    },
+  );
 
   it.each([
-    ['two image URLs: the first is the cover', 'https://img.example/a.png,https://img.example/b.png', 'https://img.example/a.png'],
+    [
+      'two image URLs: the first is the cover',
+      'https://img.example/a.png,https://img.example/b.png',
+      'https://img.example/a.png',
+    ],
     ['no image: no cover', '', null],
   ])('%s', async (_case, commodityImg, cover) => {
-    const { rows } = await show({ businessID: 'shop_order', customerData: { commodityItems: [line('梨', commodityImg)] } });
+    const { rows } = await show({
+      businessID: 'shop_order',
+      customerData: { commodityItems: [line('梨', commodityImg)] },
+    });
     const img = rows[0]?.find('[data-testid="order-cover"]');
     expect(img?.exists() ? img.attributes('src') : null).toBe(cover);
   });
@@ -61,7 +75,13 @@ describe('order card', () => {
   });
 
   it('a shop_order_confirm fetches its saved content once by msgId and shows three lines and the total', async () => {
-    const content = JSON.stringify({ commodityItems: five.slice(0, 4), totalPrice: '100.00', merchantName: '鲜果时光', orderType: 1, detailAddress: '' });
+    const content = JSON.stringify({
+      commodityItems: five.slice(0, 4),
+      totalPrice: '100.00',
+      merchantName: '鲜果时光',
+      orderType: 1,
+      detailAddress: '',
+    });
     const { fakes, names, wrapper } = await show(
       { businessID: 'shop_order_confirm', link: '/subPages/settle/index', customerData: { msgId: 42 } },
       { '/merchant/im/getMessage': { code: 200, msg: '', data: { content } } },
@@ -70,7 +90,9 @@ describe('order card', () => {
     expect(names).toEqual(['苹果', '香蕉', '橙子']);
     expect(wrapper.text()).toContain('合计：￥100.00');
     expect(wrapper.text()).toContain('订单确认');
-    await wrapper.setProps({ payload: custom({ businessID: 'shop_order_confirm', customerData: { msgId: 42 } }) });
+    await wrapper.setProps({
+      payload: custom({ businessID: 'shop_order_confirm', customerData: { msgId: 42 } }),
+    });
     await settle();
     expect(sentTo(fakes, '/merchant/im/getMessage')).toHaveLength(1);
   });
@@ -79,13 +101,19 @@ describe('order card', () => {
     ['a refused fetch', { code: 500, msg: '消息不存在', data: null }],
     ['an empty content', { code: 200, msg: '', data: { content: '' } }],
   ])('an order_save whose content cannot be had (%s) shows no lines', async (_case, reply) => {
-    const { rows, wrapper } = await show({ businessID: 'order_save', msgId: '7' }, { '/merchant/im/getMessage': reply });
+    const { rows, wrapper } = await show(
+      { businessID: 'order_save', msgId: '7' },
+      { '/merchant/im/getMessage': reply },
+    );
     expect(rows).toHaveLength(0);
     expect(wrapper.find('[data-testid="order-card"]').exists()).toBe(true);
   });
 
   it('shows what a buyer wrote as text, never as markup', async () => {
-    const { wrapper } = await show({ businessID: 'shop_order', customerData: { commodityItems: [line('<img src=x onerror=alert(1)>')] } });
+    const { wrapper } = await show({
+      businessID: 'shop_order',
+      customerData: { commodityItems: [line('<img src=x onerror=alert(1)>')] },
+    });
     expect(wrapper.find('.msg-order__name').text()).toBe('<img src=x onerror=alert(1)>');
     expect(wrapper.findAll('img')).toHaveLength(1);
   });

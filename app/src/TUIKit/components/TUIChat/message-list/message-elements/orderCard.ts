@@ -43,15 +43,18 @@ export const SHORT_LIST = 3;
 
 /** The lines carried in the message itself: `order` and `shop_order`. */
 export function messageLines(data: Obj | null): OrderLine[] {
-  if (data?.businessID === CHAT_MSG_CUSTOM_TYPE.ORDER) return linesOf(isObj(data.orderData) ? data.orderData.commodityItems : null);
-  if (data?.businessID === CHAT_MSG_CUSTOM_TYPE.SHOP_ORDER) return linesOf(isObj(data.customerData) ? data.customerData.commodityItems : null);
+  if (data?.businessID === CHAT_MSG_CUSTOM_TYPE.ORDER)
+    return linesOf(isObj(data.orderData) ? data.orderData.commodityItems : null);
+  if (data?.businessID === CHAT_MSG_CUSTOM_TYPE.SHOP_ORDER)
+    return linesOf(isObj(data.customerData) ? data.customerData.commodityItems : null);
   return [];
 }
 
 /** The id of the saved content a `shop_order_confirm` or `order_save` message points to, or null. */
 export function savedContentId(data: Obj | null): string | number | null {
   let id: unknown = null;
-  if (data?.businessID === CHAT_MSG_CUSTOM_TYPE.SHOP_ORDER_CONFIRM && isObj(data.customerData)) id = data.customerData.msgId;
+  if (data?.businessID === CHAT_MSG_CUSTOM_TYPE.SHOP_ORDER_CONFIRM && isObj(data.customerData))
+    id = data.customerData.msgId;
   if (data?.businessID === CHAT_MSG_CUSTOM_TYPE.ORDER_SAVE) id = data.msgId;
   return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id)) ? id : null;
 }

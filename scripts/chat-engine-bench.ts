@@ -9,7 +9,7 @@
  *   engine connected, a message the merchant sent while down at the buyer and one the buyer sent
  *   meanwhile shown to the merchant — over 100 drops, with the messages lost or shown twice.
  *
- *   npx tsx scripts/chat-bench.ts
+ *   npx tsx scripts/chat-engine-bench.ts
  */
 import WebSocket from 'ws';
 import type { ChatMessage, ChatServerFrame } from '../contracts/chat';
@@ -34,10 +34,20 @@ function nodeSocket(base: string): SocketService {
         closed = true;
         handlers.onClose({ code, reason: '' });
       };
-      ws.on('open', () => handlers.onOpen());
-      ws.on('message', (data) => handlers.onMessage(String(data)));
-      ws.on('close', (code) => finish(code));
-      ws.on('error', () => finish(1006));
+      ws.on('open', () => {
+        handlers.onOpen();
+      });
+      ws.on('message', (data) => {
+        handlers.onMessage(
+          (Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as Buffer)).toString('utf8'),
+        );
+      });
+      ws.on('close', (code) => {
+        finish(code);
+      });
+      ws.on('error', () => {
+        finish(1006);
+      });
       return {
         send: (text) => (ws.readyState === WebSocket.OPEN ? (ws.send(text), true) : false),
         close: (code = 1000) => {
@@ -79,7 +89,10 @@ async function main(): Promise<void> {
   };
 
   // The merchant: signed in through the API, its chat login data, the app's engine.
-  const { token } = await api<{ token: string }>('POST', '/api/merchant/auth/loginByPwd', { phone: '13800138000', pwd: 'qirra123' });
+  const { token } = await api<{ token: string }>('POST', '/api/merchant/auth/loginByPwd', {
+    phone: '13800138000',
+    pwd: 'qirra123',
+  });
   const login = await api<ChatLoginData>('GET', '/api/merchant/im/getUserSign', undefined, token);
   const engine = createSocketEngine({ socket: nodeSocket(`ws://127.0.0.1:${address.port}`) });
   const shownAtMerchant = new Map<string, Set<string>>(); // text → keys it was shown under
@@ -102,7 +115,9 @@ async function main(): Promise<void> {
   let reqId = 0;
   const replies = new Map<number, () => void>();
   buyer.on('message', (data) => {
-    const frame = JSON.parse(String(data)) as ChatServerFrame;
+    const frame = JSON.parse(
+      (Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as Buffer)).toString('utf8'),
+    ) as ChatServerFrame;
     if (frame.type === 'reply') replies.get(frame.reqId)?.();
     if (frame.type !== 'push' || frame.push.type !== 'message' || frame.push.message.type !== 'text') return;
     const text = frame.push.message.payload.text;
@@ -117,10 +132,15 @@ async function main(): Promise<void> {
     });
   await buyerAsk('login', { appId: Number(buyerLogin.imAppId), userId: BUYER, sign: buyerLogin.sign });
   const conversation = `C2C${BUYER}`;
-  const merchantSends = (text: string) => engine.sendMessage(conversation, { type: 'text', payload: { text } });
+  const merchantSends = (text: string) =>
+    engine.sendMessage(conversation, { type: 'text', payload: { text } });
   let clientId = 0;
   const buyerSends = (text: string) =>
-    buyerAsk('sendMessage', { conversationID: `C2C${login.imUserId}`, clientMsgId: `bench-${++clientId}`, message: { type: 'text', payload: { text } } });
+    buyerAsk('sendMessage', {
+      conversationID: `C2C${login.imUserId}`,
+      clientMsgId: `bench-${++clientId}`,
+      message: { type: 'text', payload: { text } },
+    });
 
   // Delivery, one message at a time.
   const delivery: number[] = [];
@@ -145,14 +165,21 @@ async function main(): Promise<void> {
     await api('POST', '/dev/chat/drop', {});
     const item = merchantSends(fromMerchant);
     await buyerSends(fromBuyer);
-    await until(() => engine.netState === 'connected' && atBuyer.has(fromMerchant) && shownAtMerchant.has(fromBuyer) && statusOf.get(item.key) === 'sent');
+    await until(
+      () =>
+        engine.netState === 'connected' &&
+        atBuyer.has(fromMerchant) &&
+        shownAtMerchant.has(fromBuyer) &&
+        statusOf.get(item.key) === 'sent',
+    );
     recovery.push(performance.now() - dropped);
     await new Promise((r) => setTimeout(r, PACE));
   }
   await new Promise((r) => setTimeout(r, 300));
 
   const stored = await api<ChatMessage[]>('GET', `/dev/chat/messages?peer=${BUYER}`);
-  const storedCount = (text: string) => stored.filter((m) => m.type === 'text' && m.payload.text === text).length;
+  const storedCount = (text: string) =>
+    stored.filter((m) => m.type === 'text' && m.payload.text === text).length;
   let lost = 0;
   let doubled = 0;
   for (const text of expected) {
@@ -163,7 +190,9 @@ async function main(): Promise<void> {
     else if (seenByMerchant > 1 || copies > 1 || atOther > 1) doubled++;
   }
 
-  console.log(`merchant → buyer delivery over ${DELIVERIES} messages: p50 ${ms(percentile(delivery, 50))}, p95 ${ms(percentile(delivery, 95))}, max ${ms(Math.max(...delivery))}`);
+  console.log(
+    `merchant → buyer delivery over ${DELIVERIES} messages: p50 ${ms(percentile(delivery, 50))}, p95 ${ms(percentile(delivery, 95))}, max ${ms(Math.max(...delivery))}`,
+  );
   console.log(
     `dropped connection → working chat over ${DROPS} drops: p50 ${ms(percentile(recovery, 50))}, p95 ${ms(percentile(recovery, 95))}, max ${ms(Math.max(...recovery))}`,
   );

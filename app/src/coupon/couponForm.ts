@@ -1,0 +1,117 @@
+import type { Id } from '@contracts/common';
+import type { CouponSaveBody, CouponType } from '@contracts/coupon';
+import { COUPON_TYPES, textOf, type CardCoupon } from './couponRecord';
+import { fractionOf, percentOf } from './decimal';
+
+/** A product of the scope "部分商品", as the product picker reports it. */
+export interface ChosenProduct {
+  id: Id;
+  tradeName: string;
+}
+
+/** The editor's form: the save body as the fields hold it (typed amounts are text, the discount a percentage). */
+export type CouponForm = CouponSaveBody;
+
+/** The other fields of a loaded coupon (`auditStatus`, `merchants` …): sent back with the edits, as loaded. */
+export type LoadedFields = Record<string, unknown>;
+
+export function emptyForm(): CouponForm {
+  return {
+    name: '',
+    type: 'FULL_REDUCTION',
+    commodityIds: [],
+    costType: 'MERCHANT',
+    cover: '',
+    isStackable: false,
+    couponStack: [],
+    issuedQuantity: 0,
+    minAmount: '',
+    reduceAmount: '',
+    status: 'INACTIVE',
+    validFrom: '',
+    validTo: '',
+  };
+}
+
+const isCouponType = (value: unknown): value is CouponType => COUPON_TYPES.some((t) => t.type === value);
+const isId = (value: unknown): value is Id => typeof value === 'number' || typeof value === 'string';
+const idsIn = (value: unknown): Id[] => (Array.isArray(value) ? value.filter(isId) : []);
+const amountIn = (value: unknown): number | string | null =>
+  typeof value === 'number' || typeof value === 'string' ? value : null;
+
+/** What the editor takes from a detail answer; null when the answer is no coupon of a known type. */
+export interface LoadedCoupon {
+  form: CouponForm;
+  rest: LoadedFields;
+  /** The scope: the whole shop unless the answer names the products it applies to (`merchants`). */
+  wholeShop: boolean;
+  products: ChosenProduct[];
+}
+
+/** The products of the detail answer: the first merchant entry's `commodities`. */
+function productsOf(merchants: unknown): ChosenProduct[] {
+  const first: unknown = Array.isArray(merchants) ? merchants[0] : undefined;
+  const commodities =
+    first && typeof first === 'object' ? (first as { commodities?: unknown }).commodities : undefined;
+  if (!Array.isArray(commodities)) return [];
+  return commodities.flatMap((c: unknown) => {
+    if (!c || typeof c !== 'object') return [];
+    const { commodityId, commodityName } = c as { commodityId?: unknown; commodityName?: unknown };
+    return isId(commodityId) ? [{ id: commodityId, tradeName: textOf(commodityName) }] : [];
+  });
+}
+
+/** A detail answer as the form: the discount as a percentage (0.85 → "85"), missing fields at their start values. */
+export function loadCoupon(record: unknown): LoadedCoupon | null {
+  if (!record || typeof record !== 'object' || Array.isArray(record)) return null;
+  const coupon = record as CardCoupon & Record<string, unknown>;
+  if (!isCouponType(coupon.type)) return null;
+  const { checked: _checked, ...rest } = coupon;
+  const start = emptyForm();
+  const form: CouponForm = {
+    ...start,
+    ...(isId(coupon.id) ? { id: coupon.id } : {}),
+    name: textOf(coupon.name),
+    type: coupon.type,
+    minAmount: amountIn(coupon.minAmount),
+    reduceAmount: amountIn(coupon.reduceAmount),
+    discount: coupon.type === 'DISCOUNT' ? percentOf(coupon.discount) : amountIn(coupon.discount),
+    cover: textOf(coupon.cover),
+    status: coupon.status === 'ACTIVE' ? 'ACTIVE' : 'INACTIVE',
+    validFrom: textOf(coupon.validFrom),
+    validTo: textOf(coupon.validTo),
+    issuedQuantity: amountIn(coupon.issuedQuantity) ?? 0,
+    isStackable: coupon.isStackable === true,
+    couponStack: idsIn(coupon.couponStack),
+    commodityIds: idsIn(coupon.commodityIds),
+    costType: start.costType,
+  };
+  if (typeof coupon.costType === 'string') form.costType = coupon.costType;
+  const partial = Array.isArray(coupon.merchants) && coupon.merchants.length > 0;
+  return { form, rest, wholeShop: !partial, products: partial ? productsOf(coupon.merchants) : [] };
+}
+
+const isBlank = (value: unknown) => textOf(value).trim() === '';
+
+/**
+ * The body of a save: the loaded fields with the form over them; a discount back to a fraction ("85" →
+ * 0.85), an empty quantity as 0, and no stacked coupons unless the coupon is stackable.
+ */
+export function saveBody(form: CouponForm, rest: LoadedFields = {}): CouponSaveBody {
+  const body: CouponSaveBody = { ...rest, ...form };
+  if (form.type === 'DISCOUNT') body.discount = fractionOf(form.discount);
+  if (isBlank(form.issuedQuantity)) body.issuedQuantity = 0;
+  if (!form.isStackable) body.couponStack = [];
+  return body;
+}
+
+/** The `validFrom` rule: a validity is chosen, and it does not end before it starts. */
+export function validityProblem(form: Pick<CouponForm, 'validFrom' | 'validTo'>): string {
+  if (isBlank(form.validFrom)) return '请选择有效期';
+  const from = textOf(form.validFrom).slice(0, 10);
+  const to = textOf(form.validTo).slice(0, 10);
+  return to !== '' && to < from ? '有效期开始日期不能晚于结束日期' : '';
+}
+
+/** add: a new coupon; edit: a loaded one; detail: read-only, nothing can be saved. */
+export type EditorMode = 'add' | 'edit' | 'detail';
