@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import type { HttpRequest } from '@/runtime/http';
 import { mountApp, sentTo, settle } from '@/test/mountApp';
 import { CHAT_LOGIN_STORAGE, conversation, fakeChatKit } from '../../../../testing';
+
+// The dialog is loaded at the first tap: loaded here once, it is there when the tests tap.
+beforeAll(() => import('./OrderDialog.vue'));
 
 const CHAT = '/TUIKit/components/TUIChat/index?conversationID=C2C1024';
 const STORAGE = { ...CHAT_LOGIN_STORAGE, MERCHANTINFO: JSON.stringify({ id: 1, shopName: '鲜果时光', shopAddress: '湖滨路', businessAddress: '1号' }) };
