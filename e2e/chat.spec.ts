@@ -35,7 +35,13 @@ test.describe('chat', () => {
   }) => {
     const logs: string[] = [];
     const errors: string[] = [];
-    page.on('console', (m) => (m.type() === 'error' ? errors.push(m.text()) : logs.push(m.text())));
+    // The control kit's icon font names an outside copy after its inline one; the page's policy refuses that
+    // copy, and the inline font is the one in use.
+    const outsideFont = /^Loading the font '[^']*at\.alicdn\.com/;
+    page.on('console', (m) => {
+      if (m.type() !== 'error') logs.push(m.text());
+      else if (!outsideFont.test(m.text())) errors.push(m.text());
+    });
     page.on('pageerror', (e) => errors.push(e.message));
     await readEverything(request, baseURL!);
     buyer = await buyerChat(request, baseURL!, BUYER);
