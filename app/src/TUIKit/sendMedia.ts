@@ -16,8 +16,8 @@ async function uploaded(path: string, failedText: string): Promise<string | null
   return url;
 }
 
-/** Whole seconds of a length in ms, at least 1. */
-const wholeSeconds = (ms: number) => Math.max(1, Math.round(ms / 1000));
+/** Whole seconds of a length, at least 1; an unknown length (0) stays 0. */
+const wholeSeconds = (seconds: number) => (Number.isFinite(seconds) && seconds > 0 ? Math.max(1, Math.round(seconds)) : 0);
 
 /**
  * A recording sent as a voice message. The conversation is the one current when the merchant let go:
@@ -26,13 +26,14 @@ const wholeSeconds = (ms: number) => Math.max(1, Math.round(ms / 1000));
 export async function sendVoiceMessage(
   store: ConversationStore,
   conversationID: string,
+  /** The length in ms. */
   file: { tempFilePath: string; duration: number },
 ): Promise<void> {
   const url = await uploaded(file.tempFilePath, VOICE_FAILED);
-  if (url) store.sendMessage({ type: 'voice', payload: { url, duration: wholeSeconds(file.duration) } }, conversationID);
+  if (url) store.sendMessage({ type: 'voice', payload: { url, duration: wholeSeconds(file.duration / 1000) } }, conversationID);
 }
 
-/** A picked video sent as a video message, with its first picture when one could be made. */
+/** A picked video (its length in seconds) sent as a video message, with its still when one was made. */
 export async function sendVideoMessage(
   store: ConversationStore,
   conversationID: string,
