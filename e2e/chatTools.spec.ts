@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import type { SavedOrderContent } from '../contracts/im';
 import config from '../playwright.config';
 import { openSignedIn, resetServer, topPage } from './support';
-import { expectAccessible } from './support-a11y';
+import { enlargeText, expectAccessible, layoutFaults } from './support-a11y';
 import { buyerChat, type ChatClient } from './support-chat';
 
 const BUYER = '1025';
@@ -79,6 +79,11 @@ test.describe('chat tools', () => {
     await expect(form.getByTestId('order-total')).toHaveText('合计：￥259.20');
     await expect(form.getByTestId('order-total')).toHaveAttribute('aria-label', '合计259.20元');
     await expectAccessible(page);
+    // At twice the text size nothing of the form is cut off or drawn over (the swipe's "删除" waits off
+    // to the side by design).
+    await enlargeText(page);
+    for (const part of ['.send-order__head', '.send-order__line >> nth=0', '.send-order__line >> nth=1', '.send-order__foot'])
+      expect(await layoutFaults(form.locator(part))).toEqual([]);
 
     await form.getByRole('button', { name: '发送' }).click();
     await expect(form).toBeHidden();
