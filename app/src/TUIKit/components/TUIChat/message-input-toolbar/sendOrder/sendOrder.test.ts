@@ -101,6 +101,20 @@ describe('the order tool', () => {
     expect(wrapper.find('.send-order').isVisible()).toBe(true);
   });
 
+  it('deleting the only line leaves a total of 0.00 and nothing to send', async () => {
+    const { wrapper, fakes } = await openOrderTool({});
+    await choose(wrapper, '西瓜');
+    await choose(wrapper, '西瓜');
+    expect(wrapper.find('[data-testid="order-total"]').text()).toBe('合计：￥25.00');
+    await byText(wrapper, '删除')?.trigger('click');
+    expect(wrapper.findAll('[data-testid="order-form-line"]')).toHaveLength(0);
+    expect(wrapper.find('[data-testid="order-total"]').text()).toBe('合计：￥0.00');
+    await byText(wrapper, '发送')?.trigger('click');
+    await settle();
+    expect(fakes.feedback.toasts.map((t) => t.title)).toEqual(['请先选择商品']);
+    expect(sentTo(fakes, '/merchant/im/saveMessage')).toEqual([]);
+  });
+
   it('the lines go with the toolbar: shown again, the tool starts empty', async () => {
     const { wrapper } = await openOrderTool({});
     await choose(wrapper, '西瓜');
