@@ -130,7 +130,7 @@ describe('hold-to-talk', () => {
     expect(bar.input.state.isRecording).toBe(false);
   });
 
-  it('a recorder error puts the bar back at rest and sends nothing', () => {
+  it('a recorder error puts the bar back at rest, sends nothing and says why', () => {
     const bar = voiceBar();
     bar.record();
     bar.moveTo(600);
@@ -138,5 +138,6 @@ describe('hold-to-talk', () => {
     bar.recorder.emitError();
     expect([bar.input.state.isRecording, ...bar.texts()]).toEqual([false, '按住说话', '正在录音']);
     expect(bar.sent).toEqual([]);
+    expect(bar.toasts).toEqual([['录音失败，请检查麦克风权限', 2500]]);
   });
 });

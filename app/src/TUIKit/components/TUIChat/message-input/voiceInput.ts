@@ -4,6 +4,7 @@ import type { AudioRecorder, RecorderOptions, RecorderResult } from '@/runtime';
 export const BAR_TEXT = { rest: '按住说话', send: '抬起发送', cancel: '抬起取消' } as const;
 export const MODAL_TEXT = { rest: '正在录音', slide: '继续上滑可取消', cancel: '松开手指 取消发送' } as const;
 export const TOO_SHORT_TEXT = '录音时间太短';
+export const RECORD_FAILED_TEXT = '录音失败，请检查麦克风权限';
 
 /** What every recording is made with. */
 export const RECORD_OPTIONS: RecorderOptions = {
@@ -106,6 +107,8 @@ export function createVoiceInput(deps: {
     // Nothing is recording any more: a drop asked for before is void too.
     discard = false;
     clearCounters();
+    // Held and nothing happened would leave the merchant guessing: a refused microphone is the usual cause.
+    deps.toast(RECORD_FAILED_TEXT, 2500);
   }
 
   const detach = [recorder.onStart(onStarted), recorder.onStop(onStopped), recorder.onError(onError)];
