@@ -112,6 +112,9 @@ test.describe('chat tools', () => {
     const bar = topPage(page).getByTestId('voice-bar');
     await expect(bar).toHaveText('按住说话');
     await expectAccessible(page);
+    // The rest of the journey at twice the text size: the bar and its overlay still fit.
+    await enlargeText(page);
+    expect(await layoutFaults(topPage(page).locator('.message-input'))).toEqual([]);
     const box = (await bar.boundingBox())!;
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
     const overlay = topPage(page).getByTestId('voice-overlay');
@@ -129,6 +132,8 @@ test.describe('chat tools', () => {
     }
     await expect(overlay).toHaveText('松开手指 取消发送');
     await expect(bar).toHaveText('抬起取消');
+    await enlargeText(page);
+    expect(await layoutFaults(overlay)).toEqual([]);
     await page.mouse.up();
     await expect(overlay).toBeHidden();
     await expect(bar).toHaveText('按住说话');
@@ -181,8 +186,10 @@ test.describe('chat tools', () => {
     await topPage(page).getByRole('button', { name: '更多功能' }).click();
     const tool = topPage(page).getByTestId('video-tool');
     await expect(tool).toHaveText('视频');
-    await expect(tool.locator('.van-icon')).toHaveCSS('width', '32px');
+    await expect(tool.locator('.van-icon')).toHaveCSS('font-size', '32px');
     await expectAccessible(page);
+    await enlargeText(page);
+    expect(await layoutFaults(topPage(page).getByTestId('input-toolbar'))).toEqual([]);
     const chooser = page.waitForEvent('filechooser');
     await tool.click();
     await (await chooser).setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: Buffer.from(clip) });
