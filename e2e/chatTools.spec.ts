@@ -103,6 +103,14 @@ test.describe('chat tools', () => {
     const card = messageRows(page).last().getByTestId('order-card');
     await expect(card.getByTestId('order-line')).toHaveCount(2);
     await expect(card).toContainText('合计：￥259.20');
+
+    // Sent, the form keeps its lines; the picker too fits at twice the text size.
+    await topPage(page).getByTestId('order-tool').click();
+    await expect(lines).toHaveCount(2);
+    await form.getByRole('button', { name: '选择商品' }).click();
+    await expect(picker.getByTestId('picker-product')).toHaveCount(10);
+    await enlargeText(page);
+    expect(await layoutFaults(picker)).toEqual([]);
   });
 
   test('held for two seconds, the voice bar sends a voice message the buyer can play; slid up, it sends nothing', async ({ page, request, baseURL }) => {
