@@ -27,6 +27,29 @@ export interface PickedVideo extends PickedFile {
 
 export type ShareOutcome = 'shared' | 'copied' | 'failed';
 
+/** A mini program of the WeChat platform: its app id, the page to open and that page's query. */
+export interface MiniProgramTarget {
+  appId: string;
+  /** A page path without a leading "/" and without a query ("subPages/market/goodsDetails"). */
+  path: string;
+  /** "id=1&operType=share" */
+  query: string;
+  envVersion: 'release' | 'trial' | 'develop';
+}
+
+/**
+ * The platform's public link that opens a mini program: every part is one encoded query value (the page path
+ * keeps its "/", as the platform writes it).
+ */
+export function miniProgramLink({ appId, path, query, envVersion }: MiniProgramTarget): string {
+  const part = encodeURIComponent;
+  const page = part(path).replace(/%2F/g, '/');
+  return `weixin://dl/business/?appid=${part(appId)}&path=${page}&query=${part(query)}&env_version=${part(envVersion)}`;
+}
+
+/** How long a page has to leave for the WeChat app before the open counts as failed. */
+const MINI_PROGRAM_WAIT_MS = 2500;
+
 export interface Device {
   systemInfo(): SystemInfo;
   chooseImage(options: { count: number; sourceType?: ('album' | 'camera')[] }): Promise<PickedFile[]>;
@@ -44,6 +67,10 @@ export interface Device {
   appUrl(fullPath: string): string;
   /** Opens an outside address; only http and https are allowed. */
   openUrl(url: string): boolean;
+  /** Hands the mini program's link to the WeChat app; true once the phone has left for it. */
+  openMiniProgram(target: MiniProgramTarget): Promise<boolean>;
+  /** Closes the app, where the platform lets it (a browser closes only the windows a script opened). */
+  exitApp(): void;
   /** Native plug-ins do not exist in a browser. */
   requireNativePlugin(name: string): null;
 }
@@ -244,6 +271,27 @@ export function createBrowserDevice(): Device {
       window.open(url, '_blank', 'noopener,noreferrer');
       return true;
     },
+    openMiniProgram(target) {
+      if (!target.appId) return Promise.resolve(false);
+      return new Promise((resolve) => {
+        // A browser tells nothing about an outside link: the page being hidden is the sign that it opened.
+        const left = () => {
+          if (document.visibilityState !== 'hidden') return;
+          done(true);
+        };
+        const timer = setTimeout(() => { done(false); }, MINI_PROGRAM_WAIT_MS);
+        function done(opened: boolean) {
+          clearTimeout(timer);
+          document.removeEventListener('visibilitychange', left);
+          resolve(opened);
+        }
+        document.addEventListener('visibilitychange', left);
+        window.location.href = miniProgramLink(target);
+      });
+    },
+    exitApp() {
+      window.close();
+    },
     requireNativePlugin: () => null,
   };
 }
@@ -252,10 +300,20 @@ export function createFakeDevice(overrides: Partial<Device> = {}) {
   const clipboard: string[] = [];
   const shared: { title: string; url: string }[] = [];
   const opened: string[] = [];
-  const device: Device & { clipboard: string[]; shared: typeof shared; opened: string[] } = {
+  const miniPrograms: MiniProgramTarget[] = [];
+  const device: Device & {
+    clipboard: string[];
+    shared: typeof shared;
+    opened: string[];
+    miniPrograms: MiniProgramTarget[];
+    /** How many times the app was asked to close. */
+    exits: number;
+  } = {
     clipboard,
     shared,
     opened,
+    miniPrograms,
+    exits: 0,
     systemInfo: () => ({ screenHeight: 844, windowHeight: 844, screenWidth: 390, safeAreaBottom: 810 }),
     chooseImage: () => Promise.resolve([]),
     chooseVideo: () => Promise.resolve(null),
@@ -274,6 +332,13 @@ export function createFakeDevice(overrides: Partial<Device> = {}) {
     },
     appUrl: (fullPath) => `http://app.test/#${fullPath}`,
     openUrl: (url) => (isWebUrl(url) ? (opened.push(url), true) : false),
+    openMiniProgram: (target) => {
+      miniPrograms.push(target);
+      return Promise.resolve(true);
+    },
+    exitApp: () => {
+      device.exits++;
+    },
     requireNativePlugin: () => null,
     ...overrides,
   };

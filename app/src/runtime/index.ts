@@ -20,8 +20,8 @@ export { $on, $once, $off, $emit, EventChannel } from './events';
 export { services, useServices, type Services } from './services';
 export { TransportError, type HttpReply } from './http';
 export type { ToastOptions, ModalOptions, ModalResult } from './feedback';
-export type { PickedFile, PickedVideo, SystemInfo, ShareOutcome } from './device';
-export { isWebUrl } from './device';
+export type { PickedFile, PickedVideo, SystemInfo, ShareOutcome, MiniProgramTarget } from './device';
+export { isWebUrl, miniProgramLink } from './device';
 export type { SocketService, SocketConnection, SocketHandlers } from './socket';
 export type { AudioRecorder, RecorderOptions, RecorderResult } from './recorder';
 
