@@ -20,9 +20,10 @@ export { $on, $once, $off, $emit, EventChannel } from './events';
 export { services, useServices, type Services } from './services';
 export { TransportError, type HttpReply } from './http';
 export type { ToastOptions, ModalOptions, ModalResult } from './feedback';
-export type { PickedFile, SystemInfo, ShareOutcome, MiniProgramTarget } from './device';
+export type { PickedFile, PickedVideo, SystemInfo, ShareOutcome, MiniProgramTarget } from './device';
 export { isWebUrl, miniProgramLink } from './device';
 export type { SocketService, SocketConnection, SocketHandlers } from './socket';
+export type { AudioRecorder, RecorderOptions, RecorderResult } from './recorder';
 
 import { services } from './services';
 export const storage = {
@@ -33,3 +34,4 @@ export const storage = {
 };
 export const device = () => services().device;
 export const feedback = () => services().feedback;
+export const recorder = () => services().recorder;
