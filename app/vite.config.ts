@@ -28,7 +28,9 @@ export default defineConfig({
       injectRegister: false,
       manifest: false,
       workbox: {
-        globPatterns: ['**/*.{html,js,css,woff2,png,svg,webmanifest}'],
+        globPatterns: ['**/*.{html,js,css,woff2,png,svg,webmanifest,mp3}'],
+        // A tap on an alert's system notice opens its order (public/alerts-sw.js).
+        importScripts: ['alerts-sw.js'],
         navigateFallback: 'index.html',
         navigateFallbackAllowlist: [/\/(index\.html)?$/],
         navigateFallbackDenylist: [/^\/(api|dev|uploads|im)(\/|$)/],

@@ -8,6 +8,8 @@
  * same `reqId`. Pushes (`push`) arrive at any time after the login.
  */
 
+import type { MerchantEvent } from './merchantEvent';
+
 /** Path of the chat WebSocket, beside the API on the same origin. */
 export const CHAT_SOCKET_PATH = '/im/socket';
 
@@ -106,6 +108,14 @@ export interface ChatRequests {
   pinConversation: { body: { conversationID: string; pinned: boolean }; data: null };
   deleteConversation: { body: { conversationID: string }; data: null };
   getTotalUnread: { body: Record<string, never>; data: { total: number } };
+  /**
+   * A merchant's events with `id` above `afterId`, oldest first (at most `MERCHANT_EVENTS_PAGE`); without
+   * `afterId` none, only `lastId`. `lastId` is the highest event id handed out so far, the merchant's or not.
+   */
+  getMerchantEvents: {
+    body: { afterId?: number };
+    data: { events: MerchantEvent[]; hasMore: boolean; lastId: number };
+  };
 }
 
 export type ChatRequestName = keyof ChatRequests;
@@ -126,6 +136,8 @@ export type ChatPush =
   | { type: 'conversation'; conversation: ChatConversation }
   | { type: 'conversationDeleted'; conversationID: string }
   | { type: 'totalUnread'; total: number }
+  /** Something happened to the merchant's shop (merchant chat users only). */
+  | { type: 'merchantEvent'; event: MerchantEvent }
   /** The same user logged in on another connection that asked to be the only one; this one is closed. */
   | { type: 'kicked' };
 

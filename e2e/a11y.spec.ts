@@ -367,5 +367,76 @@ test.describe('accessibility', () => {
       await enlargeText(page);
       expect(await layoutFaults(products)).toEqual([]);
     });
+    test('the shop profile form with its pickers, the settings, the privacy policy and a share page', async ({
+      page,
+      request,
+    }) => {
+      await startSignedIn(page, request, '/subPages/my/merchantSettled');
+      const form = topPage(page);
+      await expect(form.locator('input[name="shopName"]')).toHaveValue('鲜果时光·湖滨店');
+      await enlargeText(page);
+      expect(await layoutFaults(form)).toEqual([]);
+
+      // A wheel shows a few rows and hides the rest by design: its head and the rows under the indicator are
+      // what must read whole.
+      const pickers: [string, string][] = [
+        ['营业时间', '.hours-picker__head'],
+        ['店铺类型', '.van-picker__toolbar'],
+        ['行业类型', '.industry-popup__head'],
+      ];
+      for (const [name, head] of pickers) {
+        await form.getByRole('button', { name: new RegExp(`^${name}：`) }).click();
+        const sheet = page.getByRole('dialog', { name });
+        await expect(sheet.locator('.van-picker-column__item').first()).toBeVisible();
+        await slidIn(page);
+        await enlargeText(page);
+        expect(await layoutFaults(sheet.locator(head))).toEqual([]);
+        for (const row of await sheet.locator('.van-picker-column__item--selected').all())
+          expect(await layoutFaults(row)).toEqual([]);
+        await sheet.getByRole('button', { name: '取消' }).click();
+        await expect(sheet).toBeHidden();
+      }
+
+      await form.getByRole('button', { name: /^行业类型：/ }).click();
+      await page.getByRole('dialog', { name: '行业类型' }).getByRole('button', { name: '添加分类' }).click();
+      const adding = page.getByRole('dialog', { name: '添加分类' });
+      await adding.getByRole('button', { name: '确认' }).click();
+      await expect(adding.getByText('请输入分类名称')).toBeVisible();
+      await slidIn(page);
+      await enlargeText(page);
+      expect(await layoutFaults(adding)).toEqual([]);
+      await adding.getByRole('button', { name: '取消' }).click();
+      await page.getByRole('dialog', { name: '行业类型' }).getByRole('button', { name: '取消' }).click();
+
+      await form.getByRole('button', { name: /^店铺位置：/ }).click();
+      const map = page.getByRole('dialog', { name: '地图选点' });
+      await expect(map.getByTestId('picked-address')).toHaveText(/^浙江省杭州市/);
+      await page
+        .locator('.permission-banner')
+        .filter({ hasText: '定位权限使用说明' })
+        .getByRole('button', { name: '关闭' })
+        .click();
+      await slidIn(page);
+      await enlargeText(page);
+      for (const part of ['.sel-address__head', '.sel-address__line'])
+        expect(await layoutFaults(map.locator(part))).toEqual([]);
+      await map.getByRole('button', { name: '取消' }).click();
+
+      for (const path of ['/subPages/application/setting', '/subPages/agreement/privacy']) {
+        await reopen(page, path);
+        await expect(topPage(page)).toHaveAttribute('data-route', path.slice(1));
+        await expect(topPage(page).locator('h1').first()).toBeVisible();
+        await enlargeText(page);
+        expect(await layoutFaults(topPage(page))).toEqual([]);
+      }
+
+      const product = encodeURIComponent(
+        JSON.stringify({ tradeName: '丹东99草莓 礼盒装', price: 39.9, tradeImg: '' }),
+      );
+      await reopen(page, `/pages/common/share?id=1&type=good&data=${product}`);
+      await expect(topPage(page).getByRole('img', { name: '39.90元' })).toBeVisible();
+      await enlargeText(page);
+      expect(await layoutFaults(topPage(page))).toEqual([]);
+    });
   });
 });

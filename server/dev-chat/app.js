@@ -13,6 +13,9 @@ const ui = {
   lines: $('lines'),
   sendOrder: $('send-order'),
   sendShopOrder: $('send-shop-order'),
+  placePaid: $('place-paid'),
+  applyRefund: $('apply-refund'),
+  orderState: $('order-state'),
   error: $('error'),
 };
 
@@ -24,6 +27,7 @@ let lastSeq = 0;
 let retries = 0;
 let retryTimer = 0;
 let products = [];
+let lastOrderId = '';
 const waiting = new Map();
 const shown = new Set();
 
@@ -48,7 +52,8 @@ function showError(error) {
 function setState(text, up) {
   ui.state.textContent = text;
   ui.state.classList.toggle('down', !up);
-  for (const control of [ui.text, ui.send, ui.sendOrder, ui.sendShopOrder]) control.disabled = !up;
+  for (const control of [ui.text, ui.send, ui.sendOrder, ui.sendShopOrder, ui.placePaid]) control.disabled = !up;
+  ui.applyRefund.disabled = !up || !lastOrderId;
 }
 
 function request(type, body = {}) {
@@ -220,6 +225,41 @@ function sendLines(kind) {
   send({ type: 'custom', payload: { data: JSON.stringify(data), description: '[订单]', extension: '' } });
 }
 
+// The buyer pays an order of the chosen number of the shop's products (the merchant is alerted at once), and
+// can apply for a refund of it. A product out of stock is left out and the next one taken.
+async function placePaid() {
+  showError(null);
+  const nick = ui.buyer.selectedOptions[0]?.textContent?.replace(/（.*$/, '') ?? '';
+  let pool = [...products];
+  for (;;) {
+    const items = pool.slice(0, Number(ui.lines.value)).map((p) => ({ commodityId: p.commodityId, quantity: 1 }));
+    if (items.length === 0) return showError('商家没有可下单的商品');
+    try {
+      const order = await api('POST', '/dev/orders', { items, pay: true, userId: ui.buyer.value, userName: nick });
+      lastOrderId = String(order.id);
+      ui.orderState.textContent = `已付款：订单${lastOrderId}，￥${order.price}`;
+      ui.applyRefund.disabled = false;
+      return;
+    } catch (error) {
+      const refused = pool.find((p) => String(error.message).startsWith(p.commodityName));
+      if (!refused) return showError(error);
+      pool = pool.filter((p) => p !== refused);
+    }
+  }
+}
+
+async function applyRefund() {
+  showError(null);
+  if (!lastOrderId) return;
+  try {
+    const refund = await api('POST', `/dev/orders/${encodeURIComponent(lastOrderId)}/refunds`, {});
+    ui.orderState.textContent = `已申请退款：订单${lastOrderId}，￥${refund.refundAmount}`;
+    ui.applyRefund.disabled = true;
+  } catch (error) {
+    showError(error);
+  }
+}
+
 async function chooseBuyer() {
   showError(null);
   if (socket) {
@@ -233,6 +273,8 @@ async function chooseBuyer() {
   lastSeq = 0;
   retries = 0;
   login = null;
+  lastOrderId = '';
+  ui.orderState.textContent = '';
   if (!ui.buyer.value) return setState('未连接', false);
   try {
     login = await api('POST', '/dev/chat/sign', { userId: ui.buyer.value });
@@ -277,4 +319,6 @@ ui.composer.addEventListener('submit', (event) => {
 });
 ui.sendOrder.addEventListener('click', () => sendLines('order'));
 ui.sendShopOrder.addEventListener('click', () => sendLines('shop_order'));
+ui.placePaid.addEventListener('click', placePaid);
+ui.applyRefund.addEventListener('click', applyRefund);
 start();

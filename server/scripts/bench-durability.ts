@@ -41,6 +41,7 @@ function measure(mode: 'NORMAL' | 'FULL'): { ships: number; withdrawals: number 
     outbox: new SmsOutbox(() => undefined),
     limits: createLimits(),
     uploadsDir: dataDir,
+    events: { publish: () => undefined },
   };
   db.transaction(() => {
     seedDemo(ctx);

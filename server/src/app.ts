@@ -15,6 +15,7 @@ import { SOCKET_MAX, chatSocketRoutes } from './chat/socket';
 import { systemClock, type Clock } from './clock';
 import type { AreaRoutes, ServerContext } from './context';
 import { openDatabase } from './db';
+import { chatEventSink } from './events/service';
 import { BARE_REPLY_HEADERS, registerSecurityHeaders } from './headers';
 import { devGuard, devToolsState } from './devGuard';
 import { seedIfEmpty } from './demo/seed';
@@ -141,6 +142,7 @@ export async function buildServer(given: Settings, options: BuildOptions = {}): 
         .send(failure(Code.BAD_INPUT, '请求地址不正确'));
     },
   });
+  const chat = new ChatHub();
   const ctx: ServerContext = {
     db,
     settings,
@@ -148,8 +150,8 @@ export async function buildServer(given: Settings, options: BuildOptions = {}): 
     outbox: new SmsOutbox((line) => { app.log.info(line); }),
     limits: createLimits(),
     uploadsDir,
+    events: chatEventSink(chat),
   };
-  const chat = new ChatHub();
   seedIfEmpty(ctx);
 
   app.addHook('onClose', () => {

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Caller } from './auth';
 import type { Clock } from './clock';
 import type { Db } from './db';
+import type { EventSink } from './events/service';
 import type { Limits } from './limits';
 import type { Settings } from './settings';
 import type { SmsOutbox } from './sms';
@@ -17,6 +18,8 @@ export interface ServerContext {
   limits: Limits;
   /** Where uploaded images are stored; served under "/uploads/". */
   uploadsDir: string;
+  /** Where merchant events go once their step has committed. */
+  events: EventSink;
 }
 
 /**

@@ -177,6 +177,7 @@ describe('confirming receipt', () => {
       outbox: new SmsOutbox(() => {}),
       limits: createLimits(),
       uploadsDir: '',
+      events: { publish: () => undefined },
     };
     seedDemo(ctx);
     const order = placeOrder(ctx, {

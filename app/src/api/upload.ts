@@ -36,3 +36,6 @@ export async function uploadImage(path: string): Promise<UploadReply> {
     feedback.hideLoading();
   }
 }
+
+/** Voice and video of the chat go through the same upload: the server tells the kind by the content. */
+export const uploadFile = uploadImage;

@@ -11,6 +11,14 @@ export interface AppSettings {
   readonly uni_logistics_url: string;
   /** The app's own pictures; screens append paths such as "/image/welcomeLogo.png". */
   readonly uni_oss_web_url: string;
+  /** Map tiles of the shop-location picker: a Leaflet tile address with {z}, {x} and {y}. */
+  readonly uni_map_tile_url: string;
+  /** The credit the map shows for its tiles. */
+  readonly uni_map_attribution: string;
+  /** The customer-service phone number on the about screen. */
+  readonly uni_service_phone: string;
+  /** App id of the customer mini program that the share page opens. */
+  readonly uni_customer_mp_appId: string;
 }
 
 const env = import.meta.env;
@@ -26,6 +34,11 @@ export const $config: AppSettings = Object.freeze({
   uni_logistics_url: setting('QIRRA_LOGISTICS_URL', './static/logistics'),
   // Relative to the app's page, so the bundled pictures are found behind any folder the app is served from.
   uni_oss_web_url: setting('QIRRA_OSS_URL', './static'),
+  // The stand-in server's own drawn tiles around the demo shop: the map works with no internet.
+  uni_map_tile_url: setting('QIRRA_MAP_TILE_URL', '/uploads/demo/tiles/{z}/{x}/{y}.svg'),
+  uni_map_attribution: setting('QIRRA_MAP_ATTRIBUTION', 'Qirra 演示底图'),
+  uni_service_phone: setting('QIRRA_SERVICE_PHONE', '400-860-1234'),
+  uni_customer_mp_appId: setting('QIRRA_CUSTOMER_MP_APPID', 'wx5b1a7c3e9d2f4068'),
 });
 
 /** Time-outs of the network calls, in milliseconds. */

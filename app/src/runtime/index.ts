@@ -20,10 +20,11 @@ export { $on, $once, $off, $emit, EventChannel } from './events';
 export { services, useServices, type Services } from './services';
 export { TransportError, type HttpReply } from './http';
 export type { ToastOptions, ModalOptions, ModalResult } from './feedback';
-export type { PickedFile, SystemInfo, ShareOutcome } from './device';
-export { isWebUrl } from './device';
+export type { PickedFile, PickedVideo, SystemInfo, ShareOutcome, MiniProgramTarget } from './device';
+export { isWebUrl, miniProgramLink } from './device';
 export { whenIdle } from './idle';
 export type { SocketService, SocketConnection, SocketHandlers } from './socket';
+export type { AudioRecorder, RecorderOptions, RecorderResult } from './recorder';
 
 import { services } from './services';
 export const storage = {
@@ -34,3 +35,4 @@ export const storage = {
 };
 export const device = () => services().device;
 export const feedback = () => services().feedback;
+export const recorder = () => services().recorder;

@@ -1,4 +1,4 @@
-import { inject, onBeforeUnmount, ref, type Component, type InjectionKey } from 'vue';
+import { inject, onBeforeUnmount, ref, type Component, type InjectionKey, type Ref } from 'vue';
 import type { EventChannel } from './events';
 
 export type PageQuery = Record<string, string>;
@@ -38,6 +38,8 @@ export class PageContext {
   loaded = false;
   /** The pull-down animation is running. */
   readonly refreshing = ref(false);
+  /** The title of the runtime bar: the route's, until the page sets one of its own. */
+  readonly title: Ref<string>;
 
   constructor(
     readonly id: number,
@@ -46,7 +48,9 @@ export class PageContext {
     readonly fullPath: string,
     readonly component: Component,
     readonly openerChannel: EventChannel | null,
-  ) {}
+  ) {
+    this.title = ref(meta.title);
+  }
 
   /** The page's script is set up: it receives its query, and the router may now show and hide it. */
   start(visible: boolean): void {
@@ -107,6 +111,17 @@ export const onPullDownRefresh = hook('pullDownRefresh');
 export const onReachBottom = hook('reachBottom');
 export const onPageScroll = hook('pageScroll');
 export const onNavigationBarButtonTap = hook('navigationBarButtonTap');
+
+/**
+ * Sets the title of the bar the runtime draws for this page (and of the browser's window while it is on top).
+ * Call it in a page's setup; the setter may be used later, from any hook.
+ */
+export function useNavigationBarTitle(): (title: string) => void {
+  const page = usePage();
+  return (title) => {
+    if (page) page.title.value = title;
+  };
+}
 
 /** The channel to the page that pushed this one (events it passed to navigateTo). */
 export function getOpenerEventChannel(): EventChannel | null {

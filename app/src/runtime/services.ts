@@ -1,7 +1,8 @@
 import { createFetchTransport, type HttpTransport } from './http';
 import { createBrowserStorage, type KeyValueStorage } from './storage';
 import { createVantFeedback, type Feedback } from './feedback';
-import { createBrowserDevice, type Device } from './device';
+import { createBrowserDevice, rememberLocalFile, type Device } from './device';
+import { createBrowserRecorder, type AudioRecorder } from './recorder';
 import { createBrowserHistory, type HistoryAdapter } from './history';
 import { createBrowserSocket, type SocketService } from './socket';
 import { $config } from '@/config/settings';
@@ -17,6 +18,7 @@ export interface Services {
   device: Device;
   history: HistoryAdapter;
   socket: SocketService;
+  recorder: AudioRecorder;
 }
 
 let current: Services | null = null;
@@ -30,6 +32,7 @@ export function services(): Services {
       device: createBrowserDevice(),
       history: createBrowserHistory(),
       socket: createBrowserSocket(() => $config.uni_app_web_api_url),
+      recorder: createBrowserRecorder(rememberLocalFile),
     };
   }
   return current;

@@ -3,6 +3,7 @@ import { createFakeFeedback } from './feedback';
 import { createFakeDevice } from './device';
 import { createMemoryHistory } from './history';
 import { createFakeSocket } from './socket';
+import { createFakeRecorder } from './recorder';
 import { TransportError, type HttpReply, type HttpRequest, type HttpTransport, type UploadRequest } from './http';
 import { useServices } from './services';
 import { resetRouter } from './router';
@@ -54,6 +55,7 @@ export function installFakeServices(initialStorage: Record<string, string> = {},
     device: createFakeDevice(),
     history: createMemoryHistory(initialPath),
     socket: createFakeSocket(),
+    recorder: createFakeRecorder(),
   };
   useServices(fakes);
   resetRouter();

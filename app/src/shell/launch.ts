@@ -2,6 +2,7 @@ import '@/styles/theme.css';
 import '@/styles/base.css';
 import { whenIdle } from '@/runtime';
 import { loadToastKit } from '@/runtime/feedback';
+import { launchAlerts } from '@/alerts/launch';
 import { quietExpectedRejections, startApp } from './boot';
 
 /** Starts the app in the page, then takes the splash away, loads what the first screen did without, and installs the offline copy. */
@@ -15,6 +16,8 @@ export async function launch(): Promise<void> {
   quietExpectedRejections(window);
   await startApp('#app');
   document.getElementById('splash')?.remove();
+  // The merchant's alerts start once the first screen has painted: a new order must not wait for idle time.
+  requestAnimationFrame(() => setTimeout(launchAlerts, 0));
   // Once the page has loaded and the first screen is drawn with its data (the browser is idle): the toast's
   // code, so that the first toast never waits for it; then the offline copy, whose installing fetches every
   // file of the build.

@@ -24,7 +24,8 @@ import {
   totalUnread,
 } from './service';
 import { verifyChatSignature } from './sign';
-import { mayLogIn } from './users';
+import { kindOf, mayLogIn } from './users';
+import { eventsAfter } from '../events/service';
 
 /** Largest frame read, in bytes; a larger one is refused, one beyond `SOCKET_MAX` closes the socket. */
 export const FRAME_MAX = 64 * 1024;
@@ -163,6 +164,12 @@ class ChatConnection implements ChatLink {
         return null;
       case 'getTotalUnread':
         return { total: totalUnread(ctx.db, me) };
+      case 'getMerchantEvents': {
+        // Only a merchant has events, and only its own: the shop is the one the login named.
+        const user = kindOf(me);
+        if (user?.kind !== 'merchant') throw refuse(Code.FORBIDDEN, '只有商家可以接收订单提醒');
+        return eventsAfter(ctx.db, user.merchantId, this.body(type, frame).afterId);
+      }
     }
   }
 

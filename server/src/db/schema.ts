@@ -253,10 +253,34 @@ export const migrations: readonly string[] = [
   );
   INSERT INTO chat_seq (id, last) VALUES (1, 0);
   `,
+  `
+  -- What the merchant is told of at once (an order paid, a refund applied for, an order cancelled), with
+  -- the order's amount and first product as they were then.
+  CREATE TABLE merchant_events (
+    id INTEGER PRIMARY KEY,
+    merchant_id INTEGER NOT NULL,
+    kind TEXT NOT NULL CHECK (kind IN ('orderPaid', 'refundApplied', 'orderCancelled')),
+    order_id INTEGER NOT NULL,
+    amount_cents INTEGER NOT NULL,
+    first_item TEXT NOT NULL,
+    item_count INTEGER NOT NULL,
+    time INTEGER NOT NULL
+  );
+  CREATE INDEX merchant_events_merchant ON merchant_events(merchant_id, id);
+
+  -- Like chat_seq: event ids keep rising over a demo reset, so a client that asks for what came after the
+  -- highest id it saw is never handed an old id for a new event.
+  CREATE TABLE merchant_event_seq (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    last INTEGER NOT NULL
+  );
+  INSERT INTO merchant_event_seq (id, last) VALUES (1, 0);
+  `,
 ];
 
 /** Tables in an order that deletes children before parents. */
 export const dataTables = [
+  'merchant_events',
   'chat_conversations',
   'chat_messages',
   'chat_buyers',

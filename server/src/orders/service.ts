@@ -8,9 +8,11 @@ import type { Id } from '../../../contracts/common';
 import type { DeliveryType, MerchantOrderStatus, OrderRecord, RefundRecord } from '../../../contracts/order';
 import { ORDER_STATUS, PICKUP_COURIER_NUMBER } from '../../../contracts/order';
 import type { PagedRecords } from '../../../contracts/api';
+import type { MerchantEventKind } from '../../../contracts/merchantEvent';
 import { MINUTE, formatDateTime } from '../clock';
 import type { ServerContext } from '../context';
 import { decodeTracking, encodeTracking } from '../couriers';
+import { publish, raiseEvent, type RaisedEvent } from '../events/service';
 import { badInput, conflict, notFound } from '../http';
 import {
   decideRefund as recordDecision,
@@ -36,7 +38,7 @@ import { findProductAnyMerchant, restock, takeStock } from '../repo/products';
 import { balanceCents, book } from '../repo/wallet';
 import { toOrderId, yuanToCents } from '../validate';
 
-export type OrderContext = Pick<ServerContext, 'db' | 'clock'>;
+export type OrderContext = Pick<ServerContext, 'db' | 'clock' | 'events'>;
 
 const S = ORDER_STATUS;
 
@@ -226,7 +228,7 @@ export interface OrderRequest {
 export function placeOrder(ctx: OrderContext, request: OrderRequest): OrderRecord {
   const { buyer, deliveryType } = request;
   const pickup = deliveryType === 'PICKUP';
-  const orderId = ctx.db.transaction(() => {
+  const { orderId, paid } = ctx.db.transaction(() => {
     const lines = request.items.map((item) => {
       const product = findProductAnyMerchant(ctx.db, item.commodityId);
       if (!product) throw notFound('商品不存在');
@@ -265,14 +267,26 @@ export function placeOrder(ctx: OrderContext, request: OrderRequest): OrderRecor
         quantity,
       })),
     });
-    if (request.pay) pay(ctx, buyerOrderRow(ctx, id));
-    return id;
+    const paid = request.pay ? pay(ctx, buyerOrderRow(ctx, id)) : null;
+    return { orderId: id, paid };
   })();
+  publish(ctx.events, paid);
   return recordOf(ctx, orderId);
 }
 
-// Paying credits the shop's wallet with the order's total.
-function pay(ctx: OrderContext, order: OrderRow): void {
+/** An event of the order's shop, stored with the step; published by the caller once the step committed. */
+function raise(ctx: OrderContext, order: OrderRow, kind: MerchantEventKind, amountCents: number): RaisedEvent {
+  return raiseEvent(ctx.db, {
+    merchantId: order.merchant_id,
+    kind,
+    orderId: order.id,
+    amountCents,
+    time: ctx.clock.now(),
+  });
+}
+
+// Paying credits the shop's wallet with the order's total and tells the merchant.
+function pay(ctx: OrderContext, order: OrderRow): RaisedEvent {
   const time = now(ctx);
   take(ctx, order, 'pay', { payTime: time, payType: 'WECHAT' });
   // A free order moves no money: a bill of 0 would mean nothing (and the bills refuse one).
@@ -283,26 +297,28 @@ function pay(ctx: OrderContext, order: OrderRow): void {
       cents: order.price_cents,
       time,
     });
+  return raise(ctx, order, 'orderPaid', order.price_cents);
 }
 
 /** Pays an unpaid order. */
 export function payOrder(ctx: OrderContext, orderId: Id): OrderRecord {
-  const id = ctx.db.transaction(() => {
+  const { id, paid } = ctx.db.transaction(() => {
     const order = buyerOrderRow(ctx, orderId);
-    pay(ctx, order);
-    return order.id;
+    return { id: order.id, paid: pay(ctx, order) };
   })();
+  publish(ctx.events, paid);
   return recordOf(ctx, id);
 }
 
 /** The buyer cancels an unpaid order; its products go back into stock. */
 export function cancelOrder(ctx: OrderContext, orderId: Id): OrderRecord {
-  const id = ctx.db.transaction(() => {
+  const { id, cancelled } = ctx.db.transaction(() => {
     const order = buyerOrderRow(ctx, orderId);
     take(ctx, order, 'cancel', { cancelTime: now(ctx) });
     for (const line of orderLines(ctx.db, order.id)) restock(ctx.db, line.commodityId, line.quantity);
-    return order.id;
+    return { id: order.id, cancelled: raise(ctx, order, 'orderCancelled', order.price_cents) };
   })();
+  publish(ctx.events, cancelled);
   return recordOf(ctx, id);
 }
 
@@ -345,21 +361,23 @@ export interface RefundApplication {
 
 /** The buyer applies for a refund of a paid order; one application at a time is under review. */
 export function applyForRefund(ctx: OrderContext, orderId: Id, application: RefundApplication): RefundRecord {
-  const refundId = ctx.db.transaction(() => {
+  const { refundId, applied } = ctx.db.transaction(() => {
     const order = buyerOrderRow(ctx, orderId);
     if (NO_REFUND_IN.includes(order.status)) throw conflict('该订单不能申请退款');
     if (hasPendingRefund(ctx.db, order.id)) throw conflict('该订单已有待处理的退款申请');
     const left = order.price_cents - refundedCents(ctx.db, order.id);
     const cents = application.refundAmount === undefined ? left : yuanToCents(application.refundAmount);
     if (cents === null || cents <= 0 || cents > left) throw badInput('退款金额不正确');
-    return insertRefund(ctx.db, {
+    const id = insertRefund(ctx.db, {
       orderId: order.id,
       reason: application.reason ?? '不想要了',
       remark: application.remark ?? '',
       time: now(ctx),
       amountCents: cents,
     });
+    return { refundId: id, applied: raise(ctx, order, 'refundApplied', cents) };
   })();
+  publish(ctx.events, applied);
   const refund = findRefund(ctx.db, refundId);
   if (!refund) throw new Error('refund application vanished after insert');
   return refund;

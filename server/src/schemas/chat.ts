@@ -76,6 +76,7 @@ export const requestBodies = {
   pinConversation: Type.Object({ conversationID, pinned: Type.Boolean() }),
   deleteConversation: Conversation,
   getTotalUnread: Empty,
+  getMerchantEvents: Type.Object({ afterId: Type.Optional(Type.Integer({ minimum: 0 })) }),
 } satisfies Record<Wire.ChatRequestName, TSchema>;
 
 export type RequestBody<K extends Wire.ChatRequestName> = Static<(typeof requestBodies)[K]>;

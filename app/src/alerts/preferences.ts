@@ -1,0 +1,20 @@
+import { ref } from 'vue';
+import { storage } from '@/runtime';
+
+/** The switch "新订单提醒", kept on the phone: "0" off, anything else (also nothing stored) on. */
+export const ALERTS_SWITCH_KEY = 'qirra_new_order_alert';
+
+const stored = () => storage.get(ALERTS_SWITCH_KEY) !== '0';
+
+/** Whether the merchant wants to be alerted: the banner, the chime, the vibration and the system notice. */
+export const alertsOn = ref(stored());
+
+export function setAlertsOn(on: boolean): void {
+  alertsOn.value = on;
+  storage.set(ALERTS_SWITCH_KEY, on ? '1' : '0');
+}
+
+/** Reads the switch again (another tab changed it, or storage was cleared at sign-out). */
+export function reloadAlertsSwitch(): void {
+  alertsOn.value = stored();
+}
