@@ -50,6 +50,8 @@ test.describe('chat', () => {
     await expect(topPage(page).getByTestId('message-entry')).toBeVisible();
     await expect(dot(page)).toHaveCount(0);
     await buyer.send('merchant_1', text('<b>老板</b>，芒果今天有货吗？'));
+    // The first start's own lines must be in before the count starts again, or a late one counts twice.
+    await expect.poll(() => logs.filter((l) => l === '[TUIChatKit]: init success.')).toHaveLength(1);
     logs.length = 0;
     await page.reload();
     await expect(dot(page)).toBeVisible();
