@@ -1,6 +1,9 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { SmsOutboxEntry, SmsPurpose } from '../../contracts/dev';
-import type { ServerContext } from './context';
+import type { Clock } from './clock';
+import type { Db } from './db';
+import type { Limits } from './limits';
+import type { Settings } from './settings';
 import { ApiError, Code, badInput } from './http';
 import { waitText } from './limits';
 import { countFailedSmsAttempt, findSmsCode, markSmsCodeUsed, saveSmsCode } from './repo/accounts';
@@ -37,7 +40,14 @@ export class SmsOutbox {
   }
 }
 
-type SmsContext = Pick<ServerContext, 'db' | 'outbox' | 'clock' | 'limits' | 'settings'>;
+/** What the code steps need of the server context (named here, so this file does not depend on the context). */
+interface SmsContext {
+  db: Db;
+  outbox: SmsOutbox;
+  clock: Clock;
+  limits: Limits;
+  settings: Settings;
+}
 
 /** Keyed with the server's secret: a copy of the database alone does not give the codes away. */
 const hashCode = (key: string, phone: string, purpose: SmsPurpose, code: string) =>

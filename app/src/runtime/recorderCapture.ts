@@ -1,5 +1,5 @@
 import captureWorkletUrl from './pcmCapture.worklet.ts?worker&url';
-import type { Capture, RecorderOptions } from './recorder';
+import type { Capture, RecorderOptions } from './recorderTypes';
 import type { EncoderReply, EncoderStart } from './mp3Encoder.worker';
 
 /**
