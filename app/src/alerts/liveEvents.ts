@@ -1,6 +1,7 @@
 import { CHAT_SOCKET_PATH, type ChatRequestName, type ChatRequests } from '@contracts/chat';
 import type { MerchantEvent } from '@contracts/merchantEvent';
 import type { SocketConnection, SocketService } from '@/runtime/socket';
+import { backoffDelay } from '@/utils/backoff';
 import { readEvent, readEvents } from './eventRecord';
 
 /** The chat login of the merchant, as `getUserSign` issued it. */
@@ -200,11 +201,11 @@ export function createLiveEvents(options: LiveEventsOptions) {
 
   function scheduleReconnect(): void {
     if (reconnectTimer || !login) return;
-    const ceiling = Math.min(backoffCap, backoffBase * 2 ** attempt++);
+    const delay = backoffDelay(attempt++, backoffBase, backoffCap, random);
     reconnectTimer = setTimeout(() => {
       reconnectTimer = null;
       if (login && !current) connect();
-    }, ceiling / 2 + (random() * ceiling) / 2);
+    }, delay);
   }
 
   function stopTimers(): void {

@@ -1,3 +1,4 @@
+import { backoffDelay } from '@/utils/backoff';
 import {
   C2C_PREFIX,
   CHAT_SOCKET_PATH,
@@ -34,11 +35,7 @@ export interface SocketEngineOptions {
   now?: () => number;
 }
 
-/** Wait before reconnect attempt `attempt` (0 first): exponential, capped, jittered over its upper half. */
-export function backoffDelay(attempt: number, base: number, cap: number, random: () => number): number {
-  const ceiling = Math.min(cap, base * 2 ** attempt);
-  return ceiling / 2 + (random() * ceiling) / 2;
-}
+export { backoffDelay } from '@/utils/backoff';
 
 function randomId(): string {
   const bytes = new Uint8Array(16);
