@@ -115,6 +115,18 @@ async function open(context: BrowserContext, url: string, installsWorker: boolea
       ]),
     );
   }
+  if (process.env.BENCH_TIMELINE && installsWorker) {
+    const files = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
+        file: e.name.replace(location.origin, '').slice(0, 60),
+        start: Math.round(e.startTime),
+        end: Math.round(e.responseEnd),
+        bytes: e.transferSize,
+      })),
+    );
+    console.log(`\nfirst card at ${Math.round(firstCard)} ms`);
+    console.table(files);
+  }
   await page.close();
   return { firstCard, longestTask, listStart: list.start, listEnd: list.end };
 }
