@@ -47,7 +47,8 @@ test.describe('orders', () => {
     await home.evaluate((frame) => { frame.scrollTo(0, 600); });
     await expect.poll(() => home.evaluate((frame) => frame.scrollTop)).toBeGreaterThan(500);
 
-    const bar = home.getByRole('heading', { name: '营业中' });
+    // The bar itself, not its title: where a title's glyphs sit in it depends on the fonts at hand.
+    const bar = home.getByRole('banner');
     const tabs = home.getByRole('tablist').first();
     await expect(bar).toBeInViewport();
     await expect(tabs).toBeInViewport();

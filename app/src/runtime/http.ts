@@ -47,14 +47,34 @@ export function toQueryString(data: Record<string, unknown> = {}): string {
   return params.toString();
 }
 
+/**
+ * Raised on the window when the app's calls start or stop failing for want of a network. The browser's
+ * own flag (`navigator.onLine`) may claim a network on a line that carries nothing; the calls tell.
+ */
+export const REACH_EVENT = 'qirra:reach';
+let failingForNetwork = false;
+
+/** Whether the last call that ended got no answer at all (a time-out does not count: the line may be slow). */
+export function callsFailForNetwork(): boolean {
+  return failingForNetwork;
+}
+
+function noteReach(failing: boolean): void {
+  if (failing === failingForNetwork) return;
+  failingForNetwork = failing;
+  if (typeof window !== 'undefined') window.dispatchEvent(new Event(REACH_EVENT));
+}
+
 async function withTimeout(timeout: number, run: (signal: AbortSignal) => Promise<Response>): Promise<HttpReply> {
   const controller = new AbortController();
   const timer = setTimeout(() => { controller.abort(); }, timeout);
   try {
     const response = await run(controller.signal);
+    noteReach(false);
     return { status: response.status, text: await response.text() };
   } catch (error) {
     if (controller.signal.aborted) throw new TransportError('request timed out', true);
+    noteReach(true);
     throw new TransportError(error instanceof Error ? error.message : 'network error');
   } finally {
     clearTimeout(timer);
@@ -73,6 +93,11 @@ function fetchRequest({ url, method, headers, data, timeout }: HttpRequest): Pro
       signal,
     }),
   );
+}
+
+/** Asks the server for a page head, only to learn whether calls get through again. */
+export function probeNetwork(timeout: number): void {
+  withTimeout(timeout, (signal) => fetch('./', { method: 'HEAD', cache: 'no-store', signal })).catch(() => undefined);
 }
 
 /** Two requests are the same when they would put the same thing on the wire; the order of fields does not count. */
