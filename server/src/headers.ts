@@ -37,8 +37,8 @@ export function contentSecurityPolicy(settings: CspSettings): Record<string, str
     'media-src': ["'self'", 'blob:', ...uploads, ...settings.cspMediaHosts],
     // The API and the chat socket (/im/socket): 'self' also matches ws: and wss: of this host.
     'connect-src': ["'self'"],
-    // The control kit's icon font is inlined as data.
-    'font-src': ["'self'", 'data:'],
+    // The control kit's icon font is a file of the build.
+    'font-src': ["'self'"],
     // The service worker.
     'worker-src': ["'self'"],
     'manifest-src': ["'self'"],

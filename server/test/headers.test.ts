@@ -82,6 +82,7 @@ describe('security headers', () => {
       ],
       'media-src': ["'self'", 'blob:', 'https://files.example.com', 'https://media.example.com'],
       'connect-src': ["'self'"],
+      'font-src': ["'self'"],
       'worker-src': ["'self'"],
     });
     expect(Object.values(csp).flat()).not.toContain("'unsafe-eval'");
