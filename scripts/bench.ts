@@ -115,7 +115,7 @@ async function open(context: BrowserContext, url: string, installsWorker: boolea
       ]),
     );
   }
-  if (process.env.BENCH_TIMELINE && installsWorker) {
+  if (process.env.BENCH_TIMELINE && !url.includes('/bench/')) {
     const files = await page.evaluate(() =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
         file: e.name.replace(location.origin, '').slice(0, 60),
@@ -124,7 +124,8 @@ async function open(context: BrowserContext, url: string, installsWorker: boolea
         bytes: e.transferSize,
       })),
     );
-    console.log(`\nfirst card at ${Math.round(firstCard)} ms`);
+    const tasks = await page.evaluate(() => (window as unknown as Probe).__longTasks.map(([start, duration]) => `${Math.round(start)}+${Math.round(duration)}`));
+    console.log(`\n${installsWorker ? 'cold' : 'second'} open: first card at ${Math.round(firstCard)} ms; long tasks (start+duration): ${tasks.join(', ')}`);
     console.table(files);
   }
   await page.close();
