@@ -1,8 +1,5 @@
 import type { MerchantEvent, MerchantEventKind } from '@contracts/merchantEvent';
 
-/** App-wide event raised with every batch of merchant events (`MerchantEvent[]`), so open lists reload. */
-export const MERCHANT_EVENTS = 'merchantEvents';
-
 const KINDS: readonly MerchantEventKind[] = ['orderPaid', 'refundApplied', 'orderCancelled'];
 const ORDER_NUMBER = /^[1-9][0-9]{0,18}$/;
 
@@ -88,22 +85,4 @@ export function alertFor(events: readonly MerchantEvent[]): AlertContent | null 
   const [only] = alerted;
   if (!only) return null;
   return alerted.length === 1 ? contentOf(only) : summaryOf(alerted);
-}
-
-/** The home tab's lists (`merchantOrderStatus`) that show an order after the event. */
-export function touchedTabs(kind: MerchantEventKind): readonly number[] {
-  switch (kind) {
-    case 'orderPaid':
-      return [0, 1];
-    case 'orderCancelled':
-      return [0, 3];
-    case 'refundApplied':
-      // Any list but the unpaid one may hold the order, and its card gains the after-sales button.
-      return [1, 2, 3, 4];
-  }
-}
-
-/** The tab that shows a dot until it is opened: awaiting shipment for an order, after-sales for a refund. */
-export function dotTab(kind: MerchantEventKind): 1 | 4 | null {
-  return kind === 'orderPaid' ? 1 : kind === 'refundApplied' ? 4 : null;
 }

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { MerchantEvent } from '@contracts/merchantEvent';
-import { dotTab } from './eventRecord';
+import { dotTab } from './eventTabs';
 
 /** The home tab's "待发货" (1) and "售后" (4) tabs show a dot until the merchant opens them. */
 export const tabDots = reactive<Record<1 | 4, boolean>>({ 1: false, 4: false });

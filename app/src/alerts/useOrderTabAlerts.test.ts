@@ -4,7 +4,7 @@ import type { MerchantEvent, MerchantEventKind } from '@contracts/merchantEvent'
 import { $emit } from '@/runtime';
 import { mountApp, sentTo, settle } from '@/test/mountApp';
 import { page } from '@/order/testOrders';
-import { MERCHANT_EVENTS } from './eventRecord';
+import { MERCHANT_EVENTS } from './eventTabs';
 import { markDots, tabDots } from './tabDots';
 
 const HOME = '/pages/index/index';

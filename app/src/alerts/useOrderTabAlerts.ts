@@ -2,7 +2,7 @@ import { ref, watch, type Ref } from 'vue';
 import type { MerchantEvent } from '@contracts/merchantEvent';
 import { onHide, onShow } from '@/runtime';
 import { useBusEvent } from '@/composables/useBusEvent';
-import { MERCHANT_EVENTS, touchedTabs } from './eventRecord';
+import { MERCHANT_EVENTS, touchedTabs } from './eventTabs';
 import { clearDot, tabDots } from './tabDots';
 
 /**

@@ -14,3 +14,8 @@ export function whenIdle(task: () => void): void {
     setTimeout(task, 0);
   }
 }
+
+/** Runs `task` after the next frame has been drawn (a task queued from a frame's callback runs after its paint). */
+export function afterNextFrame(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0));
+}

@@ -3,7 +3,7 @@ import { createPinia } from 'pinia';
 import App from '@/App.vue';
 import MyNavbar from '@/components/MyNavbar.vue';
 import { $config } from '@/config/settings';
-import { device, registerPages, startRouter, TransportError } from '@/runtime';
+import { afterNextFrame, device, registerPages, startRouter, TransportError } from '@/runtime';
 import { useUsersStore } from '@/store';
 import { isSignedIn } from '@/utils/auth';
 import { $tab } from '@/utils/tab';
@@ -52,11 +52,6 @@ export async function startApp(mountPoint: string | Element): Promise<VueApp> {
     if (isSignedIn()) users.getUserSign();
   });
   return app;
-}
-
-/** Runs `task` after the next frame has been drawn (a task queued from a frame's callback runs after its paint). */
-function afterNextFrame(task: () => void): void {
-  requestAnimationFrame(() => setTimeout(task, 0));
 }
 
 /** Failed calls that the screens leave alone (they show nothing by design) are not errors of the page. */

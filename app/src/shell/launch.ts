@@ -1,8 +1,8 @@
 import '@/styles/theme.css';
 import '@/styles/base.css';
-import { whenIdle } from '@/runtime';
+import { afterNextFrame, whenIdle } from '@/runtime';
 import { loadToastKit } from '@/runtime/feedback';
-import { launchAlerts } from '@/alerts/launch';
+import { deviceTasks } from '@/runtime/device';
 import { quietExpectedRejections, startApp } from './boot';
 
 /** Starts the app in the page, then takes the splash away, loads what the first screen did without, and installs the offline copy. */
@@ -16,10 +16,14 @@ export async function launch(): Promise<void> {
   quietExpectedRejections(window);
   await startApp('#app');
   document.getElementById('splash')?.remove();
+  linkAppIcons();
   // The merchant's alerts start once the first screen has painted: a new order must not wait for idle time.
-  requestAnimationFrame(() => setTimeout(launchAlerts, 0));
+  afterNextFrame(() => {
+    // Without its code (no network, no offline copy yet) the app runs on, without live alerts.
+    import('@/alerts/launch').then(({ launchAlerts }) => { launchAlerts(); }, () => undefined);
+  });
   // Once the page has loaded and the first screen is drawn with its data (the browser is idle): the toast's
-  // code, so that the first toast never waits for it; then the offline copy, whose installing fetches every
+  // code and the device's later part, so that no tap waits for them; then the offline copy, whose installing fetches every
   // file of the build.
   if (document.readyState !== 'complete') {
     await new Promise((resolve) => {
@@ -30,6 +34,27 @@ export async function launch(): Promise<void> {
     whenIdle(resolve);
   });
   void loadToastKit();
+  // A video's details, a picture's viewer and the like, so that a tap never waits for their code.
+  void deviceTasks().catch(() => undefined);
   const { installOfflineCopy } = await import('./serviceWorker');
   installOfflineCopy();
+}
+
+/**
+ * The app's manifest and icons are named once the first screen is drawn: in the page itself, the browser
+ * would fetch them while the start-up code is still on its way, on a slow line that has no room to spare.
+ */
+function linkAppIcons(): void {
+  const links: [rel: string, href: string, sizes?: string][] = [
+    ['manifest', './manifest.webmanifest'],
+    ['icon', './static/icons/icon-32.png', '32x32'],
+    ['apple-touch-icon', './static/icons/icon-192.png'],
+  ];
+  for (const [rel, href, sizes] of links) {
+    const link = document.createElement('link');
+    link.rel = rel;
+    link.href = href;
+    if (sizes) link.setAttribute('sizes', sizes);
+    document.head.append(link);
+  }
 }

@@ -22,7 +22,7 @@ describe('page table', () => {
     ['/subPages/coupons/couponsList', true],
   ])('%s has a pull-down area: %s', async (url, hasPullDown) => {
     const { wrapper } = await mountApp(url);
-    expect(wrapper.find('.van-pull-refresh').exists()).toBe(hasPullDown);
+    expect(wrapper.find('.pull-down').exists()).toBe(hasPullDown);
   });
 
   it.each([
