@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin, Rollup } from 'vite';
+import { PAGE_FILES_ID, pageCodeScript } from './src/shell/pageCode';
 
 const VANT_ICON_CSS = /vant\/es\/icon\/index\.css$/;
 const INLINE_WOFF2 = /url\(["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\)\s*format\(["']?woff2["']?\)/;
@@ -60,9 +61,6 @@ function chunkGraph(bundle: Rollup.OutputBundle, root: Rollup.OutputChunk): { sc
   return { scripts, styles };
 }
 
-/** Id of the page's list of each screen's own files (a JSON block, never run); the entry script reads it. */
-const PAGE_FILES_ID = 'page-files';
-
 /**
  * The entry script loads the app's start-up module and the entry page with `import()`; left alone, the
  * browser would ask for them only once the entry had arrived and run. Listed in the page, they travel
@@ -70,8 +68,8 @@ const PAGE_FILES_ID = 'page-files';
  * paint waits for anyway, as it would for the styles of the entry itself).
  *
  * The page also lists, by route, the files of every other screen (`screens`: the modules at the route
- * paths under src/) that start-up does not load, so that the entry can ask for those of the page in the
- * address at once, rather than once the start-up code has arrived and opened it.
+ * paths under src/) that start-up does not load, and a script of its own asks for those of the page in
+ * the address as soon as the page is read: with the entry, rather than once start-up has opened the page.
  */
 export function preloadWithEntry(modules: string[], screens: RegExp): Plugin {
   let root = '';
@@ -113,7 +111,9 @@ export function preloadWithEntry(modules: string[], screens: RegExp): Plugin {
           tags: [
             ...[...styles].map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${href}` }, injectTo: 'head' as const })),
             ...[...scripts].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${href}` }, injectTo: 'head' as const })),
-            { tag: 'script', attrs: { type: 'application/json', id: PAGE_FILES_ID }, children: JSON.stringify(pageFiles), injectTo: 'body' as const },
+            { tag: 'script', attrs: { type: 'application/json', id: PAGE_FILES_ID }, children: JSON.stringify(pageFiles).replace(/</g, '\\u003c'), injectTo: 'body' as const },
+            // Runs as the page is read, so the address's page code is asked for with the entry, not after it.
+            { tag: 'script', children: pageCodeScript(), injectTo: 'body' as const },
           ],
         };
       },

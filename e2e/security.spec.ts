@@ -27,7 +27,8 @@ test.describe('security', () => {
     const violations = await watchPolicy(page);
     const appPage = await page.goto('/#/pages/login/index');
     const headers = appPage?.headers() ?? {};
-    expect(headers['content-security-policy']).toContain("script-src 'self';");
+    // Scripts of the origin, and of inline ones only the page's own, by its hash.
+    expect(headers['content-security-policy']).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]+=*';/);
     expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
 
     await topPage(page).getByRole('button', { name: '手机号密码登录' }).click();
@@ -58,9 +59,8 @@ test.describe('security', () => {
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
 
     expect(await me()).toMatchObject({ code: 401, msg: '登录状态已失效，请重新登录' });
-    // The app's own scripts, styles, pictures and calls all passed the policy; only the control kit's
-    // outside copy of its icon font (it has the font inline too) is held back.
-    expect((await violations()).filter((v) => !v.startsWith('font-src'))).toEqual([]);
+    // The app's own scripts (the page's inline one too), styles, fonts, pictures and calls all passed the policy.
+    expect(await violations()).toEqual([]);
   });
 
   test('a page of another site cannot reset the data, pay an order or read the SMS outbox', async ({

@@ -1,12 +1,10 @@
 import { startEntryCalls } from './shell/entryCalls';
 import { OFFLINE_TEXT } from './shell/offline';
-import { startPageCode } from './shell/pageCode';
 
-// The entry script is kept small so that it runs early: it sends the opening page's first calls and asks
-// for the page's code, then starts the app, whose modules the page lists for the browser to fetch
-// alongside this one.
+// The entry script is kept small so that it runs early: it sends the opening page's first calls, then
+// starts the app, whose modules the page lists for the browser to fetch alongside this one (and the
+// page's own script has already asked for the code of the page in the address).
 startEntryCalls(window.location.hash);
-startPageCode(window.location.hash);
 
 void import('./shell/launch').then(
   ({ launch }) => launch(),

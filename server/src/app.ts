@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import type { Duplex } from 'node:stream';
 import { join, resolve } from 'node:path';
@@ -16,7 +16,7 @@ import { systemClock, type Clock } from './clock';
 import type { AreaRoutes, ServerContext } from './context';
 import { openDatabase } from './db';
 import { chatEventSink } from './events/service';
-import { BARE_REPLY_HEADERS, registerSecurityHeaders } from './headers';
+import { BARE_REPLY_HEADERS, inlineScriptSources, registerSecurityHeaders } from './headers';
 import { devGuard, devToolsState } from './devGuard';
 import { seedIfEmpty } from './demo/seed';
 import { ApiError, Code, badInput, failure } from './http';
@@ -197,7 +197,9 @@ export async function buildServer(given: Settings, options: BuildOptions = {}): 
     done();
   });
 
-  await registerSecurityHeaders(app, settings);
+  // The built page's own inline script, read as the server starts (a later build needs a restart).
+  const page = join(settings.appDir, 'index.html');
+  await registerSecurityHeaders(app, settings, existsSync(page) ? inlineScriptSources(readFileSync(page, 'utf8')) : []);
 
   await app.register(fastifyMultipart, {
     limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 5, parts: 6 },

@@ -1,8 +1,10 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inlineScriptSources } from '../src/headers';
 import { readSettings } from '../src/settings';
 import { build } from './helpers';
 
@@ -16,6 +18,8 @@ beforeAll(async () => {
     '<!doctype html><script type="module" src="./assets/app.js"></script>',
   );
   writeFileSync(join(appDir, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(appDir, 'assets', 'app.css'), 'p{}');
+  writeFileSync(join(appDir, 'assets', 'encoder.worker-Ab1.js'), 'onmessage = () => {}');
   app = await build({
     appDir,
     publicUrl: 'https://files.example.com/shop',
@@ -41,7 +45,7 @@ function policy(header: string | string[] | number | undefined): Record<string, 
 
 const REPLIES = [
   ['the app page', 'GET', '/'],
-  ['an app file', 'GET', '/assets/app.js'],
+  ['a worker of the app', 'GET', '/assets/encoder.worker-Ab1.js'],
   ['an uploaded picture', 'GET', '/uploads/demo/avatar-1.svg'],
   ['an API reply', 'GET', '/api/merchant/merchantInfo/getInfo'],
   ['an API refusal of bad input', 'POST', '/api/merchant/auth/loginByPwd'],
@@ -64,6 +68,15 @@ describe('security headers', () => {
         'x-content-type-options': 'nosniff',
         'referrer-policy': 'strict-origin-when-cross-origin',
       });
+    },
+  );
+
+  it.each(['/assets/app.js', '/assets/app.css'])(
+    'the build file %s, never a page, is sent without the headers of a page but still unsniffed and same-origin',
+    async (url) => {
+      const { headers } = await app.inject(url);
+      expect(headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'cross-origin-resource-policy': 'same-origin' });
+      for (const name of ['content-security-policy', 'x-frame-options', 'cross-origin-opener-policy']) expect(headers).not.toHaveProperty(name);
     },
   );
 
@@ -134,5 +147,31 @@ describe('hosts of the policy come from settings', () => {
     ['QIRRA_PUBLIC_URL', 'javascript:alert(1)'],
   ])('refuses %s=%s at start-up', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
+});
+
+describe("the page's inline script", () => {
+  const page = (body: string) => `<!doctype html><html><head><script type="module" crossorigin src="./assets/index.js"></script></head><body>${body}</body></html>`;
+
+  it.each([
+    ['one inline script, by the hash of its exact text', page('<script type="application/json" id="page-files">{"a":[]}</script><script>(function(){})();</script>'), ['(function(){})();']],
+    ['none: external scripts and JSON data blocks are no inline scripts', page('<script type="application/json">{}</script><script src="./x.js"></script>'), []],
+    ['none in a page without scripts', '<!doctype html><p>hi</p>', []],
+  ])('%s', (_, html, scripts) => {
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    expect(inlineScriptSources(html)).toEqual(scripts.map(hash));
+  });
+
+  it('is allowed by the policy of the server that serves that page, and nothing inline else', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'qirra-inline-'));
+    writeFileSync(join(dir, 'index.html'), page('<script>document.title = "x";</script>'));
+    const server = await build({ appDir: dir });
+    try {
+      const csp = policy((await server.inject('/')).headers['content-security-policy']);
+      expect(csp['script-src']).toEqual(["'self'", inlineScriptSources(page('<script>document.title = "x";</script>'))[0]]);
+    } finally {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

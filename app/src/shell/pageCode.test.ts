@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PAGE_FILES_ID, startPageCode } from './pageCode';
+import { PAGE_FILES_ID, pageCodeScript, startPageCode } from './pageCode';
 
 const listed = { 'pages/login/index': ['assets/login-Ab12.js', 'assets/cell-Cd34.css'], 'pages/my/index': ['assets/my-Ef56.js'] };
 const links = () => [...document.head.querySelectorAll('link')].map((link) => [link.rel, link.getAttribute('as'), link.getAttribute('href')]);
@@ -15,7 +15,7 @@ describe('the code of the page in the address', () => {
   });
 
   it('is asked for at once: its modules preloaded, its stylesheets too', () => {
-    startPageCode('#/pages/login/index?target=%2Fpages%2Findex%2Findex');
+    startPageCode('#/pages/login/index?target=%2Fpages%2Findex%2Findex', document, PAGE_FILES_ID);
     expect(links()).toEqual([
       ['modulepreload', null, './assets/login-Ab12.js'],
       ['preload', 'style', './assets/cell-Cd34.css'],
@@ -27,7 +27,7 @@ describe('the code of the page in the address', () => {
     ['a page the list does not know', '#/subPages/nowhere'],
     ['a name of the list object itself', '#/constructor'],
   ])('asks for nothing for %s', (_, hash) => {
-    startPageCode(hash);
+    startPageCode(hash, document, PAGE_FILES_ID);
     expect(links()).toEqual([]);
   });
 
@@ -36,7 +36,16 @@ describe('the code of the page in the address', () => {
     ['files that are no files of the build', JSON.stringify({ 'pages/login/index': ['https://elsewhere.example/x.js', 42, '../../etc/passwd'] })],
   ])('asks for nothing from %s', (_, list) => {
     pageWith(list);
-    startPageCode('#/pages/login/index');
+    startPageCode('#/pages/login/index', document, PAGE_FILES_ID);
     expect(links()).toEqual([]);
+  });
+
+  it('runs the same as the script of the page, on the address of the page', () => {
+    window.location.hash = '#/pages/my/index';
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the very text the build writes into the page
+    const script = new Function(pageCodeScript()) as () => void;
+    script();
+    expect(links()).toEqual([['modulepreload', null, './assets/my-Ef56.js']]);
+    window.location.hash = '';
   });
 });
