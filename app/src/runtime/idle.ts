@@ -19,3 +19,9 @@ export function whenIdle(task: () => void): void {
 export function afterNextFrame(task: () => void): void {
   requestAnimationFrame(() => setTimeout(task, 0));
 }
+
+/** Runs `task` once the page has loaded (its pictures too) and the browser then has a quiet moment. */
+export function whenLoadedAndIdle(task: () => void): void {
+  if (document.readyState === 'complete') whenIdle(task);
+  else window.addEventListener('load', () => { whenIdle(task); }, { once: true });
+}

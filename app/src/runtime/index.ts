@@ -22,7 +22,7 @@ export { TransportError, type HttpReply } from './http';
 export type { ToastOptions, ModalOptions, ModalResult } from './feedback';
 export type { PickedFile, PickedVideo, SystemInfo, ShareOutcome, MiniProgramTarget } from './device';
 export { isWebUrl, miniProgramLink } from './device';
-export { afterNextFrame, whenIdle } from './idle';
+export { afterNextFrame, whenIdle, whenLoadedAndIdle } from './idle';
 export type { SocketService, SocketConnection, SocketHandlers } from './socket';
 export type { AudioRecorder, RecorderOptions, RecorderResult } from './recorder';
 

@@ -1,6 +1,6 @@
 import '@/styles/theme.css';
 import '@/styles/base.css';
-import { afterNextFrame, whenIdle } from '@/runtime';
+import { afterNextFrame, whenLoadedAndIdle } from '@/runtime';
 import { loadToastKit } from '@/runtime/feedback';
 import { deviceTasks } from '@/runtime/device';
 import { quietExpectedRejections, startApp } from './boot';
@@ -25,13 +25,8 @@ export async function launch(): Promise<void> {
   // Once the page has loaded and the first screen is drawn with its data (the browser is idle): the toast's
   // code and the device's later part, so that no tap waits for them; then the offline copy, whose installing fetches every
   // file of the build.
-  if (document.readyState !== 'complete') {
-    await new Promise((resolve) => {
-      window.addEventListener('load', resolve, { once: true });
-    });
-  }
   await new Promise<void>((resolve) => {
-    whenIdle(resolve);
+    whenLoadedAndIdle(resolve);
   });
   void loadToastKit();
   // A video's details, a picture's viewer and the like, so that a tap never waits for their code.
@@ -51,7 +46,8 @@ function linkAppIcons(): void {
     ['apple-touch-icon', './static/icons/icon-192.png'],
   ];
   for (const [rel, href, sizes] of links) {
-    const link = document.createElement('link');
+    // The page's stand-in icon (which keeps the browser from asking for one of its own) gives way.
+    const link = document.head.querySelector<HTMLLinkElement>(`link[rel="${rel}"]`) ?? document.createElement('link');
     link.rel = rel;
     link.href = href;
     if (sizes) link.setAttribute('sizes', sizes);
