@@ -19,7 +19,7 @@ const PNG_2X1 = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAYAAAD0In+KAAAADklEQVR4nGP4z8DwHwQBEPgD/U6VwW8AAAAASUVORK5CYII=',
   'base64',
 );
-const dot = (page: Page) => topPage(page).getByTestId('message-badge').locator('.van-badge--dot');
+const dot = (page: Page) => topPage(page).getByTestId('message-dot');
 const chatList = (page: Page) => topPage(page).getByRole('list', { name: '消息' });
 const messageRows = (page: Page) => chatList(page).getByTestId('message');
 

@@ -16,9 +16,9 @@ export async function launch(): Promise<void> {
   quietExpectedRejections(window);
   await startApp('#app');
   document.getElementById('splash')?.remove();
-  linkAppIcons();
   // The merchant's alerts start once the first screen has painted: a new order must not wait for idle time.
   afterNextFrame(() => {
+    linkAppIcons();
     // Without its code (no network, no offline copy yet) the app runs on, without live alerts.
     import('@/alerts/launch').then(({ launchAlerts }) => { launchAlerts(); }, () => undefined);
   });

@@ -43,7 +43,7 @@ describe('home tab order list', () => {
     });
     expect(sentTo(fakes, '/merchant/order/list')[0]?.data).toEqual({ pageSize: 10, pageNum: 1, merchantOrderStatus: 0 });
     expect(sentTo(fakes, '/merchant/im/getSingleUnreadMsgNum')).toHaveLength(1);
-    expect(wrapper.find('[data-testid="message-badge"] .van-badge--dot').exists()).toBe(true);
+    expect(wrapper.find('[data-testid="message-dot"]').exists()).toBe(true);
     const card = cards(wrapper)[0];
     expect(card?.text()).toContain('订单编号：7');
     expect(card?.text()).toContain('待付款');
@@ -65,7 +65,7 @@ describe('home tab order list', () => {
 
   it('follows the live unread total and ignores values that are no count', async () => {
     const { wrapper } = await mountApp(HOME, { storage: TOKEN, routes: { '/merchant/order/list': page([]) } });
-    const dot = () => wrapper.find('[data-testid="message-badge"] .van-badge--dot').exists();
+    const dot = () => wrapper.find('[data-testid="message-dot"]').exists();
     expect(dot()).toBe(false);
     $emit(UNREAD_COUNT_EVENT, '2');
     await settle();
