@@ -22,6 +22,6 @@ export function afterNextFrame(task: () => void): void {
 
 /** Runs `task` once the page has loaded (its pictures too) and the browser then has a quiet moment. */
 export function whenLoadedAndIdle(task: () => void): void {
-  if (document.readyState === 'complete') whenIdle(task);
+  if (typeof document === 'undefined' || document.readyState === 'complete') whenIdle(task);
   else window.addEventListener('load', () => { whenIdle(task); }, { once: true });
 }

@@ -1,5 +1,7 @@
 import { createApp, nextTick, type App as VueApp } from 'vue';
 import { createPinia } from 'pinia';
+import { Button } from 'vant/es';
+import 'vant/es/button/style/index';
 import App from '@/App.vue';
 import MyNavbar from '@/components/MyNavbar.vue';
 import { $config } from '@/config/settings';
@@ -32,6 +34,9 @@ export async function startApp(mountPoint: string | Element): Promise<VueApp> {
   const app = createApp(App, { tabBar: TAB_BAR, defaultTitle: WINDOW.defaultTitle });
   app.use(createPinia());
   app.component('MyNavbar', MyNavbar);
+  // Nearly every screen but the home tab (which draws its own) has the kit's buttons: they come with
+  // start-up, once, rather than with each screen.
+  app.use(Button);
   Object.assign(app.config.globalProperties, { $config, $tab, $modal, $TUICallKit: callKit });
   app.config.errorHandler = (error) => { console.error('screen error', error); };
 

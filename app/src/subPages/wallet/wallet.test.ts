@@ -165,7 +165,8 @@ describe('wallet', () => {
     }
     async function pick(wrapper: VueWrapper, end: '开始日期' | '结束日期', date: string) {
       await wrapper.find(`button[aria-label^="${end}"]`).trigger('click');
-      await settle();
+      // The sheet's code loads the first time it opens.
+      await vi.waitFor(() => { expect(wrapper.findComponent(DatePicker).exists()).toBe(true); });
       const picker = wrapper.findComponent(DatePicker);
       picker.vm.$emit('confirm', {
         selectedValues: date.split('-'),
@@ -236,6 +237,7 @@ describe('withdrawal', () => {
       ...over,
     });
     await button(opened.wrapper, '提现').trigger('click');
+    await vi.waitFor(() => { expect(opened.wrapper.find('[data-testid="withdrawal-modal"]').exists()).toBe(true); });
     await settle();
     return opened;
   }
