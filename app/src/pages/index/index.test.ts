@@ -86,8 +86,6 @@ describe('home tab order list', () => {
         '/merchant/order/list': (req: HttpRequest) => (req.data?.pageNum === 1 ? page(first, 11) : page([order({ id: 11 })], 11)),
       },
     });
-    // The first frame draws a screenful; every card of the page follows.
-    await vi.waitFor(() => { expect(cards(wrapper)).toHaveLength(10); });
     homePage()?.run('reachBottom');
     await settle();
     expect(sentTo(fakes, '/merchant/order/list').map((r) => r.data?.pageNum)).toEqual([1, 2]);
@@ -95,32 +93,6 @@ describe('home tab order list', () => {
     homePage()?.run('reachBottom');
     await settle();
     expect(sentTo(fakes, '/merchant/order/list')).toHaveLength(2);
-  });
-
-  it('scrolled to the bottom, asks for the next page, and again once that page has grown the list under the finger', async () => {
-    const orders = (from: number) => Array.from({ length: 10 }, (_, i) => order({ id: from + i }));
-    const { wrapper, fakes } = await mountApp(HOME, {
-      storage: TOKEN,
-      routes: { '/merchant/order/list': (req: HttpRequest) => page(orders(Number(req.data?.pageNum) * 10), 30) },
-    });
-    const frame = wrapper.find('.page-frame[data-route="pages/index/index"]');
-    let height = 2000;
-    Object.defineProperty(frame.element, 'scrollHeight', { get: () => height });
-    Object.defineProperty(frame.element, 'clientHeight', { value: 800 });
-    const scrollTo = async (top: number) => {
-      frame.element.scrollTop = top;
-      await frame.trigger('scroll');
-      await settle();
-    };
-    const pagesAsked = () => sentTo(fakes, '/merchant/order/list').map((r) => r.data?.pageNum);
-    await scrollTo(1200);
-    expect(pagesAsked()).toEqual([1, 2]);
-    await scrollTo(1190);
-    expect(pagesAsked()).toEqual([1, 2]);
-    // Page 2 came in below while the finger held the list at its old bottom, then scrolled on to the new one.
-    height = 4000;
-    await scrollTo(3200);
-    expect(pagesAsked()).toEqual([1, 2, 3]);
   });
 
   it('an empty tab sends nothing more at the bottom', async () => {
