@@ -24,8 +24,8 @@ const BUDGET = {
  * they are brought under it (and leave this list): they may not grow in the meantime.
  */
 const OVER_BUDGET_ALREADY: Record<string, number> = {
-  'src/subPages/coupons/addCoupons.vue': 41 * KB,
-  'src/subPages/products/addProduct.vue': 46 * KB,
+  // The kit's uploader (the cover) brings its picture viewer along.
+  'src/subPages/coupons/addCoupons.vue': 34 * KB,
 };
 
 /** What start-up loads once the first screen is up, before any further screen opens. */

@@ -225,13 +225,19 @@ test.describe('coupons', () => {
     const list = topPage(page);
     for (const shown of [10, 20, 25]) {
       await expect(cards(page)).toHaveCount(shown);
-      // Down through the cards to the bottom, as a finger scrolls.
-      await list.evaluate((frame) => {
-        frame.scrollTo(0, frame.scrollHeight - frame.clientHeight - 300);
-      });
-      await list.evaluate((frame) => {
-        frame.scrollTo(0, frame.scrollHeight);
-      });
+      // Down through the cards to the bottom, as a finger scrolls: each step seen by the page as a scroll of
+      // its own (two jumps within one frame would reach it as one, already at the bottom).
+      for (const near of [300, 0]) {
+        await list.evaluate(
+          (frame, above) =>
+            new Promise<void>((resolve) => {
+              frame.addEventListener('scroll', () => requestAnimationFrame(() => { resolve(); }), { once: true });
+              setTimeout(resolve, 1000);
+              frame.scrollTo(0, frame.scrollHeight - frame.clientHeight - above);
+            }),
+          near,
+        );
+      }
     }
     await expect(cards(page)).toHaveCount(25);
     expect(calls.filter((c) => c.path === '/merchant/coupon/list').map((c) => c.query)).toEqual(

@@ -62,8 +62,17 @@ async function openEditor(url = ADD, routes: Routes = {}) {
       await settle();
     },
     async validity(from: string, to: string) {
+      // The calendar's code loads the first time it opens.
+      await row('validity-row').trigger('click');
+      await vi.waitFor(() => { expect(app.wrapper.findComponent(RangeCalendar).exists()).toBe(true); });
       app.wrapper.findComponent(RangeCalendar).vm.$emit('confirm', from, to);
       await settle();
+    },
+    /** A sheet once its code, loaded the first time it opens, has drawn it. */
+    async sheet(selector: string) {
+      await vi.waitFor(() => { expect(app.wrapper.find(selector).exists()).toBe(true); });
+      await settle();
+      return app.wrapper.find(selector);
     },
     async chooseType(label: string) {
       await row('type-row').trigger('click');
@@ -217,8 +226,7 @@ describe('coupon editor: stacking and scope', () => {
     await fillRequired(ui);
     await ui.tapRadio('叠加');
     await ui.button('选择优惠券')!.trigger('click');
-    await settle();
-    const popup = ui.wrapper.find('.sel-coupon-popup');
+    const popup = await ui.sheet('.sel-coupon-popup');
     const checks = popup.findAll('[role="checkbox"]');
     await checks[0]!.trigger('click');
     await checks[2]!.trigger('click');
@@ -261,7 +269,7 @@ describe('coupon editor: stacking and scope', () => {
     await fillRequired(ui);
     await ui.tapRadio('部分商品');
     await ui.button('选择商品')!.trigger('click');
-    await settle();
+    await ui.sheet('.coupon-popup');
     expect(sentTo(ui.fakes, '/merchant/commodityClass/list')[0]?.data).toEqual({ mercId: 5 });
     const picker = () => ui.wrapper.find('.coupon-popup');
     await picker().find('[role="checkbox"]').trigger('click');

@@ -77,6 +77,8 @@ const save = async (wrapper: VueWrapper) => {
 };
 const chooseClass = async (wrapper: VueWrapper, row = 0) => {
   await wrapper.find('[data-testid="class-field"]').trigger('click');
+  // The picker's code loads the first time it opens.
+  await vi.waitFor(() => { expect(wrapper.find('[data-testid="class-popup"]').exists()).toBe(true); });
   await settle();
   const popup = wrapper.find('[data-testid="class-popup"]');
   if (row) {
