@@ -86,6 +86,8 @@ describe('home tab order list', () => {
         '/merchant/order/list': (req: HttpRequest) => (req.data?.pageNum === 1 ? page(first, 11) : page([order({ id: 11 })], 11)),
       },
     });
+    // The first frame draws a screenful; every card of the page follows.
+    await vi.waitFor(() => { expect(cards(wrapper)).toHaveLength(10); });
     homePage()?.run('reachBottom');
     await settle();
     expect(sentTo(fakes, '/merchant/order/list').map((r) => r.data?.pageNum)).toEqual([1, 2]);
