@@ -5,7 +5,7 @@ import { TOKEN_KEY } from '@/utils/storageKeys';
 import { FIRST_CALLS } from '@/pages/index/firstCalls';
 import { detailsFirstCalls } from '@/subPages/order/firstCalls';
 import { addressOf } from './address';
-import type { FirstCall } from './firstCall';
+import type { FirstCall } from '@/runtime/firstCall';
 
 // This module runs in the entry script, before the rest of the app has arrived: it imports only small
 // leaf modules, never the runtime as a whole.

@@ -1,5 +1,5 @@
 import type { OrderListQuery } from '@contracts/order';
-import type { FirstCall } from '@/shell/firstCall';
+import type { FirstCall } from '@/runtime/firstCall';
 
 /**
  * What the home tab asks for on load when signed in, as it goes over the wire: page 1 of the first status

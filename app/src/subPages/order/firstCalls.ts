@@ -1,4 +1,4 @@
-import type { FirstCall } from '@/shell/firstCall';
+import type { FirstCall } from '@/runtime/firstCall';
 
 /**
  * What the order details ask for on load, as it goes over the wire: the order of the route's `id` (the
