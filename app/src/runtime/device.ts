@@ -90,7 +90,6 @@ async function chooseVideo({ sourceType = ['album', 'camera'] }: { sourceType?: 
   return { ...picked, ...(await (await deviceTasks()).videoDetails(picked.path)) };
 }
 
-
 export function createBrowserDevice(): Device {
   return {
     systemInfo() {

@@ -16,20 +16,20 @@ export async function launch(): Promise<void> {
   quietExpectedRejections(window);
   await startApp('#app');
   document.getElementById('splash')?.remove();
-  // The merchant's alerts start once the first screen has painted: a new order must not wait for idle time.
+  // Once the first screen has painted: the app's icons, and the merchant's alerts (a new order must not wait
+  // for idle time).
   afterNextFrame(() => {
     linkAppIcons();
     // Without its code (no network, no offline copy yet) the app runs on, without live alerts.
     import('@/alerts/launch').then(({ launchAlerts }) => { launchAlerts(); }, () => undefined);
   });
   // Once the page has loaded and the first screen is drawn with its data (the browser is idle): the toast's
-  // code and the device's later part, so that no tap waits for them; then the offline copy, whose installing fetches every
-  // file of the build.
+  // code and the device's later part (a video's details, the picture viewer…), so that no tap waits for them;
+  // then the offline copy, whose installing fetches every file of the build.
   await new Promise<void>((resolve) => {
     whenLoadedAndIdle(resolve);
   });
   void loadToastKit();
-  // A video's details, a picture's viewer and the like, so that a tap never waits for their code.
   void deviceTasks().catch(() => undefined);
   const { installOfflineCopy } = await import('./serviceWorker');
   installOfflineCopy();
