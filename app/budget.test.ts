@@ -1,7 +1,7 @@
 // Size budgets of the built app, in gzip bytes. Builds the app into a temporary folder (or reads the build
 // in BUDGET_DIST, which must have been built with a manifest) and fails when the first screen's files or
 // a screen's own files grow over their budget.
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,6 +17,8 @@ const BUDGET = {
   entryCss: 12 * KB,
   /** What one more screen adds, scripts and styles; a library a screen loads on demand counts apart. */
   screen: 30 * KB,
+  /** The icon font, with the icons the code names (all the kit's icons would be about 25 KB). */
+  iconFont: 8 * KB,
 };
 
 /**
@@ -91,6 +93,10 @@ describe('size budgets (gzip)', () => {
     expect(total(scripts), `entry scripts ${kb(total(scripts))}`).toBeLessThanOrEqual(BUDGET.entryJs);
     expect(total(styles), `entry stylesheets ${kb(total(styles))}`).toBeLessThanOrEqual(BUDGET.entryCss);
     for (const style of styles) expect(readFileSync(join(dist, style), 'utf8'), style).not.toMatch(/url\(\s*["']?data:font/);
+    const fonts = readdirSync(join(dist, 'assets')).filter((file) => file.endsWith('.woff2'));
+    expect(fonts).toHaveLength(1);
+    // woff2 is compressed already: its own size is what travels.
+    for (const font of fonts) expect(statSync(join(dist, 'assets', font)).size, font).toBeLessThanOrEqual(BUDGET.iconFont);
   });
 
   it('the entry page comes with the first screen: no request for its code waits on the entry', () => {

@@ -3,35 +3,81 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import subsetFont from 'subset-font';
 import type { Plugin, Rollup } from 'vite';
 import { PAGE_FILES_ID, pageCodeScript } from './src/shell/pageCode';
 
 const VANT_ICON_CSS = /vant\/es\/icon\/index\.css$/;
 const INLINE_WOFF2 = /url\(["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\)\s*format\(["']?woff2["']?\)/;
+/** One icon of the stylesheet: `.van-icon-arrow-left:before{content:"\e668"}`. */
+const ICON_RULE = /\.van-icon-([a-z0-9-]+):before\s*\{\s*content:\s*["']\\([0-9a-fA-F]+)["']/g;
 
 /**
- * Vant's icon stylesheet carries its font inline (about 34 KB of base64) and a copy on an outside host.
- * Inline, it weighs on the stylesheet every first paint waits for; here it becomes a file of its own,
- * which the browser fetches only once an icon is drawn, and no outside host is asked. `block` keeps an
- * icon blank (rather than a box of the fallback font) for the moment its font is on its way.
+ * Vant's icon stylesheet carries its font inline (about 34 KB of base64, all 259 icons) and a copy on an
+ * outside host. Inline, it weighs on the stylesheet every first paint waits for; here it becomes a file
+ * of its own, which the browser fetches only once an icon is drawn, and no outside host is asked. The
+ * build keeps only the icons the code can name (about 4 KB instead of 25). `block` keeps an icon blank
+ * (rather than a box of the fallback font) for the moment its font is on its way.
+ *
+ * `sources`: the folders of the app's code; the kit's own is read too, as its components draw icons.
  */
-export function iconFontApart(): Plugin {
+export function iconFontApart(sources: string[]): Plugin {
+  let subset = false;
   return {
     name: 'qirra:icon-font-apart',
     enforce: 'pre',
-    transform(code, id) {
+    configResolved(config) {
+      // While developing, the whole font: an icon just added to the code shows without a restart.
+      subset = config.command === 'build';
+    },
+    async transform(code, id) {
       if (!VANT_ICON_CSS.test(id.split('?')[0] ?? '')) return null;
       const face = /@font-face\s*\{[^}]*\}/.exec(code);
       const woff2 = face && INLINE_WOFF2.exec(face[0]);
       if (!face || !woff2?.[1]) this.error('Vant icon stylesheet: no inline woff2 font found; check the build step that moves it out');
-      const font = Buffer.from(woff2[1], 'base64');
+      let font: Buffer = Buffer.from(woff2[1], 'base64');
+      if (subset) {
+        const icons = iconCodes(code);
+        if (icons.size === 0) this.error('Vant icon stylesheet: no icon rules found; check the build step that keeps the icons in use');
+        const kitDir = dirname(dirname(id.split('?')[0] ?? ''));
+        const named = iconNamesIn([...sources, kitDir].flatMap(sourceTexts), icons.keys());
+        font = await subsetFont(font, [...named].map((name) => icons.get(name) ?? '').join(''), { targetFormat: 'woff2' });
+      }
       const file = writeOnce(`vant-icon-${createHash('sha256').update(font).digest('hex').slice(0, 12)}.woff2`, font);
       const ownFace = `@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:block;src:url("${file}") format("woff2")}`;
       return { code: code.replace(face[0], ownFace), map: null };
     },
   };
+}
+
+/** The icons of the kit's icon stylesheet: name → its character. */
+export function iconCodes(css: string): Map<string, string> {
+  return new Map([...css.matchAll(ICON_RULE)].map(([, name = '', hex = '']) => [name, String.fromCodePoint(parseInt(hex, 16))]));
+}
+
+/**
+ * The icons that some code may draw: those whose name stands in it as a whole string ("arrow-left",
+ * 'plus', `cross`), as a class (`van-icon-photo`), or begins with a string that code completes
+ * (`arrow-${direction}`, 'arrow-' + direction). It may keep an icon too many, never one too few.
+ */
+export function iconNamesIn(texts: string[], names: Iterable<string>): Set<string> {
+  const strings = new Set<string>();
+  const prefixes = new Set<string>();
+  for (const text of texts) {
+    for (const [, word = ''] of text.matchAll(/["'`]([a-z0-9-]+)["'`]/g)) (word.endsWith('-') ? prefixes : strings).add(word);
+    for (const [, word = ''] of text.matchAll(/["'`]([a-z0-9-]+-)\$\{/g)) prefixes.add(word);
+    for (const [, word = ''] of text.matchAll(/van-icon-([a-z0-9-]+)/g)) strings.add(word);
+  }
+  return new Set([...names].filter((name) => strings.has(name) || [...prefixes].some((prefix) => name.startsWith(prefix))));
+}
+
+/** The text of every script and component under a folder (tests left out: they draw nothing). */
+function sourceTexts(dir: string): string[] {
+  return filesIn(dir)
+    .filter((file) => /\.(vue|ts|js|mjs)$/.test(file) && !/\.(test|spec)\.ts$/.test(file) && !file.endsWith('.d.ts'))
+    .map((file) => readFileSync(file, 'utf8'));
 }
 
 /** Writes a file named by its content into a folder of the build's own, once (builds may run side by side). */

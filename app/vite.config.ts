@@ -17,7 +17,7 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
-    iconFontApart(),
+    iconFontApart([fileURLToPath(new URL('./src', import.meta.url))]),
     // The start-up module, which holds the entry page of the page table.
     preloadWithEntry(['src/shell/launch.ts'], /^(pages|subPages|TUIKit|components\/dialog)\/.*\.vue$/),
     compileWhileLoading(['src/shell/launch.ts']),

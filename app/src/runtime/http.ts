@@ -65,9 +65,17 @@ function noteReach(failing: boolean): void {
   if (typeof window !== 'undefined') window.dispatchEvent(new Event(REACH_EVENT));
 }
 
+let inFlight = 0;
+
+/** How many of the app's calls (and uploads) are on their way now. */
+export function callsInFlight(): number {
+  return inFlight;
+}
+
 async function withTimeout(timeout: number, run: (signal: AbortSignal) => Promise<Response>): Promise<HttpReply> {
   const controller = new AbortController();
   const timer = setTimeout(() => { controller.abort(); }, timeout);
+  inFlight += 1;
   try {
     const response = await run(controller.signal);
     noteReach(false);
@@ -77,6 +85,7 @@ async function withTimeout(timeout: number, run: (signal: AbortSignal) => Promis
     noteReach(true);
     throw new TransportError(error instanceof Error ? error.message : 'network error');
   } finally {
+    inFlight -= 1;
     clearTimeout(timer);
   }
 }

@@ -16,19 +16,18 @@ export async function launch(): Promise<void> {
   quietExpectedRejections(window);
   await startApp('#app');
   document.getElementById('splash')?.remove();
-  // Once the first screen has painted: the app's icons, and the merchant's alerts (a new order must not wait
-  // for idle time).
+  // Once the first screen has painted: the merchant's alerts (a new order must not wait for idle time).
   afterNextFrame(() => {
-    linkAppIcons();
     // Without its code (no network, no offline copy yet) the app runs on, without live alerts.
     import('@/alerts/launch').then(({ launchAlerts }) => { launchAlerts(); }, () => undefined);
   });
-  // Once the page has loaded and the first screen is drawn with its data (the browser is idle): the toast's
-  // code and the device's later part (a video's details, the picture viewer…), so that no tap waits for them;
-  // then the offline copy, whose installing fetches every file of the build.
+  // Once the first screen is drawn with its data and pictures (and the browser is idle): the app's icons,
+  // the toast's code and the device's later part (a video's details, the picture viewer…), so that no tap
+  // waits for them; then the offline copy, whose installing fetches every file of the build.
   await new Promise<void>((resolve) => {
     whenLoadedAndIdle(resolve);
   });
+  linkAppIcons();
   void loadToastKit();
   void deviceTasks().catch(() => undefined);
   const { installOfflineCopy } = await import('./serviceWorker');
@@ -36,7 +35,7 @@ export async function launch(): Promise<void> {
 }
 
 /**
- * The app's manifest and icons are named once the first screen is drawn: in the page itself, the browser
+ * The app's manifest and icons are named once the first screen is up: in the page itself, the browser
  * would fetch them while the start-up code is still on its way, on a slow line that has no room to spare.
  */
 function linkAppIcons(): void {

@@ -312,7 +312,8 @@ describe('shipping from the list', () => {
       },
     });
     await button(wrapper, '发货')?.trigger('click');
-    await settle();
+    // The dialog's code loads on this first tap.
+    await vi.waitFor(() => { expect(wrapper.find('[data-testid="send-good"] input').exists()).toBe(true); });
     await wrapper.find('[data-testid="send-good"] input').setValue('SF1234567890123');
     await wrapper.find('[data-testid="send-good"] .van-dialog__confirm').trigger('click');
     await settle();

@@ -255,7 +255,8 @@ describe('order details', () => {
       .findAll('[data-testid="details-footer"] button')
       .find((b) => b.text() === '发货')
       ?.trigger('click');
-    await settle();
+    // The dialog's code loads on this first tap.
+    await vi.waitFor(() => { expect(wrapper.find('[data-testid="send-good"] input').exists()).toBe(true); });
     await wrapper.find('[data-testid="send-good"] input').setValue('SF123456789012');
     await wrapper.find('[data-testid="send-good"] .van-dialog__confirm').trigger('click');
     await settle();
