@@ -21,15 +21,6 @@ const BUDGET = {
   iconFont: 8 * KB,
 };
 
-/**
- * Screens that were over the screen budget when this guard came in, with the most they may weigh until
- * they are brought under it (and leave this list): they may not grow in the meantime.
- */
-const OVER_BUDGET_ALREADY: Record<string, number> = {
-  // The kit's uploader (the cover) brings its picture viewer along.
-  'src/subPages/coupons/addCoupons.vue': 34 * KB,
-};
-
 /** What start-up loads once the first screen is up, before any further screen opens. */
 const AFTER_START = ['src/runtime/vantToast.ts'];
 
@@ -127,7 +118,7 @@ describe('size budgets (gzip)', () => {
         const size = total([...own.scripts].filter((f) => !scripts.has(f))) + total([...own.styles].filter((f) => !styles.has(f)));
         return { screen: chunk.src, size };
       })
-      .filter(({ screen, size }) => size > (OVER_BUDGET_ALREADY[screen ?? ''] ?? BUDGET.screen))
+      .filter(({ size }) => size > BUDGET.screen)
       .map(({ screen, size }) => `${screen}: ${kb(size)}`);
     expect(over).toEqual([]);
   });

@@ -201,6 +201,14 @@ describe('VxUpload', () => {
     expect(ui.inputs()).toEqual([stored('c')]);
     expect(ui.shown()).toEqual([stored('c')]);
   });
+
+  it('a tap on a picture opens the viewer on it, among all the pictures of the field', async () => {
+    const ui = setup({ fileList: [{ url: stored('a') }, { url: stored('b') }] });
+    const opened: { urls: string[]; current?: number }[] = [];
+    ui.fakes.device.previewImage = (options) => void opened.push(options);
+    await ui.wrapper.find('img[alt="图片2"]').trigger('click');
+    expect(opened).toEqual([{ urls: [stored('a'), stored('b')], current: 1 }]);
+  });
 });
 
 describe('toFileList', () => {
