@@ -18,7 +18,7 @@ const ICON_RULE = /\.van-icon-([a-z0-9-]+):before\s*\{\s*content:\s*["']\\([0-9a
  * Vant's icon stylesheet carries its font inline (about 34 KB of base64, all 259 icons) and a copy on an
  * outside host. Inline, it weighs on the stylesheet every first paint waits for; here it becomes a file
  * of its own, which the browser fetches only once an icon is drawn, and no outside host is asked. The
- * build keeps only the icons the code can name (about 4 KB instead of 25). `block` keeps an icon blank
+ * build keeps only the icons the code can name (about 6 KB instead of 25). `block` keeps an icon blank
  * (rather than a box of the fallback font) for the moment its font is on its way.
  *
  * `sources`: the folders of the app's code; the kit's own is read too, as its components draw icons.

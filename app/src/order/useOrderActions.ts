@@ -1,12 +1,19 @@
-import { ref } from 'vue';
+import { defineAsyncComponent, ref } from 'vue';
 import { ORDER_STATUS, PICKUP_COURIER_NUMBER, type OrderRecord } from '@contracts/order';
 import { toShipApi } from '@/api/order';
 import { $config } from '@/config/settings';
 import { dialog } from '@/utils/dialog';
 import { $modal } from '@/utils/modal';
+import { useOpenedOnce } from '@/composables/useOpenedOnce';
 import { $tab } from '@/utils/tab';
 import { deliveryOf } from './orderRecord';
 import { statusObj } from './orderStatus';
+
+/**
+ * The courier-number dialog (a form with its fields), which no first screen shows: its code loads the
+ * first time it opens. Draw it under `v-if` of the actions' `sendGoodUsed`, so it stays from then on.
+ */
+export const SendGood = defineAsyncComponent(() => import('./SendGood.vue'));
 
 /** "TK" after-sales, "WL" logistics, "DFH" ship. */
 export type OrderAction = 'TK' | 'WL' | 'DFH';
@@ -43,6 +50,7 @@ export function useOrderActions(updateData: () => void) {
   /** The order the courier-number dialog ships; the page recreates the dialog when it changes. */
   const orderId = ref('');
   const sendGoodModal = ref(false);
+  const sendGoodUsed = useOpenedOnce(sendGoodModal);
 
   function toShip(order: Pick<OrderRecord, 'id'>): void {
     toShipApi({ courierNumber: PICKUP_COURIER_NUMBER, orderId: order.id })
@@ -79,5 +87,5 @@ export function useOrderActions(updateData: () => void) {
     void $tab.navigateTo(`/subPages/order/orderLogistics?deliveryInfo=${encodeURIComponent(text)}`);
   }
 
-  return { statusObj, orderId, sendGoodModal, isBut, sendGood, toShip, onServiceDetails, onSeeLogistics };
+  return { statusObj, orderId, sendGoodModal, sendGoodUsed, isBut, sendGood, toShip, onServiceDetails, onSeeLogistics };
 }

@@ -44,8 +44,7 @@ export function whenLoadedAndIdle(task: () => void): void {
     const start = Date.now();
     const settled = () => callsInFlight() === 0 && [...document.querySelectorAll('img')].every((img) => img.complete || img.loading === 'lazy');
     const look = () => {
-      const waited = Date.now() - start;
-      if (waited >= SETTLE_TIMEOUT || (waited >= SETTLE_SOONEST && settled())) whenIdle(task);
+      if (settled() || Date.now() - start >= SETTLE_TIMEOUT) whenIdle(task);
       else setTimeout(look, SETTLE_POLL);
     };
     setTimeout(look, SETTLE_SOONEST);

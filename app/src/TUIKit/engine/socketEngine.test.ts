@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { backoffDelay, createSocketEngine } from './socketEngine';
+import { backoffDelay } from '@/utils/backoff';
+import { createSocketEngine } from './socketEngine';
 import { createFakeChatService } from './fakeChatService';
 import type { ChatItem, NetState } from './types';
 

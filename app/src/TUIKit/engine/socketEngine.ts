@@ -35,8 +35,6 @@ export interface SocketEngineOptions {
   now?: () => number;
 }
 
-export { backoffDelay } from '@/utils/backoff';
-
 function randomId(): string {
   const bytes = new Uint8Array(16);
   crypto.getRandomValues(bytes);
