@@ -25,7 +25,7 @@ const BUDGET = {
 const AFTER_START = ['src/runtime/vantToast.ts'];
 
 /** The screens: the files at the route paths of the page table (and the dialog page). */
-const SCREEN = /^src\/(pages|subPages|TUIKit|components\/dialog)\/.*\.vue$/;
+const SCREEN = /^src\/(pages|subPages|chat|components\/dialog)\/.*\.vue$/;
 
 let dist = '';
 let temporary = false;

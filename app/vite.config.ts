@@ -5,6 +5,11 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compileWhileLoading, iconFontApart, precompress, preloadWithEntry } from './vite-plugins';
+import { readKits } from './src/config/kits';
+
+// A kits setting the privacy policy could not list stops the build, rather than leaving the list out.
+const kitsProblem = readKits(process.env.QIRRA_SDK_KITS ?? '').problem;
+if (kitsProblem) throw new Error(kitsProblem);
 
 // Vant is imported per component (with its own styles) through the resolver:
 // the whole stylesheet alone would cost more than the app itself on a cheap phone.
@@ -19,7 +24,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontApart([fileURLToPath(new URL('./src', import.meta.url))]),
     // The start-up module, which holds the entry page of the page table.
-    preloadWithEntry(['src/shell/launch.ts'], /^(pages|subPages|TUIKit|components\/dialog)\/.*\.vue$/),
+    preloadWithEntry(['src/shell/launch.ts'], /^(pages|subPages|chat|components\/dialog)\/.*\.vue$/),
     compileWhileLoading(['src/shell/launch.ts']),
     // The app's offline copy: a service worker that keeps the shell and the built files. It never keeps a
     // reply of the server (the API, the dev tools, uploads, the chat service): it caches nothing at run time.

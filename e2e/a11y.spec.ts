@@ -197,12 +197,12 @@ test.describe('accessibility', () => {
     await page.route(/^https:\/\/(media|shop)\.example\//, (route) => route.abort());
     await openSignedInForChat(page, request);
     await page.goto(
-      `/#/TUIKit/components/TUIChat/web-view?url=${encodeURIComponent('https://shop.example/a')}`,
+      `/#/chat/room/web-view?url=${encodeURIComponent('https://shop.example/a')}`,
     );
     await expect(topPage(page).locator('iframe')).toBeAttached();
     await expectAccessible(page);
     await page.goto(
-      `/#/TUIKit/components/TUIChat/video-play?videoUrl=${encodeURIComponent('https://media.example/v.mp4')}`,
+      `/#/chat/room/video-play?videoUrl=${encodeURIComponent('https://media.example/v.mp4')}`,
     );
     await expect(topPage(page).locator('video#videoEle')).toBeAttached();
     await expectAccessible(page);

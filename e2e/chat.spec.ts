@@ -51,13 +51,13 @@ test.describe('chat', () => {
     await expect(dot(page)).toHaveCount(0);
     await buyer.send('merchant_1', text('<b>老板</b>，芒果今天有货吗？'));
     // The first start's own lines must be in before the count starts again, or a late one counts twice.
-    await expect.poll(() => logs.filter((l) => l === '[TUIChatKit]: init success.')).toHaveLength(1);
+    await expect.poll(() => logs.filter((l) => l === '[QirraChat]: init success.')).toHaveLength(1);
     logs.length = 0;
     await page.reload();
     await expect(dot(page)).toBeVisible();
-    expect(logs.filter((l) => l === 'TUICallKit ｜ ok')).toHaveLength(1);
+    expect(logs.filter((l) => l === 'QirraCall ｜ ok')).toHaveLength(1);
     // The kit starts at the first quiet moment after the home tab is drawn.
-    await expect.poll(() => logs.filter((l) => l === '[TUIChatKit]: init success.')).toHaveLength(1);
+    await expect.poll(() => logs.filter((l) => l === '[QirraChat]: init success.')).toHaveLength(1);
 
     await topPage(page).getByTestId('message-entry').click();
     const conversation = topPage(page).getByTestId('conversation').filter({ hasText: '陈大力' });
@@ -102,6 +102,22 @@ test.describe('chat', () => {
     await topPage(page).getByRole('textbox', { name: '输入消息' }).fill('您的订单已收到');
     await topPage(page).getByRole('textbox', { name: '输入消息' }).press('Enter');
     await expect.poll(() => texts(buyer!.received)).toEqual(['您的订单已收到']);
+  });
+
+  test('a chat address of an earlier version, bookmarked or in a notice, opens the chat at its address of today', async ({
+    page,
+    request,
+  }) => {
+    await openSignedInForChat(page, request);
+    // The first folder of a former address was the kit's own, whatever its name.
+    await page.goto(`/#/kit/components/TUIChat/index?conversationID=C2C${BUYER}`);
+    await expect(topPage(page)).toHaveAttribute('data-route', 'chat/room/index');
+    await expect(topPage(page).getByTestId('chat-peer')).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`#/chat/room/index\\?conversationID=C2C${BUYER}$`));
+    await page.goto('/#/kit/components/TUIConversation/index');
+    await page.reload();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'chat/inbox/index');
+    await expect(page).toHaveURL(/#\/chat\/inbox\/index$/);
   });
 
   test('a shop order from the buyer shows its first three lines with their covers', async ({
@@ -206,9 +222,9 @@ test.describe('chat', () => {
 
     await messageRows(page).last().getByRole('button', { name: '查看详情' }).click();
     await expect(topPage(page).locator('iframe')).toHaveAttribute('src', 'https://example.com/page?x=1');
-    await page.goto(`/#/TUIKit/components/TUIChat/web-view?url=${encodeURIComponent('javascript:alert(1)')}`);
+    await page.goto(`/#/chat/room/web-view?url=${encodeURIComponent('javascript:alert(1)')}`);
     await page.reload();
-    await expect(topPage(page)).toHaveAttribute('data-route', 'TUIKit/components/TUIChat/web-view');
+    await expect(topPage(page)).toHaveAttribute('data-route', 'chat/room/web-view');
     await expect(topPage(page).locator('iframe')).toHaveCount(0);
   });
 

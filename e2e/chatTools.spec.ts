@@ -18,7 +18,7 @@ const messageRows = (page: Page) => topPage(page).getByRole('list', { name: '消
 async function openChat(page: Page, request: APIRequestContext): Promise<void> {
   await openSignedIn(page, request);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('user_imData'))).toBeTruthy();
-  await page.goto(`/#/TUIKit/components/TUIChat/index?conversationID=C2C${BUYER}`);
+  await page.goto(`/#/chat/room/index?conversationID=C2C${BUYER}`);
   await expect(topPage(page).getByTestId('chat-peer')).toHaveText('陈大力');
 }
 

@@ -235,7 +235,6 @@ test.describe('shop profile', () => {
   test('"定向推送" switched off and saved stays off after a reload; about, the policy and the agreement open from the Me tab', async ({
     page,
     request,
-    context,
   }) => {
     await startSignedIn(page, request, '/pages/my/index');
     await topPage(page).getByText('系统设置').click();
@@ -272,17 +271,9 @@ test.describe('shop profile', () => {
     await expect(privacy.getByRole('heading', { name: '隐私政策', level: 1 })).toBeVisible();
     await expect(privacy.locator('h3')).toHaveCount(10);
     await expectAccessible(page);
-    // A kit's policy opens in the system's browser, outside the app; the app stays on the policy.
-    const outside = context.waitForEvent('page');
-    const asked = context.waitForEvent('request', (req) =>
-      req.url().startsWith('https://lbs.amap.com/pages/privacy'),
-    );
-    await privacy.getByRole('link', { name: 'https://lbs.amap.com/pages/privacy/' }).click();
-    const opened = await outside;
-    await asked;
-    expect(opened).not.toBe(page);
-    await opened.close();
-    await expect(topPage(page)).toHaveAttribute('data-route', 'subPages/agreement/privacy');
+    // The demo deployment has no outside kit: maps, chat and notices come from the platform and the browser.
+    await expect(privacy.getByText('本应用未接入第三方开发工具包', { exact: false })).toBeVisible();
+    await expect(privacy.getByRole('link')).toHaveCount(0);
 
     await topPage(page).getByRole('button', { name: '返回' }).click();
     await topPage(page).getByText('服务协议').click();

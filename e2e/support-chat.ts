@@ -93,6 +93,6 @@ export async function openSignedInForChat(page: Page, request: APIRequestContext
 /** The chat with a buyer, opened over the home tab as a link would open it. */
 export async function openChat(page: Page, request: APIRequestContext, buyerId: string): Promise<void> {
   await openSignedInForChat(page, request);
-  await page.goto(`/#/TUIKit/components/TUIChat/index?conversationID=C2C${buyerId}`);
+  await page.goto(`/#/chat/room/index?conversationID=C2C${buyerId}`);
   await expect(topPage(page).getByTestId('chat-peer')).toBeVisible();
 }

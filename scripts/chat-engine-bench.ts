@@ -15,7 +15,7 @@ import WebSocket from 'ws';
 import type { ChatMessage, ChatServerFrame } from '../contracts/chat';
 import type { ChatLoginData } from '../contracts/im';
 import type { SocketService } from '../app/src/runtime/socket';
-import { createSocketEngine } from '../app/src/TUIKit/engine/socketEngine';
+import { createSocketEngine } from '../app/src/chat/engine/socketEngine';
 import { buildServer } from '../server/src/app';
 import { testSettings } from '../server/src/settings';
 

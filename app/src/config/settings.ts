@@ -1,3 +1,5 @@
+import { readKits, type OutsideKit } from './kits';
+
 /**
  * The settings record, fixed at build time. Each key can be overridden by an environment variable at
  * build time (listed beside it); the defaults make the app work on one origin with its server.
@@ -19,6 +21,8 @@ export interface AppSettings {
   readonly uni_service_phone: string;
   /** App id of the customer mini program that the share page opens. */
   readonly uni_customer_mp_appId: string;
+  /** The outside providers' development kits of this deployment, which the privacy policy lists. */
+  readonly uni_sdk_kits: readonly OutsideKit[];
 }
 
 const env = import.meta.env;
@@ -39,6 +43,8 @@ export const $config: AppSettings = Object.freeze({
   uni_map_attribution: setting('QIRRA_MAP_ATTRIBUTION', 'Qirra 演示底图'),
   uni_service_phone: setting('QIRRA_SERVICE_PHONE', '400-860-1234'),
   uni_customer_mp_appId: setting('QIRRA_CUSTOMER_MP_APPID', 'wx5b1a7c3e9d2f4068'),
+  // None by default: the map tiles, the chat and the notices come from the platform itself and the browser.
+  uni_sdk_kits: Object.freeze(readKits(setting('QIRRA_SDK_KITS', '')).kits),
 });
 
 /** Time-outs of the network calls, in milliseconds. */

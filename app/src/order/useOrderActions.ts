@@ -39,7 +39,7 @@ export function isBut(key: OrderAction, order: ActionOrder | null | undefined): 
 export function openBuyerChat(userId: OrderRecord['userId'] | null | undefined): void {
   if (userId === undefined || userId === null || userId === '') return;
   const conversationID = `C2C${$config.uni_im_prefix}${userId}`;
-  void $tab.navigateTo(`/TUIKit/components/TUIChat/index?conversationID=${encodeURIComponent(conversationID)}`);
+  void $tab.navigateTo(`/chat/room/index?conversationID=${encodeURIComponent(conversationID)}`);
 }
 
 /**

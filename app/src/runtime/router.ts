@@ -9,6 +9,7 @@ import { services } from './services';
  */
 const table = new Map<string, PageMeta>();
 let entryRoute = '';
+let movedRoute: (route: string) => string | undefined = () => undefined;
 let nextId = 1;
 
 export const pages = shallowReactive({
@@ -18,10 +19,22 @@ export const pages = shallowReactive({
   stack: [] as PageContext[],
 });
 
-export function registerPages(rows: PageMeta[]): void {
+/**
+ * `moved` names the route that a page of an earlier version now lives at, so that an old address (a
+ * bookmark, a system notice) still opens its page, under its new address.
+ */
+export function registerPages(rows: PageMeta[], moved?: (route: string) => string | undefined): void {
   table.clear();
   for (const row of rows) table.set(row.route, row);
   entryRoute = rows[0]?.route ?? '';
+  movedRoute = moved ?? (() => undefined);
+}
+
+/** The route of the page table that `route` names, once moved routes are followed. */
+function routeOf(route: string): string {
+  if (table.has(route)) return route;
+  const moved = movedRoute(route);
+  return moved !== undefined && table.has(moved) ? moved : route;
 }
 
 export function pageMeta(route: string): PageMeta | undefined {
@@ -72,7 +85,8 @@ export function getCurrentPages(): CurrentPage[] {
 export class NavigationError extends Error {}
 
 async function open(url: string, channel: EventChannel | null): Promise<PageContext> {
-  const { route, query } = parseUrl(url);
+  const { route: named, query } = parseUrl(url);
+  const route = routeOf(named);
   const meta = table.get(route);
   if (!meta) throw new NavigationError(`no page for ${url}`);
   const loaded = await meta.load();
@@ -225,7 +239,7 @@ function browserBack(steps: number): void {
 
 /** An address opened by hand: a tab is switched to, another page is pushed (its history entry exists). */
 function addressOpened(path: string): void {
-  const meta = table.get(parseUrl(path).route);
+  const meta = table.get(routeOf(parseUrl(path).route));
   if (!meta || meta.transparent) {
     const current = top();
     if (current) services().history.replace(current.fullPath);
@@ -251,7 +265,7 @@ export async function startRouter(): Promise<void> {
   services().history.onBrowserBack(browserBack);
   services().history.onAddressOpened(addressOpened);
   const initial = services().history.initialPath();
-  const route = initial ? parseUrl(initial).route : '';
+  const route = initial ? routeOf(parseUrl(initial).route) : '';
   const target = route && table.has(route) && !table.get(route)?.transparent ? initial : `/${entryRoute}`;
   try {
     await reLaunch(target);

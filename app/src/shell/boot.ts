@@ -13,7 +13,7 @@ import { $modal } from '@/utils/modal';
 import { dialog } from '@/utils/dialog';
 import { BadReplyError } from '@/utils/request';
 import { dropRequestsAhead } from '@/runtime/http';
-import { PAGES, TAB_BAR, WINDOW } from './pages';
+import { movedRoute, PAGES, TAB_BAR, WINDOW } from './pages';
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -21,15 +21,15 @@ declare module 'vue' {
     $tab: typeof $tab;
     $modal: typeof $modal;
     dialog: typeof dialog;
-    $TUICallKit: null;
+    $callKit: null;
   }
 }
 
 /** Starts the app in its order: call plug-in, app-wide objects, mount and entry page, then the launch step. */
 export async function startApp(mountPoint: string | Element): Promise<VueApp> {
   // The call plug-in is native; a browser has none, and no screen calls it.
-  const callKit = device().requireNativePlugin('TencentCloud-TUICallKit');
-  console.log('TUICallKit ｜ ok');
+  const callKit = device().requireNativePlugin('qirra-call-kit');
+  console.log('QirraCall ｜ ok');
 
   const app = createApp(App, { tabBar: TAB_BAR, defaultTitle: WINDOW.defaultTitle });
   app.use(createPinia());
@@ -37,10 +37,10 @@ export async function startApp(mountPoint: string | Element): Promise<VueApp> {
   // Nearly every screen but the home tab (which draws its own) has the kit's buttons: they come with
   // start-up, once, rather than with each screen.
   app.use(Button);
-  Object.assign(app.config.globalProperties, { $config, $tab, $modal, $TUICallKit: callKit });
+  Object.assign(app.config.globalProperties, { $config, $tab, $modal, $callKit: callKit });
   app.config.errorHandler = (error) => { console.error('screen error', error); };
 
-  registerPages(PAGES);
+  registerPages(PAGES, movedRoute);
   const users = useUsersStore();
   app.mount(mountPoint);
   await startRouter();

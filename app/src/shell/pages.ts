@@ -30,13 +30,28 @@ export const PAGES: PageMeta[] = [
   { route: 'subPages/my/about', title: '关于', bar: 'custom', pullDown: false, tab: false, quit: false, load: () => import('@/subPages/my/about.vue') },
   { route: 'subPages/agreement/service', title: '服务协议', bar: 'runtime', pullDown: false, tab: false, quit: false, load: () => import('@/subPages/agreement/service.vue') },
   { route: 'subPages/application/setting', title: '应用设置', bar: 'custom', pullDown: false, tab: false, quit: false, load: () => import('@/subPages/application/setting.vue') },
-  { route: 'TUIKit/components/TUIConversation/index', title: '消息', bar: 'custom', pullDown: false, tab: false, quit: false, load: () => import('@/TUIKit/components/TUIConversation/index.vue') },
-  { route: 'TUIKit/components/TUIChat/index', title: '消息', bar: 'runtime', pullDown: false, tab: false, quit: false, menuButton: true, load: () => import('@/TUIKit/components/TUIChat/index.vue') },
-  { route: 'TUIKit/components/TUIChat/video-play', title: ' ', bar: 'runtime', pullDown: false, tab: false, quit: false, load: () => import('@/TUIKit/components/TUIChat/video-play.vue') },
-  { route: 'TUIKit/components/TUIChat/web-view', title: ' ', bar: 'runtime', pullDown: false, tab: false, quit: false, load: () => import('@/TUIKit/components/TUIChat/web-view.vue') },
+  { route: 'chat/inbox/index', title: '消息', bar: 'custom', pullDown: false, tab: false, quit: false, load: () => import('@/chat/inbox/index.vue') },
+  { route: 'chat/room/index', title: '消息', bar: 'runtime', pullDown: false, tab: false, quit: false, menuButton: true, load: () => import('@/chat/room/index.vue') },
+  { route: 'chat/room/video-play', title: ' ', bar: 'runtime', pullDown: false, tab: false, quit: false, load: () => import('@/chat/room/video-play.vue') },
+  { route: 'chat/room/web-view', title: ' ', bar: 'runtime', pullDown: false, tab: false, quit: false, load: () => import('@/chat/room/web-view.vue') },
 ];
 
 export const ENTRY_ROUTE = 'pages/index/index';
+
+// The chat pages lived one folder deeper in earlier versions, under the former kit folder, which
+// bookmarks and system notices may still name: they open the pages at their routes of today.
+const FORMER_CHAT_PAGES: Record<string, string> = {
+  'components/TUIConversation/index': 'chat/inbox/index',
+  'components/TUIChat/index': 'chat/room/index',
+  'components/TUIChat/video-play': 'chat/room/video-play',
+  'components/TUIChat/web-view': 'chat/room/web-view',
+};
+
+/** The route of today for a route of an earlier version, if it moved. */
+export function movedRoute(route: string): string | undefined {
+  const underFolder = route.split('/').slice(1).join('/');
+  return Object.hasOwn(FORMER_CHAT_PAGES, underFolder) ? FORMER_CHAT_PAGES[underFolder] : undefined;
+}
 
 /** The tab bar: at the bottom, 50 px, white, first tab selected at start. */
 export const TAB_BAR = {

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { config, enableAutoUnmount } from '@vue/test-utils';
 import { registerPages } from '@/runtime';
 import { installFakeServices } from '@/runtime/testing';
-import { PAGES } from '@/shell/pages';
+import { movedRoute, PAGES } from '@/shell/pages';
 import MyNavbar from '@/components/MyNavbar.vue';
 
 config.global.components = { MyNavbar };
@@ -13,5 +13,5 @@ enableAutoUnmount(afterEach);
 beforeEach(() => {
   installFakeServices();
   setActivePinia(createPinia());
-  registerPages(PAGES);
+  registerPages(PAGES, movedRoute);
 });

@@ -3,7 +3,7 @@ import { getCurrentPages, reLaunch } from '@/runtime';
 import { installFakeServices, json, transportFailure, type FakeServices } from '@/runtime/testing';
 import { createFetchTransport, TransportError } from '@/runtime/http';
 import { registerPages } from '@/runtime';
-import { PAGES } from '@/shell/pages';
+import { movedRoute, PAGES } from '@/shell/pages';
 import request, { answered, outcome as outcomeOf, BAD_REPLY_TEXT, DISABLED_ACCOUNT_TEXT } from './request';
 
 async function outcome(result: Promise<unknown>): Promise<'completed' | 'failed' | 'pending'> {
@@ -15,7 +15,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 
 async function onPage(url: string, token: string, reply: () => ReturnType<typeof json> | Error): Promise<FakeServices> {
   const fakes = installFakeServices(token ? { 'Shop-AccessToken': token } : {});
-  registerPages(PAGES);
+  registerPages(PAGES, movedRoute);
   await reLaunch(url);
   fakes.http.respond = reply;
   return fakes;

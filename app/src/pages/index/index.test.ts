@@ -189,13 +189,13 @@ describe('home tab order list', () => {
   it('"沟通" opens the chat with the buyer under C2C + prefix + user id', async () => {
     const { wrapper } = await mountApp(HOME, { storage: TOKEN, routes: { '/merchant/order/list': page([order({ userId: 1024 })]) } });
     await button(wrapper, '沟通')?.trigger('click');
-    await onTop('/TUIKit/components/TUIChat/index?conversationID=C2C1024');
+    await onTop('/chat/room/index?conversationID=C2C1024');
   });
 
   it('the message entry opens the conversation list', async () => {
     const { wrapper } = await mountApp(HOME, { storage: TOKEN, routes: { '/merchant/order/list': page([]) } });
     await wrapper.find('[data-testid="message-entry"]').trigger('click');
-    await onTop('/TUIKit/components/TUIConversation/index');
+    await onTop('/chat/inbox/index');
   });
 });
 

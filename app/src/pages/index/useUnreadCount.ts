@@ -2,15 +2,15 @@ import { ref } from 'vue';
 import { getSingleUnreadMsgNum } from '@/api/im';
 import { useBusEvent } from '@/composables/useBusEvent';
 import { whenLoadedAndIdle } from '@/runtime';
-import { UNREAD_COUNT_EVENT } from '@/TUIKit/unreadEvent';
+import { UNREAD_COUNT_EVENT } from '@/chat/unreadEvent';
 
 export { UNREAD_COUNT_EVENT };
 
 // The chat kit starts with this screen's code, once the page has loaded and is quiet: its own code, loaded
 // on its own, would otherwise compete with what the first screen draws (its pictures too).
 whenLoadedAndIdle(() => {
-  void import('@/TUIKit').then(({ TUIChatKit }) => {
-    TUIChatKit.init();
+  void import('@/chat').then(({ startChatKit }) => {
+    startChatKit();
   });
 });
 

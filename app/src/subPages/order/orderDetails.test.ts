@@ -235,7 +235,7 @@ describe('order details', () => {
       ?.trigger('click');
     await vi.waitFor(() => {
       expect(getCurrentPages().at(-1)?.fullPath).toBe(
-        '/TUIKit/components/TUIChat/index?conversationID=C2C2048',
+        '/chat/room/index?conversationID=C2C2048',
       );
     });
   });
