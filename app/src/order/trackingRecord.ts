@@ -1,5 +1,6 @@
 import type { DeliveryInfo, TrackingEntry } from '@contracts/order';
-import { parseJson, parseRecord, safeDecode } from '@/utils/json';
+import { safeDecode } from '@/runtime';
+import { parseJson, parseRecord } from '@/utils/json';
 
 /**
  * The delivery record handed over in the route. The runtime has already decoded the query value once;
@@ -7,7 +8,7 @@ import { parseJson, parseRecord, safeDecode } from '@/utils/json';
  * is read as it is, and decoded only when it does not read (a value encoded twice).
  */
 export function readDeliveryInfo(text: string | undefined): Partial<DeliveryInfo> {
-  return parseRecord<Partial<DeliveryInfo>>(text) ?? parseRecord<Partial<DeliveryInfo>>(safeDecode(text)) ?? {};
+  return parseRecord<Partial<DeliveryInfo>>(text) ?? parseRecord<Partial<DeliveryInfo>>(safeDecode(text ?? '')) ?? {};
 }
 
 function textOf(value: unknown): string {

@@ -4,7 +4,6 @@ export {
   registerPages,
   pageMeta,
   isTabPage,
-  parseUrl,
   getCurrentPages,
   navigateTo,
   redirectTo,
@@ -16,6 +15,7 @@ export {
   type CurrentPage,
   type NavigateOptions,
 } from './router';
+export { parseUrl, safeDecode } from './url';
 export { $on, $once, $off, $emit, EventChannel } from './events';
 export { services, useServices, type Services } from './services';
 export { TransportError, type HttpReply } from './http';

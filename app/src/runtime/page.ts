@@ -1,7 +1,8 @@
 import { inject, onBeforeUnmount, ref, type Component, type InjectionKey, type Ref } from 'vue';
 import type { EventChannel } from './events';
+import type { PageQuery } from './url';
 
-export type PageQuery = Record<string, string>;
+export type { PageQuery };
 
 /** One row of the page table. */
 export interface PageMeta {

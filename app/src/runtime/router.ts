@@ -1,6 +1,7 @@
 import { markRaw, shallowReactive, type Component } from 'vue';
 import { EventChannel } from './events';
 import { PageContext, type PageMeta, type PageQuery } from './page';
+import { parseUrl } from './url';
 import { services } from './services';
 
 /**
@@ -44,28 +45,6 @@ export function pageMeta(route: string): PageMeta | undefined {
 /** Whether the route (with or without its leading "/") is a tab page of the page table. */
 export function isTabPage(route: string | undefined): route is string {
   return route !== undefined && pageMeta(route)?.tab === true;
-}
-
-function safeDecode(text: string): string | null {
-  try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
-  } catch {
-    return null;
-  }
-}
-
-/** "/a/b?x=1&y=%20" → route "a/b" and the decoded query; a parameter that does not decode is left out. */
-export function parseUrl(url: string): { route: string; query: PageQuery } {
-  const [path = '', search = ''] = url.split(/\?(.*)/s);
-  const query: PageQuery = {};
-  for (const pair of search.split('&')) {
-    if (!pair) continue;
-    const [rawKey = '', rawValue = ''] = pair.split(/=(.*)/s);
-    const key = safeDecode(rawKey);
-    const value = safeDecode(rawValue);
-    if (key && value !== null) query[key] = value;
-  }
-  return { route: path.replace(/^\//, ''), query };
 }
 
 export function top(): PageContext | undefined {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { requestKey } from '@/runtime/http';
 import { mountApp } from '@/test/mountApp';
-import { entryCalls } from './entryCalls';
+import { DECLARED_FIRST_CALLS, entryCalls } from './entryCalls';
+import { PAGES } from './pages';
 
 const keysOf = (hash: string, token = 'tok') => entryCalls(hash, token).map(requestKey).sort();
 
@@ -22,8 +23,16 @@ describe('the calls start-up sends ahead', () => {
     ['the order details', '/subPages/order/orderDetails?id=12', '#/subPages/order/orderDetails?id=12'],
     // The id as the route hands it over, decoded, and as the request client puts it in the path, encoded.
     ['an order id with a path in it', '/subPages/order/orderDetails?id=12%2F..%2Fwallet', '#/subPages/order/orderDetails?id=12%2F..%2Fwallet'],
+    // Start-up and the page read the address with one parser: an id that does not decode is no id to either.
+    ['an order id that does not decode', '/subPages/order/orderDetails?id=%E0%A4%A', '#/subPages/order/orderDetails?id=%E0%A4%A'],
   ])('are exactly the calls %s sends on load, so the page takes them over', async (_, url, hash) => {
     const { fakes } = await mountApp(url, { storage: { 'Shop-AccessToken': 'tok' } });
     expect(fakes.http.requests.map(requestKey).sort()).toEqual(keysOf(hash));
+  });
+
+  it('come from declarations beside pages of the page table', () => {
+    const routes = PAGES.map((p) => p.route);
+    expect([...DECLARED_FIRST_CALLS.keys()].sort()).toEqual(['pages/index/index', 'subPages/order/orderDetails']);
+    for (const route of DECLARED_FIRST_CALLS.keys()) expect(routes).toContain(route);
   });
 });

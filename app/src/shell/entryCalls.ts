@@ -1,21 +1,29 @@
 import { $config, NETWORK_TIMEOUT } from '@/config/settings';
+import type { FirstCall, FirstCalls } from '@/runtime/firstCall';
 import { sendAhead, type HttpRequest } from '@/runtime/http';
 import { createBrowserStorage } from '@/runtime/storage';
+import { parseUrl } from '@/runtime/url';
 import { TOKEN_KEY } from '@/utils/storageKeys';
-import { FIRST_CALLS } from '@/pages/index/firstCalls';
-import { detailsFirstCalls } from '@/subPages/order/firstCalls';
-import { addressOf } from './address';
-import type { FirstCall } from '@/runtime/firstCall';
+import { ENTRY_ROUTE } from './entryRoute';
 
 // This module runs in the entry script, before the rest of the app has arrived: it imports only small
 // leaf modules, never the runtime as a whole.
 
-/** The first calls of the page the address opens: the home tab (also for no page) or an order's details. */
+/** The first calls each page declares beside its code (`<page>.firstCalls.ts`), by route. */
+export const DECLARED_FIRST_CALLS: ReadonlyMap<string, FirstCalls> = new Map(
+  Object.entries(
+    import.meta.glob<FirstCalls>(['../pages/**/*.firstCalls.ts', '../subPages/**/*.firstCalls.ts', '../chat/**/*.firstCalls.ts'], {
+      eager: true,
+      import: 'firstCalls',
+    }),
+  ).map(([file, calls]) => [file.replace(/^\.\.\//, '').replace(/\.firstCalls\.ts$/, ''), calls]),
+);
+
+/** The first calls of the page the address opens (no page: the entry page). */
 function firstCallsOf(hash: string): readonly FirstCall[] {
-  const { route, query } = addressOf(hash);
-  if (route === '' || route === 'pages/index/index') return FIRST_CALLS;
-  if (route === 'subPages/order/orderDetails') return detailsFirstCalls(query.get('id') ?? '');
-  return [];
+  const path = hash.replace(/^#/, '');
+  const { route, query } = path.startsWith('/') ? parseUrl(path) : { route: '', query: {} };
+  return DECLARED_FIRST_CALLS.get(route || ENTRY_ROUTE)?.(query) ?? [];
 }
 
 /**

@@ -3,6 +3,7 @@ import type { TabItem } from '@/runtime/page';
 // The entry page comes with the start-up code, in the same file, so the first screen waits on no further
 // request for code; every other page loads its code when it first opens.
 import EntryPage from '@/pages/index/index.vue';
+import { ENTRY_ROUTE } from './entryRoute';
 
 /** The page table, in registration order; the first route is the entry page. */
 export const PAGES: PageMeta[] = [
@@ -36,7 +37,7 @@ export const PAGES: PageMeta[] = [
   { route: 'chat/room/web-view', title: ' ', bar: 'runtime', pullDown: false, tab: false, quit: false, load: () => import('@/chat/room/web-view.vue') },
 ];
 
-export const ENTRY_ROUTE = 'pages/index/index';
+export { ENTRY_ROUTE };
 
 // The chat pages lived one folder deeper in earlier versions, under the former kit folder, which
 // bookmarks and system notices may still name: they open the pages at their routes of today.

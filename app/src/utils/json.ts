@@ -15,13 +15,3 @@ export function parseRecord<T extends object>(text: string | null | undefined): 
   const value = parseJson<unknown>(text, null);
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
 }
-
-/** decodeURIComponent that answers null instead of throwing on a broken escape. */
-export function safeDecode(text: string | undefined): string | null {
-  if (text === undefined) return null;
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return null;
-  }
-}

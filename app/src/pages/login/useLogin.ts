@@ -1,9 +1,8 @@
 import { ref } from 'vue';
 import type { ApiResponse } from '@contracts/api';
 import type { LoginData } from '@contracts/account';
-import { feedback, onLoad } from '@/runtime';
+import { feedback, onLoad, safeDecode } from '@/runtime';
 import { useUsersStore } from '@/store';
-import { safeDecode } from '@/utils/json';
 import { isMobile } from '@/utils/validate';
 import { $modal } from '@/utils/modal';
 import { BAD_REPLY_TEXT, answered } from '@/utils/request';
