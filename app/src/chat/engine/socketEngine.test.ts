@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { backoffDelay } from '@/utils/backoff';
 import { createSocketEngine } from './socketEngine';
 import { createFakeChatService } from './fakeChatService';
 import type { ChatItem, NetState } from './types';
@@ -37,19 +36,6 @@ function setup() {
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
-
-describe('reconnect back-off', () => {
-  it.each([
-    [0, 125, 250],
-    [1, 250, 500],
-    [3, 1000, 2000],
-    [5, 4000, 8000],
-    [9, 4000, 8000],
-  ])('attempt %i waits between %i and %i ms', (attempt, low, high) => {
-    expect(backoffDelay(attempt, 250, 8000, () => 0)).toBe(low);
-    expect(backoffDelay(attempt, 250, 8000, () => 0.999999)).toBeCloseTo(high, 0);
-  });
-});
 
 describe('socket engine', () => {
   it('a forged signature is refused: the login fails, the context stays empty and nothing retries', async () => {

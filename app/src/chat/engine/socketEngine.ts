@@ -1,14 +1,13 @@
-import { backoffDelay } from '@/utils/backoff';
 import {
   C2C_PREFIX,
   CHAT_SOCKET_PATH,
   type ChatMessage,
   type ChatPush,
-  type ChatRequestName,
   type ChatRequests,
   type OutgoingMessage,
 } from '@contracts/chat';
-import type { SocketConnection, SocketService } from '@/runtime/socket';
+import type { SocketService } from '@/runtime/socket';
+import { createSocketSession, type SessionTimings } from '@/runtime/socketSession';
 import {
   ChatRequestError,
   type ChatEngine,
@@ -18,19 +17,13 @@ import {
 } from './types';
 import { isObj, readConversation, readConversations, readMessage, readMessages } from './wire';
 
-export interface SocketEngineOptions {
+export interface SocketEngineOptions extends SessionTimings {
   socket: SocketService;
   path?: string;
-  /** A request without an answer in this time counts the connection as dead. */
-  requestTimeout?: number;
   /** A message not delivered in this time is marked failed (it can be sent again). */
   sendDeadline?: number;
-  /** Reconnect waits: doubling from `backoffBase`, never above `backoffCap`. */
-  backoffBase?: number;
-  backoffCap?: number;
-  /** While idle, the connection is checked this often, so a silently dead one is noticed. */
+  /** The connection is checked this often (asking for the unread total): a silently dead one is noticed. */
   heartbeat?: number;
-  random?: () => number;
   newId?: () => string;
   now?: () => number;
 }
@@ -39,12 +32,6 @@ function randomId(): string {
   const bytes = new Uint8Array(16);
   crypto.getRandomValues(bytes);
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-interface Pending {
-  resolve(data: unknown): void;
-  reject(error: ChatRequestError): void;
-  timer: ReturnType<typeof setTimeout>;
 }
 
 interface Outgoing {
@@ -81,14 +68,10 @@ export function createSocketEngine(options: SocketEngineOptions): ChatEngine {
   const {
     socket,
     path = CHAT_SOCKET_PATH,
-    requestTimeout = 10_000,
     sendDeadline = 30_000,
-    backoffBase = 250,
-    backoffCap = 8_000,
-    heartbeat = 25_000,
-    random = Math.random,
     newId = randomId,
     now = Date.now,
+    ...timings
   } = options;
 
   const handlers = new Map<keyof ChatEngineEvents, Set<(...args: never[]) => void>>();
@@ -103,17 +86,10 @@ export function createSocketEngine(options: SocketEngineOptions): ChatEngine {
   }
 
   let creds: Credentials | null = null;
-  let current: SocketConnection | null = null;
-  let phase: 'idle' | 'connecting' | 'ready' = 'idle';
   let netState: NetState = 'disconnected';
-  let attempt = 0;
   let everReady = false;
-  let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
-  let heartbeatTimer: ReturnType<typeof setTimeout> | null = null;
   let loginWaiter: { resolve(): void; reject(error: ChatRequestError): void } | null = null;
   let loginPromise: Promise<void> = Promise.resolve();
-  let lastReqId = 0;
-  const pending = new Map<number, Pending>();
 
   // Every message of the user up to `cursor` has been handed over: a resync asks for what came after it.
   // Pushes that arrive while a resync is under way may run ahead of the sync's pages, so they do not move it.
@@ -133,60 +109,28 @@ export function createSocketEngine(options: SocketEngineOptions): ChatEngine {
     emit('netState', state);
   }
 
-  function request<K extends ChatRequestName>(
-    type: K,
-    body: ChatRequests[K]['body'],
-    { beforeReady = false } = {},
-  ): Promise<ChatRequests[K]['data']> {
-    const conn = current;
-    if (!conn || (!beforeReady && phase !== 'ready'))
-      return Promise.reject(new ChatRequestError(0, 'not connected'));
-    const reqId = ++lastReqId;
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => {
-        pending.delete(reqId);
-        reject(new ChatRequestError(0, 'no reply'));
-        // No answer on an open socket: the connection is dead without knowing it. Start over.
-        if (conn === current) conn.close(4000, 'no reply');
-      }, requestTimeout);
-      pending.set(reqId, { resolve: resolve, reject, timer });
-      if (!conn.send(JSON.stringify({ type, reqId, ...body }))) {
-        clearTimeout(timer);
-        pending.delete(reqId);
-        reject(new ChatRequestError(0, 'not connected'));
-        // The socket is going while its close has not arrived yet: end it now, so nothing keeps trying it.
-        if (conn === current) conn.close(4004, 'closing');
-      }
-    });
-  }
+  const session = createSocketSession<ChatRequests>({
+    ...timings,
+    socket,
+    path,
+    finalRefusals: [UNAUTHORISED],
+    onRefused: giveUp,
+    onReady: onLoggedIn,
+    beat: async () => {
+      emit('totalUnread', await engine.getTotalUnread());
+    },
+    onPush: (push) => {
+      onPush(push as ChatPush);
+    },
+    onState: (state) => {
+      setNet(state === 'ready' ? 'connected' : state === 'connecting' ? 'connecting' : 'disconnected');
+    },
+  });
+  const request = session.request;
 
-  function failPending(): void {
-    for (const waiting of pending.values()) {
-      clearTimeout(waiting.timer);
-      waiting.reject(new ChatRequestError(0, 'connection lost'));
-    }
-    pending.clear();
-  }
-
-  function scheduleHeartbeat(): void {
-    if (heartbeatTimer) clearTimeout(heartbeatTimer);
-    heartbeatTimer = setTimeout(() => {
-      heartbeatTimer = null;
-      if (phase !== 'ready') return;
-      request('getTotalUnread', {})
-        .then((data) => {
-          emit('totalUnread', isObj(data) && typeof data.total === 'number' ? data.total : 0);
-        })
-        .catch(() => undefined);
-      scheduleHeartbeat();
-    }, heartbeat);
-  }
-
-  function stopTimers(): void {
-    if (reconnectTimer) clearTimeout(reconnectTimer);
-    if (heartbeatTimer) clearTimeout(heartbeatTimer);
+  function stopBusyWait(): void {
     if (busyTimer) clearTimeout(busyTimer);
-    reconnectTimer = heartbeatTimer = busyTimer = null;
+    busyTimer = null;
   }
 
   function toItem(m: ChatMessage, status: ChatItem['status'] = 'sent'): ChatItem {
@@ -222,7 +166,7 @@ export function createSocketEngine(options: SocketEngineOptions): ChatEngine {
 
   // One message at a time, in the order they were sent, so the buyer reads them in that order.
   function pump(): void {
-    if (phase !== 'ready' || syncing || sendingNow || busyTimer) return;
+    if (session.state !== 'ready' || syncing || sendingNow || busyTimer) return;
     const entry = outbox.find((o) => o.item.status === 'sending' && !o.inFlight);
     if (!entry) return;
     sendingNow = true;
@@ -238,7 +182,7 @@ export function createSocketEngine(options: SocketEngineOptions): ChatEngine {
         // No answer: it waits for the connection. Not now: it waits a moment. Refused for good (a bad message,
         // an unknown conversation): failed, to be sent again by hand.
         const code = codeOf(error);
-        if (code === UNAUTHORISED) current?.close(4001, 'login again');
+        if (code === UNAUTHORISED) session.loginAgain();
         else if (isTransient(code)) {
           busyTimer = setTimeout(() => {
             busyTimer = null;
@@ -273,25 +217,11 @@ export function createSocketEngine(options: SocketEngineOptions): ChatEngine {
   /** Stops for good: a refused login or another login taking over. What waited can no longer go out. */
   function giveUp(error: ChatRequestError): void {
     creds = null;
-    stopTimers();
-    const conn = current;
-    current = null;
-    phase = 'idle';
-    conn?.close(1000, '');
-    failPending();
+    stopBusyWait();
     for (const entry of outbox) if (entry.item.status === 'sending') update(entry, 'failed');
     loginWaiter?.reject(error);
     loginWaiter = null;
-    setNet('disconnected');
-  }
-
-  function scheduleReconnect(): void {
-    if (reconnectTimer) return;
-    const delay = backoffDelay(attempt++, backoffBase, backoffCap, random);
-    reconnectTimer = setTimeout(() => {
-      reconnectTimer = null;
-      if (creds && !current) connect();
-    }, delay);
+    session.stop();
   }
 
   function onPush(push: ChatPush): void {
@@ -319,37 +249,7 @@ export function createSocketEngine(options: SocketEngineOptions): ChatEngine {
     }
   }
 
-  function onFrame(text: string): void {
-    let frame: unknown;
-    try {
-      frame = JSON.parse(text);
-    } catch {
-      return;
-    }
-    if (!isObj(frame)) return;
-    if (frame.type === 'reply' && typeof frame.reqId === 'number') {
-      const waiting = pending.get(frame.reqId);
-      if (!waiting) return;
-      pending.delete(frame.reqId);
-      clearTimeout(waiting.timer);
-      if (frame.ok === true) waiting.resolve(frame.data);
-      else
-        waiting.reject(
-          new ChatRequestError(
-            typeof frame.code === 'number' ? frame.code : 500,
-            typeof frame.message === 'string' ? frame.message : '',
-          ),
-        );
-    } else if (frame.type === 'push' && isObj(frame.push)) {
-      onPush(frame.push as ChatPush);
-    }
-  }
-
   async function onLoggedIn(): Promise<void> {
-    phase = 'ready';
-    attempt = 0;
-    setNet('connected');
-    scheduleHeartbeat();
     if (!everReady) {
       everReady = true;
       loginWaiter?.resolve();
@@ -366,57 +266,7 @@ export function createSocketEngine(options: SocketEngineOptions): ChatEngine {
     pump();
   }
 
-  function connect(): void {
-    if (!creds) return;
-    phase = 'connecting';
-    setNet('connecting');
-    const login = creds;
-    // A connection that neither opens nor fails (a network that swallows it) is given up like a failed one.
-    const openTimer = setTimeout(() => {
-      if (conn === current) conn.close(4003, 'no answer');
-    }, requestTimeout);
-    const conn: SocketConnection = socket.connect(path, {
-      onOpen() {
-        clearTimeout(openTimer);
-        if (conn !== current) return;
-        request(
-          'login',
-          { appId: login.appId, userId: login.userId, sign: login.sign },
-          { beforeReady: true },
-        ).then(
-          () => {
-            if (conn === current) void onLoggedIn();
-          },
-          (error: unknown) => {
-            if (conn !== current) return;
-            if (codeOf(error) === UNAUTHORISED) giveUp(error as ChatRequestError);
-            else conn.close(4002, 'login failed');
-          },
-        );
-      },
-      onMessage(text) {
-        if (conn === current) onFrame(text);
-      },
-      onClose() {
-        clearTimeout(openTimer);
-        if (conn !== current) return;
-        current = null;
-        phase = 'idle';
-        if (heartbeatTimer) clearTimeout(heartbeatTimer);
-        heartbeatTimer = null;
-        failPending();
-        if (!creds) {
-          setNet('disconnected');
-          return;
-        }
-        setNet('connecting');
-        scheduleReconnect();
-      },
-    });
-    current = conn;
-  }
-
-  function resetSession(): void {
+  function resetLoginState(): void {
     seen.clear();
     highestSeen = cursor = 0;
     baselineTaken = false;
@@ -444,37 +294,24 @@ export function createSocketEngine(options: SocketEngineOptions): ChatEngine {
         () =>
           new Promise<void>((resolve, reject) => {
             creds = { appId: SDKAppID, userId: userID, sign: userSig };
-            resetSession();
+            resetLoginState();
             // Messages another user left waiting cannot go out under this login.
             for (let i = outbox.length - 1; i >= 0; i--)
               if (outbox[i]?.item.from !== userID) outbox.splice(i, 1);
             loginWaiter = { resolve, reject };
-            attempt = 0;
-            connect();
+            session.start((ask) => ask('login', { appId: SDKAppID, userId: userID, sign: userSig }));
           }),
       );
       return loginPromise;
     },
 
     async logout() {
-      const conn = current;
-      const wasReady = phase === 'ready';
       creds = null;
       loginWaiter?.reject(new ChatRequestError(0, 'logged out'));
       loginWaiter = null;
-      stopTimers();
-      if (conn && wasReady) {
-        await Promise.race([
-          request('logout', {}).catch(() => undefined),
-          new Promise((r) => setTimeout(r, LOGOUT_WAIT)),
-        ]);
-      }
-      if (current === conn) current = null;
-      phase = 'idle';
-      conn?.close(1000, '');
-      failPending();
-      resetSession();
-      setNet('disconnected');
+      stopBusyWait();
+      await session.stopAfter(() => request('logout', {}), LOGOUT_WAIT);
+      resetLoginState();
     },
 
     getLoginContext() {

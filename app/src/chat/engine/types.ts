@@ -51,15 +51,7 @@ export interface ChatEngineEvents {
 }
 
 /** A request the service refused (`code` as the service sent it), or 0 when no answer came. */
-export class ChatRequestError extends Error {
-  constructor(
-    readonly code: number,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'ChatRequestError';
-  }
-}
+export { SocketRequestError as ChatRequestError } from '@/runtime/socketSession';
 
 /** The chat client the kit and the screens use: one per app run. */
 export interface ChatEngine {
