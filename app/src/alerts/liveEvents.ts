@@ -1,7 +1,7 @@
-import { CHAT_SOCKET_PATH, type ChatRequestName, type ChatRequests } from '@contracts/chat';
+import { CHAT_SOCKET_PATH, type ChatRequests } from '@contracts/chat';
 import type { MerchantEvent } from '@contracts/merchantEvent';
-import type { SocketConnection, SocketService } from '@/runtime/socket';
-import { backoffDelay } from '@/utils/backoff';
+import type { SocketService } from '@/runtime/socket';
+import { createSocketSession, type SessionTimings } from '@/runtime/socketSession';
 import { readEvent, readEvents } from './eventRecord';
 
 /** The chat login of the merchant, as `getUserSign` issued it. */
@@ -19,7 +19,7 @@ export type Arrival = 'live' | 'missed';
 
 export type LiveState = 'idle' | 'connecting' | 'live' | 'refused';
 
-export interface LiveEventsOptions {
+export interface LiveEventsOptions extends SessionTimings {
   socket: SocketService;
   onEvents: (events: MerchantEvent[], how: Arrival) => void;
   onState?: (state: LiveState) => void;
@@ -28,29 +28,12 @@ export interface LiveEventsOptions {
   /** The highest event id this phone has handled before, for this merchant; null when none. */
   startAfter?: number | null;
   path?: string;
-  /** A request without an answer in this time counts the connection as dead. */
-  requestTimeout?: number;
   /** While connected, missed events are asked for this often: it proves the connection alive too. */
   heartbeat?: number;
-  backoffBase?: number;
-  backoffCap?: number;
-  random?: () => number;
 }
 
 /** Most pages one catch-up reads (a page is 100 events): a phone away for weeks still gets one summary. */
 const CATCH_UP_PAGES = 20;
-
-interface Pending {
-  resolve: (data: unknown) => void;
-  reject: (error: Error) => void;
-  timer: ReturnType<typeof setTimeout>;
-}
-
-class Refused extends Error {
-  constructor(readonly code: number) {
-    super(`refused ${code}`);
-  }
-}
 
 /**
  * The merchant's live events over a connection of its own to the chat service (the chat screens log
@@ -65,22 +48,12 @@ export function createLiveEvents(options: LiveEventsOptions) {
     onState = () => undefined,
     onRefused = () => undefined,
     path = CHAT_SOCKET_PATH,
-    requestTimeout = 10_000,
     heartbeat = 20_000,
     backoffBase = 300,
-    backoffCap = 8_000,
-    random = Math.random,
+    ...timings
   } = options;
 
-  let login: EventsLogin | null = null;
-  let current: SocketConnection | null = null;
-  let ready = false;
   let state: LiveState = 'idle';
-  let attempt = 0;
-  let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
-  let heartbeatTimer: ReturnType<typeof setTimeout> | null = null;
-  let lastReqId = 0;
-  const pending = new Map<number, Pending>();
 
   /** Every event up to here has been handed over; null until the first connection tells where "now" is. */
   let cursor: number | null = options.startAfter ?? null;
@@ -94,34 +67,29 @@ export function createLiveEvents(options: LiveEventsOptions) {
     onState(next);
   }
 
-  function request<K extends ChatRequestName>(type: K, body: ChatRequests[K]['body']): Promise<unknown> {
-    const conn = current;
-    if (!conn) return Promise.reject(new Error('not connected'));
-    const reqId = ++lastReqId;
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => {
-        pending.delete(reqId);
-        reject(new Error('no reply'));
-        // An open socket that answers nothing is dead without knowing it: start over.
-        if (conn === current) conn.close(4000, 'no reply');
-      }, requestTimeout);
-      pending.set(reqId, { resolve, reject, timer });
-      if (!conn.send(JSON.stringify({ type, reqId, ...body }))) {
-        clearTimeout(timer);
-        pending.delete(reqId);
-        reject(new Error('not connected'));
-        if (conn === current) conn.close(4004, 'closing');
-      }
-    });
-  }
-
-  function failPending(): void {
-    for (const { reject, timer } of pending.values()) {
-      clearTimeout(timer);
-      reject(new Error('connection lost'));
-    }
-    pending.clear();
-  }
+  const session = createSocketSession<ChatRequests>({
+    ...timings,
+    socket,
+    path,
+    heartbeat,
+    backoffBase,
+    // Trying again with the same login would be refused again: wait for new login data.
+    finalRefusals: [401, 403],
+    onRefused: () => {
+      setState('refused');
+      onRefused();
+    },
+    onReady: async () => {
+      await catchUp();
+      if (session.state === 'ready') setState('live');
+    },
+    beat: () => (catchingUp ? undefined : catchUp()),
+    onPush,
+    onState: (next) => {
+      if (next !== 'ready') setState(next);
+    },
+  });
+  const request = session.request;
 
   /** Hands over the events after the cursor, once each, oldest first. */
   function deliver(events: MerchantEvent[], how: Arrival): void {
@@ -145,7 +113,10 @@ export function createLiveEvents(options: LiveEventsOptions) {
       const missed: MerchantEvent[] = [];
       let after = cursor;
       for (let page = 0; page < CATCH_UP_PAGES; page++) {
-        const data = (await request('getMerchantEvents', { afterId: after })) as { events?: unknown; hasMore?: unknown };
+        const data = (await request('getMerchantEvents', { afterId: after })) as {
+          events?: unknown;
+          hasMore?: unknown;
+        };
         const events = readEvents(data.events);
         missed.push(...events);
         const last = events[events.length - 1];
@@ -161,140 +132,22 @@ export function createLiveEvents(options: LiveEventsOptions) {
     }
   }
 
-  function scheduleHeartbeat(): void {
-    if (heartbeatTimer) clearTimeout(heartbeatTimer);
-    heartbeatTimer = setTimeout(() => {
-      heartbeatTimer = null;
-      if (!ready || catchingUp) {
-        scheduleHeartbeat();
-        return;
-      }
-      catchUp().then(scheduleHeartbeat, () => undefined);
-    }, heartbeat);
-  }
-
-  function onFrame(text: string): void {
-    let frame: unknown;
-    try {
-      frame = JSON.parse(text);
-    } catch {
-      return;
-    }
-    if (!frame || typeof frame !== 'object') return;
-    const f = frame as Record<string, unknown>;
-    if (f.type === 'reply' && typeof f.reqId === 'number') {
-      const waiting = pending.get(f.reqId);
-      if (!waiting) return;
-      pending.delete(f.reqId);
-      clearTimeout(waiting.timer);
-      if (f.ok === true) waiting.resolve(f.data);
-      else waiting.reject(new Refused(typeof f.code === 'number' ? f.code : 500));
-      return;
-    }
-    const push = f.type === 'push' && f.push && typeof f.push === 'object' ? (f.push as Record<string, unknown>) : null;
-    if (push?.type !== 'merchantEvent') return;
+  function onPush(push: Record<string, unknown>): void {
+    if (push.type !== 'merchantEvent') return;
     const event = readEvent(push.event);
-    if (!event || !ready) return;
+    if (!event || session.state !== 'ready') return;
     if (catchingUp) heldBack.push(event);
     else deliver([event], 'live');
   }
 
-  function scheduleReconnect(): void {
-    if (reconnectTimer || !login) return;
-    const delay = backoffDelay(attempt++, backoffBase, backoffCap, random);
-    reconnectTimer = setTimeout(() => {
-      reconnectTimer = null;
-      if (login && !current) connect();
-    }, delay);
-  }
-
-  function stopTimers(): void {
-    if (reconnectTimer) clearTimeout(reconnectTimer);
-    if (heartbeatTimer) clearTimeout(heartbeatTimer);
-    reconnectTimer = heartbeatTimer = null;
-  }
-
-  function connect(): void {
-    const creds = login;
-    if (!creds) return;
-    setState('connecting');
-    const openTimer = setTimeout(() => {
-      if (conn === current) conn.close(4003, 'no answer');
-    }, requestTimeout);
-    const conn: SocketConnection = socket.connect(path, {
-      onOpen() {
-        clearTimeout(openTimer);
-        if (conn !== current) return;
-        request('login', { appId: creds.appId, userId: creds.userId, sign: creds.sign })
-          .then(async () => {
-            if (conn !== current) return;
-            ready = true;
-            attempt = 0;
-            await catchUp();
-            if (conn !== current) return;
-            setState('live');
-            scheduleHeartbeat();
-          })
-          .catch((error: unknown) => {
-            if (conn !== current) return;
-            if (error instanceof Refused && (error.code === 401 || error.code === 403)) {
-              // Trying again with the same login would be refused again: wait for new login data.
-              stop();
-              setState('refused');
-              onRefused();
-            } else conn.close(4002, 'login failed');
-          });
-      },
-      onMessage(text) {
-        if (conn === current) onFrame(text);
-      },
-      onClose() {
-        clearTimeout(openTimer);
-        if (conn !== current) return;
-        current = null;
-        ready = false;
-        if (heartbeatTimer) clearTimeout(heartbeatTimer);
-        heartbeatTimer = null;
-        failPending();
-        if (!login) {
-          setState('idle');
-          return;
-        }
-        setState('connecting');
-        scheduleReconnect();
-      },
-    });
-    current = conn;
-  }
-
-  function stop(): void {
-    login = null;
-    stopTimers();
-    const conn = current;
-    current = null;
-    ready = false;
-    failPending();
-    conn?.close(1000, '');
-    setState('idle');
-  }
-
   return {
     /** Connects (again) with this login; the cursor stays, so a new login of the same merchant misses nothing. */
-    start(next: EventsLogin): void {
-      stop();
-      login = next;
-      attempt = 0;
-      connect();
+    start({ appId, userId, sign }: EventsLogin): void {
+      session.start((ask) => ask('login', { appId, userId, sign }));
     },
-    stop,
+    stop: session.stop,
     /** Reconnects now instead of waiting out the back-off (the network is back, the app is shown again). */
-    nudge(): void {
-      if (!login || current) return;
-      if (reconnectTimer) clearTimeout(reconnectTimer);
-      reconnectTimer = null;
-      attempt = 0;
-      connect();
-    },
+    nudge: session.nudge,
     get state(): LiveState {
       return state;
     },
