@@ -15,7 +15,7 @@ import { SOCKET_MAX, chatSocketRoutes } from './chat/socket';
 import { systemClock, type Clock } from './clock';
 import type { AreaRoutes, ServerContext } from './context';
 import { openDatabase } from './db';
-import { chatEventSink } from './events/service';
+import { chatEventSink } from './chat/events';
 import { BARE_REPLY_HEADERS, inlineScriptSources, registerSecurityHeaders } from './headers';
 import { devGuard, devToolsState } from './devGuard';
 import { seedIfEmpty } from './demo/seed';

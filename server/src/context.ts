@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Caller } from './auth';
 import type { Clock } from './clock';
 import type { Db } from './db';
-import type { EventSink } from './events/service';
+import type { EventSink } from './events/sink';
 import type { Limits } from './limits';
 import type { Settings } from './settings';
 import type { SmsOutbox } from './sms';

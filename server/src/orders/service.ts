@@ -12,7 +12,8 @@ import type { MerchantEventKind } from '../../../contracts/merchantEvent';
 import { MINUTE, formatDateTime } from '../clock';
 import type { ServerContext } from '../context';
 import { decodeTracking, encodeTracking } from '../couriers';
-import { publish, raiseEvent, type RaisedEvent } from '../events/service';
+import { raiseEvent } from '../events/service';
+import { publish, type RaisedEvent } from '../events/sink';
 import { badInput, conflict, notFound } from '../http';
 import {
   decideRefund as recordDecision,
