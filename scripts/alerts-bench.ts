@@ -14,7 +14,7 @@ import { resolve } from 'node:path';
 import { chromium, devices, type Page } from '@playwright/test';
 import type { OrderRecord } from '../contracts/order';
 import { buildServer } from '../server/src/app';
-import { testSettings } from '../server/src/settings';
+import { testSettings } from '../server/src/config/settings';
 
 const PAYMENTS = 50;
 const DROP_EVERY = 5;

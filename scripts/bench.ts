@@ -14,7 +14,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { buildServer } from '../server/src/app';
-import { readSettings } from '../server/src/settings';
+import { readSettings } from '../server/src/config/settings';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 /** Phone throttling: 150 ms round trip, 1.6 Mbps down, 750 kbps up, CPU four times slower. */

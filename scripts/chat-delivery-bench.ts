@@ -11,7 +11,7 @@ import WebSocket from 'ws';
 import type { ChatServerFrame } from '../contracts/chat';
 import type { ChatLoginData } from '../contracts/im';
 import { buildServer } from '../server/src/app';
-import { testSettings } from '../server/src/settings';
+import { testSettings } from '../server/src/config/settings';
 
 const args = process.argv.slice(2);
 const COUNT = Number(args.find((a) => /^\d+$/.test(a)) ?? 200);

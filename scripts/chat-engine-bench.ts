@@ -17,7 +17,7 @@ import type { ChatLoginData } from '../contracts/im';
 import type { SocketService } from '../app/src/runtime/socket';
 import { createSocketEngine } from '../app/src/chat/engine/socketEngine';
 import { buildServer } from '../server/src/app';
-import { testSettings } from '../server/src/settings';
+import { testSettings } from '../server/src/config/settings';
 
 const DELIVERIES = 200;
 const DROPS = 100;

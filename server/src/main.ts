@@ -1,6 +1,6 @@
 import { buildServer } from './app';
-import { devToolsState } from './devGuard';
-import { readSettings } from './settings';
+import { devToolsState } from './web/devGuard';
+import { readSettings } from './config/settings';
 
 /** Starts the stand-in server with the settings of the environment. */
 export async function start(): Promise<void> {

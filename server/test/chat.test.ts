@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ChatLoginData, SavedMessage } from '@contracts/im';
 import type { ChatMessage, ChatPush, OutgoingMessage } from '@contracts/chat';
 import { SIGN_TTL_MS, signChatUser } from '../src/chat/sign';
-import { testSettings } from '../src/settings';
+import { testSettings } from '../src/config/settings';
 import { FakeClock, NEIGHBOUR_PHONE, build, call, passwordLogin, smsLogin } from './helpers';
 import { TestChat, buyerLogin, isMessagePush, loggedIn, merchantLogin } from './chatClient';
 

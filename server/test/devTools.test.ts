@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { OrderRecord } from '@contracts/order';
-import { devToolsState } from '../src/devGuard';
+import { devToolsState } from '../src/web/devGuard';
 import { build, call, passwordLogin } from './helpers';
 
 let app: FastifyInstance;

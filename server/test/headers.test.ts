@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { inlineScriptSources } from '../src/headers';
-import { readSettings } from '../src/settings';
+import { inlineScriptSources } from '../src/web/headers';
+import { readSettings } from '../src/config/settings';
 import { build } from './helpers';
 
 let app: FastifyInstance;

@@ -4,7 +4,7 @@ import type { ApiResponse } from '@contracts/api';
 import type { SmsOutboxEntry } from '@contracts/dev';
 import { buildServer } from '../src/app';
 import type { Clock } from '../src/clock';
-import { testSettings, type Settings } from '../src/settings';
+import { testSettings, type Settings } from '../src/config/settings';
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'qirra123';

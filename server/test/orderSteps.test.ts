@@ -5,12 +5,12 @@ import { ORDER_STATUS, ORDER_STATUS_TEXT } from '@contracts/order';
 import type { ProductRecord } from '@contracts/product';
 import type { WalletInfo } from '@contracts/wallet';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createLimits } from '../src/limits';
-import { SmsOutbox } from '../src/sms';
+import { createLimits } from '../src/accounts/limits';
+import { SmsOutbox } from '../src/accounts/sms';
 import { openDatabase } from '../src/db';
 import { seedDemo } from '../src/demo/seed';
 import { confirmReceipt, payOrder, placeOrder, shipOrder } from '../src/orders/service';
-import { testSettings } from '../src/settings';
+import { testSettings } from '../src/config/settings';
 import { FakeClock, build, call, passwordLogin } from './helpers';
 
 let app: FastifyInstance;

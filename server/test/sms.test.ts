@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MINUTE } from '../src/clock';
-import { OUTBOX_SIZE, SmsOutbox } from '../src/sms';
+import { OUTBOX_SIZE, SmsOutbox } from '../src/accounts/sms';
 import { FakeClock, build, lastCode } from './helpers';
 
 let app: FastifyInstance;

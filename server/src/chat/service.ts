@@ -9,11 +9,9 @@ import {
   type ChatMessage,
   type ChatRequests,
 } from '../../../contracts/chat';
-import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import type { Clock } from '../clock';
-import type { ServerContext } from '../context';
 import type { Db } from '../db';
-import { ApiError, Code } from '../http';
+import { ApiError, Code } from '../reply/envelope';
 import {
   clearUnread,
   findConversation,
@@ -36,9 +34,6 @@ export interface ChatContext {
   clock: Clock;
   chat: ChatHub;
 }
-
-/** The routes of the chat, which reach its connections as well as the server's context. */
-export type ChatRoutes = FastifyPluginCallbackTypebox<{ ctx: ServerContext; chat: ChatHub }>;
 
 type Body<K extends keyof ChatRequests> = ChatRequests[K]['body'];
 type Data<K extends keyof ChatRequests> = ChatRequests[K]['data'];

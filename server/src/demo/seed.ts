@@ -2,10 +2,12 @@ import type { AuditStatus, CouponStatus, CouponType } from '../../../contracts/c
 import type { DeliveryType, RefundStatus, TrackingEntry } from '../../../contracts/order';
 import { ORDER_STATUS, PICKUP_COURIER_NUMBER } from '../../../contracts/order';
 import type { TransactionTypeCode } from '../../../contracts/wallet';
-import { hashPasswordSync } from '../auth';
-import { DAY, HOUR, MINUTE, formatDate, formatDateTime, startOfDay } from '../clock';
-import type { ServerContext } from '../context';
-import { encodeTracking } from '../couriers';
+import { hashPasswordSync } from '../accounts/passwords';
+import { DAY, HOUR, MINUTE, formatDate, formatDateTime, startOfDay, type Clock } from '../clock';
+import { clearLimits, type Limits } from '../accounts/limits';
+import type { SmsOutbox } from '../accounts/sms';
+import type { Settings } from '../config/settings';
+import { encodeTracking } from '../orders/couriers';
 import { seedChat } from './chat';
 import { clearData, type Db } from '../db';
 import { insertAccount } from '../repo/accounts';
@@ -554,8 +556,17 @@ function seedPlatform(db: Db) {
   );
 }
 
+/** What seeding and resetting the demo shops work with. */
+export interface DemoContext {
+  db: Db;
+  clock: Clock;
+  settings: Pick<Settings, 'demoPhone' | 'demoPassword'>;
+  outbox: SmsOutbox;
+  limits: Limits;
+}
+
 /** The demo shop of the demo account, rich enough for every screen, and a small neighbour shop. */
-export function seedDemo(ctx: ServerContext): void {
+export function seedDemo(ctx: Pick<DemoContext, 'db' | 'clock' | 'settings'>): void {
   const { db, settings } = ctx;
   const now = ctx.clock.now();
   seedPlatform(db);
@@ -648,15 +659,19 @@ export function seedDemo(ctx: ServerContext): void {
 }
 
 /** Seeds the demo shops into a database that has no merchant yet (a first start). */
-export function seedIfEmpty(ctx: ServerContext): void {
+export function seedIfEmpty(ctx: Pick<DemoContext, 'db' | 'clock' | 'settings'>): void {
   if (countMerchants(ctx.db) === 0) ctx.db.transaction(() => { seedDemo(ctx); })();
 }
 
-/** Throws all data away and seeds the demo shop again, in one transaction; the SMS outbox is emptied. */
-export function resetDemoData(ctx: ServerContext): void {
+/**
+ * Throws all data away and seeds the demo shop again, in one transaction; the SMS outbox and the
+ * sign-in limits are emptied.
+ */
+export function resetDemoData(ctx: DemoContext): void {
   ctx.db.transaction(() => {
     clearData(ctx.db);
     seedDemo(ctx);
   })();
   ctx.outbox.clear();
+  clearLimits(ctx.limits);
 }

@@ -9,12 +9,12 @@ import type { DeliveryType, MerchantOrderStatus, OrderRecord, RefundRecord } fro
 import { ORDER_STATUS, PICKUP_COURIER_NUMBER } from '../../../contracts/order';
 import type { PagedRecords } from '../../../contracts/api';
 import type { MerchantEventKind } from '../../../contracts/merchantEvent';
-import { MINUTE, formatDateTime } from '../clock';
-import type { ServerContext } from '../context';
-import { decodeTracking, encodeTracking } from '../couriers';
+import { MINUTE, formatDateTime, type Clock } from '../clock';
+import type { Db } from '../db';
+import { decodeTracking, encodeTracking } from './couriers';
 import { raiseEvent } from '../events/service';
-import { publish, type RaisedEvent } from '../events/sink';
-import { badInput, conflict, notFound } from '../http';
+import { publish, type EventSink, type RaisedEvent } from '../events/sink';
+import { badInput, conflict, notFound } from '../reply/envelope';
 import {
   decideRefund as recordDecision,
   findAnyOrderRow,
@@ -37,9 +37,14 @@ import {
 } from '../repo/orders';
 import { findProductAnyMerchant, restock, takeStock } from '../repo/products';
 import { balanceCents, book } from '../repo/wallet';
-import { toOrderId, yuanToCents } from '../validate';
+import { toOrderId, yuanToCents } from '../input/validate';
 
-export type OrderContext = Pick<ServerContext, 'db' | 'clock' | 'events'>;
+/** What the order steps work with. */
+export interface OrderContext {
+  db: Db;
+  clock: Clock;
+  events: EventSink;
+}
 
 const S = ORDER_STATUS;
 

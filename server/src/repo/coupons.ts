@@ -1,6 +1,6 @@
 import type { AuditStatus, CouponRecord, CouponStatus, CouponType } from '../../../contracts/coupon';
 import type { Db } from '../db';
-import { centsToYuan } from '../validate';
+import { centsToYuan } from '../input/validate';
 
 interface CouponRow {
   id: number;

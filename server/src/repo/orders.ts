@@ -9,7 +9,7 @@ import type {
 } from '../../../contracts/order';
 import { ORDER_STATUS, orderStatusText } from '../../../contracts/order';
 import type { Db } from '../db';
-import { centsToYuan } from '../validate';
+import { centsToYuan } from '../input/validate';
 
 export const payTypes: Record<string, string> = { WECHAT: '微信支付', ALIPAY: '支付宝', BALANCE: '余额支付' };
 

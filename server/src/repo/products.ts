@@ -1,6 +1,6 @@
 import type { CommodityClass, ProductRecord, ProductStatus } from '../../../contracts/product';
 import type { Db } from '../db';
-import { centsToYuan } from '../validate';
+import { centsToYuan } from '../input/validate';
 import { containsPattern } from './sql';
 
 interface ProductRow {

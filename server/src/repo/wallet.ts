@@ -1,6 +1,6 @@
 import type { BillRecord, DayIncome, TransactionTypeCode, WalletStatistics } from '../../../contracts/wallet';
 import type { Db } from '../db';
-import { centsToYuan } from '../validate';
+import { centsToYuan } from '../input/validate';
 
 export const transactionTypes: Record<TransactionTypeCode, string> = {
   ORDER_INCOME: '订单收入',

@@ -1,7 +1,8 @@
 import type { LoginData } from '../../../contracts/account';
-import { ACCOUNT_DISABLED, hashPassword, issueSession, verifyPassword } from '../auth';
-import { callerOf, type AreaRoutes, type ServerContext } from '../context';
-import { ApiError, Code, badInput, ok } from '../http';
+import { hashPassword, verifyPassword } from '../accounts/passwords';
+import { ACCOUNT_DISABLED, issueSession } from '../accounts/sessions';
+import { callerOf, type AreaRoutes, type ServerContext } from './context';
+import { ApiError, Code, badInput, ok } from '../reply/envelope';
 import {
   createMerchantAccount,
   deleteSession,
@@ -19,9 +20,9 @@ import {
   PASSWORD_MIN,
   SendCheckCodeSmsBody,
 } from '../schemas/account';
-import { consumeSmsCode, sendSmsCode } from '../sms';
-import { waitText } from '../limits';
-import { isMobile } from '../validate';
+import { consumeSmsCode, sendSmsCode } from '../accounts/sms';
+import { waitText } from '../accounts/limits';
+import { isMobile } from '../input/validate';
 
 function requireMobile(phone: string): string {
   if (!isMobile(phone)) throw badInput('手机号码不正确');

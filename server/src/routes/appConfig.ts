@@ -1,6 +1,6 @@
 import type { AppConfig } from '../../../contracts/appConfig';
-import { callerOf, type AreaRoutes } from '../context';
-import { ok } from '../http';
+import { callerOf, type AreaRoutes } from './context';
+import { ok } from '../reply/envelope';
 import { pushEnabled, setPushEnabled } from '../repo/merchants';
 import { AppConfigBody } from '../schemas/appConfig';
 

@@ -1,9 +1,9 @@
 import type { SaveBankCardBody as BankCard } from '../../../contracts/bankCard';
-import { callerOf, type AreaRoutes } from '../context';
-import { badInput, notFound, ok } from '../http';
+import { callerOf, type AreaRoutes } from './context';
+import { badInput, notFound, ok } from '../reply/envelope';
 import { deleteBankCard, insertBankCard, listBankCards } from '../repo/bankCards';
 import { DeleteBankCardQuery, SaveBankCardBody } from '../schemas/bankCard';
-import { isCardNumber, requireText } from '../validate';
+import { isCardNumber, requireText } from '../input/validate';
 
 const MAX_CARDS = 10;
 

@@ -1,8 +1,8 @@
 import type { Static } from 'typebox';
 import type { CouponRecord } from '../../../contracts/coupon';
 import { formatDate } from '../clock';
-import { callerOf, type AreaRoutes, type ServerContext } from '../context';
-import { badInput, conflict, notFound, ok, rowsReply } from '../http';
+import { callerOf, type AreaRoutes, type ServerContext } from './context';
+import { badInput, conflict, notFound, ok, rowsReply } from '../reply/envelope';
 import {
   findCoupon,
   insertCoupon,
@@ -17,7 +17,7 @@ import { findMerchant } from '../repo/merchants';
 import { findOwnProducts } from '../repo/products';
 import { IdParams, offsetOf } from '../schemas/common';
 import { CouponDetailQuery, CouponListQuery, CouponSaveBody } from '../schemas/coupon';
-import { isDayTime, optionalId, requireText, toId, wholeNumber, yuanToCents } from '../validate';
+import { isDayTime, optionalId, requireText, toId, wholeNumber, yuanToCents } from '../input/validate';
 
 const isEmpty = (value: unknown) => value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
 

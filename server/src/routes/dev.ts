@@ -1,7 +1,6 @@
-import type { AreaRoutes } from '../context';
+import type { AreaRoutes } from './context';
 import { resetDemoData } from '../demo/seed';
-import { notFound, ok } from '../http';
-import { clearLimits } from '../limits';
+import { notFound, ok } from '../reply/envelope';
 import {
   applyForRefund,
   cancelOrder,
@@ -50,7 +49,6 @@ export const devRoutes: AreaRoutes = (app, { ctx }, done) => {
 
   app.post('/reset', () => {
     resetDemoData(ctx);
-    clearLimits(ctx.limits);
     return ok(null, '演示数据已重置');
   });
 

@@ -3,11 +3,11 @@ import { chatUserIdOf, signChatUser } from '../chat/sign';
 import { totalUnread } from '../chat/service';
 import { kindOf, profileOf } from '../chat/users';
 import { formatDateTime } from '../clock';
-import { callerOf, type AreaRoutes } from '../context';
-import { badInput, notFound, ok } from '../http';
+import { callerOf, type AreaRoutes } from './context';
+import { badInput, notFound, ok } from '../reply/envelope';
 import { findChatContent, insertChatContent } from '../repo/chat';
 import { GetMessageQuery, SaveMessageBody } from '../schemas/im';
-import { requireText } from '../validate';
+import { requireText } from '../input/validate';
 
 /** The chat login data, the unread count, and the order content that order messages point to. */
 export const imRoutes: AreaRoutes = (app, { ctx }, done) => {

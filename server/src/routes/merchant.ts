@@ -1,7 +1,7 @@
 import type { Static } from 'typebox';
-import { callerOf, type AreaRoutes, type ServerContext } from '../context';
-import { badInput, conflict, notFound, ok, rowsReply } from '../http';
-import { parseLocation, reverseGeocode } from '../geo';
+import { callerOf, type AreaRoutes, type ServerContext } from './context';
+import { badInput, conflict, notFound, ok, rowsReply } from '../reply/envelope';
+import { parseLocation, reverseGeocode } from '../merchants/geo';
 import {
   MERCHANT_TYPE_DICT,
   addIndustryType,
@@ -23,7 +23,7 @@ import {
   RegeoQuery,
   UpdateMerchantBody,
 } from '../schemas/merchant';
-import { isMobile, requireText, splitImages, toId } from '../validate';
+import { isMobile, requireText, splitImages, toId } from '../input/validate';
 
 const BUSINESS_TIME = /^(?:[01]\d|2[0-3]):[0-5]\d-(?:(?:[01]\d|2[0-3]):[0-5]\d|24:00)$/;
 

@@ -1,7 +1,7 @@
-import { lookUpCourier } from '../couriers';
-import type { AreaRoutes } from '../context';
-import { callerOf } from '../context';
-import { badInput, ok, rowsReply } from '../http';
+import { lookUpCourier } from '../orders/couriers';
+import type { AreaRoutes } from './context';
+import { callerOf } from './context';
+import { badInput, ok, rowsReply } from '../reply/envelope';
 import {
   decideRefund,
   getMerchantOrder,

@@ -1,7 +1,7 @@
 import type { Static } from 'typebox';
 import type { ProductStatus } from '../../../contracts/product';
-import { callerOf, type AreaRoutes, type ServerContext } from '../context';
-import { badInput, conflict, notFound, ok } from '../http';
+import { callerOf, type AreaRoutes, type ServerContext } from './context';
+import { badInput, conflict, notFound, ok } from '../reply/envelope';
 import {
   classBelongsTo,
   classNameTaken,
@@ -25,7 +25,7 @@ import {
   ProductPageQuery,
   ProductSaveBody,
 } from '../schemas/product';
-import { optionalId, requireText, splitImages, wholeNumber, yuanToCents } from '../validate';
+import { optionalId, requireText, splitImages, wholeNumber, yuanToCents } from '../input/validate';
 
 const MAX_IMAGES = 4;
 const STOCK_RULE = '库存必须为不小于0的整数';

@@ -3,8 +3,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import type { UploadReply } from '../../../contracts/common';
-import type { AreaRoutes } from '../context';
-import { ApiError, Code, badInput } from '../http';
+import type { AreaRoutes } from './context';
+import { ApiError, Code, badInput } from '../reply/envelope';
 
 /** What a file is, told by its content; the client's name and type are never trusted for it. */
 type Kind = 'image' | 'voice' | 'video';

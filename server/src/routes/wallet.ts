@@ -1,8 +1,8 @@
 import type { Static } from 'typebox';
 import type { IncomeByDay, WalletInfo } from '../../../contracts/wallet';
 import { formatDate, formatDateTime, startOfDay } from '../clock';
-import { callerOf, type AreaRoutes } from '../context';
-import { badInput, conflict, ok } from '../http';
+import { callerOf, type AreaRoutes } from './context';
+import { badInput, conflict, ok } from '../reply/envelope';
 import { listBankCards } from '../repo/bankCards';
 import {
   balanceCents,
@@ -15,7 +15,7 @@ import {
 } from '../repo/wallet';
 import { offsetOf } from '../schemas/common';
 import { BillListQuery, IncomeByDayQuery, WalletInfoQuery, WithdrawalBody } from '../schemas/wallet';
-import { centsToYuan, isDay, yuanToCents } from '../validate';
+import { centsToYuan, isDay, yuanToCents } from '../input/validate';
 
 /** Local midnight texts: `[from, to)` of a bill query. */
 function billRange(

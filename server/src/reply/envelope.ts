@@ -1,4 +1,4 @@
-import type { ApiResponse, RowsResponse } from '../../contracts/api';
+import type { ApiResponse, RowsResponse } from '../../../contracts/api';
 
 /** Reply codes inside the envelope; the HTTP status is always 200. */
 export const Code = {

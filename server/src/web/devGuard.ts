@@ -1,7 +1,7 @@
 import { isIP } from 'node:net';
 import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
-import { ApiError, Code } from './http';
-import type { Settings } from './settings';
+import { ApiError, Code } from '../reply/envelope';
+import type { Settings } from '../config/settings';
 
 /** A loopback name or address: only the machine itself can reach a server listening there. */
 export function isLoopback(host: string): boolean {

@@ -1,4 +1,4 @@
-import type { CourierCandidate, TrackingEntry } from '../../contracts/order';
+import type { CourierCandidate, TrackingEntry } from '../../../contracts/order';
 
 /**
  * Common couriers and the shapes of their tracking numbers. A number may fit several couriers; the

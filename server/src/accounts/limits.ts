@@ -1,4 +1,4 @@
-import { DAY, HOUR, MINUTE } from './clock';
+import { DAY, HOUR, MINUTE } from '../clock';
 
 /**
  * Memory for a limit, bounded: entries untouched for `forgetAfterMs` go, and past `maxKeys` the longest

@@ -17,7 +17,7 @@ export interface Settings {
   devToolsAnyHost: boolean;
   tokenTtlHours: number;
   imAppId: number;
-  /** Key of the chat signatures; when empty, the data folder's own (see secrets.ts). */
+  /** Key of the chat signatures; when empty, the data folder's own (see config/secrets.ts). */
   imSecret: string;
   /** Key of the stored SMS code hashes: always the data folder's own. */
   smsCodeKey: string;
@@ -33,7 +33,7 @@ export interface Settings {
   logLevel: string;
 }
 
-const repoRoot = resolve(fileURLToPath(new URL('../..', import.meta.url)));
+const repoRoot = resolve(fileURLToPath(new URL('../../..', import.meta.url)));
 
 /** Documented demo values; the README lists them beside the start command. */
 export const DEFAULTS = {

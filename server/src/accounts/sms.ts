@@ -1,13 +1,13 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
-import type { SmsOutboxEntry, SmsPurpose } from '../../contracts/dev';
-import type { Clock } from './clock';
-import type { Db } from './db';
+import type { SmsOutboxEntry, SmsPurpose } from '../../../contracts/dev';
+import type { Clock } from '../clock';
+import type { Db } from '../db';
 import type { Limits } from './limits';
-import type { Settings } from './settings';
-import { ApiError, Code, badInput } from './http';
+import type { Settings } from '../config/settings';
+import { ApiError, Code, badInput } from '../reply/envelope';
 import { waitText } from './limits';
-import { countFailedSmsAttempt, findSmsCode, markSmsCodeUsed, saveSmsCode } from './repo/accounts';
-import { MINUTE } from './clock';
+import { countFailedSmsAttempt, findSmsCode, markSmsCodeUsed, saveSmsCode } from '../repo/accounts';
+import { MINUTE } from '../clock';
 
 export const CODE_TTL_MS = 5 * MINUTE;
 export const RESEND_INTERVAL_MS = 60_000;

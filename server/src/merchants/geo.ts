@@ -1,4 +1,4 @@
-import type { RegeoAnswer } from '../../contracts/merchant';
+import type { RegeoAnswer } from '../../../contracts/merchant';
 
 /** City centres that the offline reverse geocoding knows; a point takes the nearest. */
 const cities = [

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
-import type { Settings } from './settings';
+import type { Settings } from '../config/settings';
 
 type CspSettings = Pick<Settings, 'publicUrl' | 'cspImageHosts' | 'cspMapTileHosts' | 'cspMediaHosts'>;
 

@@ -1,12 +1,13 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import type { Caller } from './auth';
-import type { Clock } from './clock';
-import type { Db } from './db';
-import type { EventSink } from './events/sink';
-import type { Limits } from './limits';
-import type { Settings } from './settings';
-import type { SmsOutbox } from './sms';
+import type { Caller } from '../accounts/sessions';
+import type { ChatHub } from '../chat/hub';
+import type { Clock } from '../clock';
+import type { Db } from '../db';
+import type { EventSink } from '../events/sink';
+import type { Limits } from '../accounts/limits';
+import type { Settings } from '../config/settings';
+import type { SmsOutbox } from '../accounts/sms';
 
 /** What every route module works with. */
 export interface ServerContext {
@@ -28,6 +29,9 @@ export interface ServerContext {
  * request through the TypeBox schemas they declare.
  */
 export type AreaRoutes = FastifyPluginCallbackTypebox<{ ctx: ServerContext }>;
+
+/** The routes of the chat, which reach its connections as well as the server's context. */
+export type ChatRoutes = FastifyPluginCallbackTypebox<{ ctx: ServerContext; chat: ChatHub }>;
 
 declare module 'fastify' {
   interface FastifyRequest {

@@ -2,13 +2,12 @@ import type { FastifyBaseLogger } from 'fastify';
 import { Compile } from 'typebox/compile';
 import type { WebSocket } from 'ws';
 import {
-  CHAT_SOCKET_PATH,
   type ChatReplyFrame,
   type ChatRequestName,
   type ChatServerFrame,
 } from '../../../contracts/chat';
-import type { ServerContext } from '../context';
-import { ApiError, Code } from '../http';
+import type { Settings } from '../config/settings';
+import { ApiError, Code } from '../reply/envelope';
 import { FrameHead, requestBodies, type RequestBody } from '../schemas/chat';
 import type { ChatLink } from './hub';
 import {
@@ -16,7 +15,6 @@ import {
   listConversations,
   markRead,
   type ChatContext,
-  type ChatRoutes,
   messageList,
   pinConversation,
   sendMessage,
@@ -28,12 +26,11 @@ import { kindOf, mayLogIn } from './users';
 import { eventsAfter } from '../events/service';
 
 /** Largest frame read, in bytes; a larger one is refused, one beyond `SOCKET_MAX` closes the socket. */
-export const FRAME_MAX = 64 * 1024;
+const FRAME_MAX = 64 * 1024;
 export const SOCKET_MAX = 1024 * 1024;
 /** Requests one connection may make: a burst of `RATE_BURST`, refilled at `RATE_PER_SECOND`. */
-export const RATE_BURST = 120;
-export const RATE_PER_SECOND = 30;
-const HEARTBEAT_MS = 25_000;
+const RATE_BURST = 120;
+const RATE_PER_SECOND = 30;
 
 const checkHead = Compile(FrameHead);
 const checkBody = Object.fromEntries(
@@ -54,7 +51,7 @@ function parseFrame(text: string): unknown {
 }
 
 /** One socket: its login, its request budget, its requests and replies. */
-class ChatConnection implements ChatLink {
+export class ChatConnection implements ChatLink {
   private userId: string | null = null;
   private tokens = RATE_BURST;
   private refilledAt: number;
@@ -62,7 +59,7 @@ class ChatConnection implements ChatLink {
 
   constructor(
     private readonly socket: WebSocket,
-    private readonly ctx: ChatContext & { settings: ServerContext['settings'] },
+    private readonly ctx: ChatContext & { settings: Pick<Settings, 'imAppId' | 'imSecret'> },
     private readonly log: FastifyBaseLogger,
   ) {
     this.refilledAt = ctx.clock.now();
@@ -190,19 +187,3 @@ class ChatConnection implements ChatLink {
     this.userId = null;
   }
 }
-
-/** The chat socket at `CHAT_SOCKET_PATH`; needs @fastify/websocket registered before it. */
-export const chatSocketRoutes: ChatRoutes = (app, { ctx, chat }, done) => {
-  const connections = new Set<ChatConnection>();
-  const heartbeat = setInterval(() => { connections.forEach((c) => { c.ping(); }); }, HEARTBEAT_MS);
-  heartbeat.unref();
-  app.addHook('onClose', () => { clearInterval(heartbeat); });
-
-  app.get(CHAT_SOCKET_PATH, { websocket: true }, (socket, request) => {
-    // eslint-disable-next-line @typescript-eslint/no-unsafe-class-instance-assignment -- the socket the plug-in made with the same ws package
-    const connection = new ChatConnection(socket, { ...ctx, chat }, request.log);
-    connections.add(connection);
-    socket.on('close', () => connections.delete(connection));
-  });
-  done();
-};

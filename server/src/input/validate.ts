@@ -1,5 +1,5 @@
-import { MOBILE_PATTERN } from '../../contracts/validate';
-import { badInput } from './http';
+import { MOBILE_PATTERN } from '../../../contracts/validate';
+import { badInput } from '../reply/envelope';
 
 export function isMobile(value: string): boolean {
   return MOBILE_PATTERN.test(value);
