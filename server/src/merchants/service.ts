@@ -1,0 +1,144 @@
+/**
+ * The merchant's profile: the onboarding form with the checks of each field, the business status, the
+ * form's dictionaries (shop types, industry types) and the map lookup of the shop's location.
+ */
+import type { Static } from 'typebox';
+import type {
+  BusinessStatus,
+  DictDataRow,
+  IndustryType,
+  MerchantRecord,
+  RegeoAnswer,
+} from '../../../contracts/merchant';
+import type { Db } from '../db';
+import { isMobile, requireText, splitImages, toId } from '../input/validate';
+import { badInput, conflict, notFound } from '../reply/envelope';
+import {
+  MERCHANT_TYPE_DICT,
+  addIndustryType as insertIndustryType,
+  dictValueExists,
+  findIndustryTypeByName,
+  findMerchant,
+  industryTypeExists,
+  listDictRows,
+  listIndustryTypes,
+  setBusinessStatus,
+  updateMerchantProfile,
+  type MerchantProfile,
+} from '../repo/merchants';
+import type { UpdateMerchantBody } from '../schemas/merchant';
+import { parseLocation, reverseGeocode } from './geo';
+
+interface MerchantContext {
+  db: Db;
+}
+
+type ProfileForm = Static<typeof UpdateMerchantBody>;
+
+const BUSINESS_TIME = /^(?:[01]\d|2[0-3]):[0-5]\d-(?:(?:[01]\d|2[0-3]):[0-5]\d|24:00)$/;
+
+/** Required profile texts with the message that names each. */
+const requiredTexts: [keyof MerchantProfile, string][] = [
+  ['merchantName', '请输入商户名称'],
+  ['shopName', '请输入店铺名称'],
+  ['shopLogo', '请上传店铺LOGO'],
+  ['shopAddress', '请选择店铺位置'],
+  ['detailAddress', '请输入详细地址'],
+  ['shopIntroduce', '请输入店铺介绍'],
+  ['phone', '请输入联系电话'],
+  ['merchantType', '请选择店铺类型'],
+  ['shopPhoto', '请上传店铺图片'],
+  ['businessLicense', '请上传营业证照'],
+  ['frontOfCard', '请上传证件照正面'],
+  ['reverseOfCard', '请上传证件照背面'],
+  ['recipient', '请输入收款人'],
+  ['bankName', '请输入所属银行'],
+  ['account', '请输入账号'],
+  ['openBank', '请输入开户行'],
+  ['openBankCode', '请输入开户行号'],
+];
+
+function coordinate(value: unknown, limit: number): string {
+  const raw = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+  if (raw === '') return '';
+  const n = Number(raw);
+  if (!/^-?\d+(\.\d+)?$/.test(raw) || Math.abs(n) > limit) throw badInput('店铺位置坐标不正确');
+  return raw;
+}
+
+/** Checks the onboarding form's record; the merchant's own names are derived, never taken as sent. */
+function profileFrom(ctx: MerchantContext, form: ProfileForm): MerchantProfile {
+  const textOf = (key: keyof MerchantProfile) => {
+    const value = (form as Record<string, unknown>)[key];
+    return typeof value === 'string' ? value.trim() : '';
+  };
+  for (const [key, msg] of requiredTexts) requireText(textOf(key), msg);
+  if (Array.from(textOf('shopName')).length > 20) throw badInput('店铺名称不能超过20个字符');
+  if (!isMobile(textOf('phone'))) throw badInput('手机号码不正确');
+  const businessTime = textOf('businessTime');
+  if (businessTime !== '' && !BUSINESS_TIME.test(businessTime)) throw badInput('营业时间格式不正确');
+  if (!dictValueExists(ctx.db, MERCHANT_TYPE_DICT, textOf('merchantType'))) throw badInput('店铺类型不正确');
+  const industryTypeId = toId(form.industryTypeId);
+  if (form.industryTypeId === undefined || form.industryTypeId === '') throw badInput('请选择行业类型');
+  if (industryTypeId === null || !industryTypeExists(ctx.db, industryTypeId))
+    throw badInput('行业类型不存在');
+  const otherPhotos = splitImages(textOf('otherPhotos'));
+  if (otherPhotos.length > 10) throw badInput('其他图片最多上传10张');
+  return {
+    merchantName: textOf('merchantName'),
+    shopName: textOf('shopName'),
+    shopLogo: textOf('shopLogo'),
+    businessTime,
+    shopAddress: textOf('shopAddress'),
+    detailAddress: textOf('detailAddress'),
+    latitude: coordinate(form.latitude, 90),
+    longitude: coordinate(form.longitude, 180),
+    shopIntroduce: textOf('shopIntroduce'),
+    phone: textOf('phone'),
+    merchantType: textOf('merchantType'),
+    industryTypeId,
+    shopPhoto: textOf('shopPhoto'),
+    businessLicense: textOf('businessLicense'),
+    frontOfCard: textOf('frontOfCard'),
+    reverseOfCard: textOf('reverseOfCard'),
+    otherPhotos: otherPhotos.join(','),
+    recipient: textOf('recipient'),
+    bankName: textOf('bankName'),
+    account: textOf('account'),
+    openBank: textOf('openBank'),
+    openBankCode: textOf('openBankCode'),
+  };
+}
+
+export const merchantInfo = (ctx: MerchantContext, merchantId: number): MerchantRecord | null =>
+  findMerchant(ctx.db, merchantId) ?? null;
+
+/** Saves the onboarding form; a record of another merchant is not found. */
+export function updateProfile(ctx: MerchantContext, merchantId: number, form: ProfileForm): void {
+  if (form.id !== undefined && form.id !== '' && toId(form.id) !== merchantId) throw notFound('商户不存在');
+  updateMerchantProfile(ctx.db, merchantId, profileFrom(ctx, form));
+}
+
+export function changeBusinessStatus(ctx: MerchantContext, merchantId: number, status: BusinessStatus): void {
+  setBusinessStatus(ctx.db, merchantId, status);
+}
+
+export const dictRows = (ctx: MerchantContext, dictType: string): DictDataRow[] => listDictRows(ctx.db, dictType);
+
+export const industryTypes = (ctx: MerchantContext, name = ''): IndustryType[] =>
+  listIndustryTypes(ctx.db, name.trim());
+
+/** Adds an industry type of a new name; answers its id. */
+export function addIndustryType(ctx: MerchantContext, name: string): number {
+  const typeName = requireText(name, '请输入分类名称');
+  if (Array.from(typeName).length > 20) throw badInput('分类名称不能超过20个字符');
+  if (findIndustryTypeByName(ctx.db, typeName)) throw conflict('该行业类型已存在');
+  return insertIndustryType(ctx.db, typeName);
+}
+
+/** The address of a "lng,lat" point, answered offline as the map service would. */
+export function regeo(location: string): RegeoAnswer {
+  const point = parseLocation(location);
+  if (!point) throw badInput('位置参数不正确');
+  return reverseGeocode(point.lng, point.lat);
+}
