@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { VOICE_MAX_BYTES } from '../src/routes/upload';
+import { VOICE_MAX_BYTES } from '../src/uploads/service';
 import { build, passwordLogin } from './helpers';
 
 /** First bytes of each kind the chat sends, padded like a real file. */
