@@ -1,4 +1,5 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
+import type { ChatLoginData } from '../../../contracts/im';
 import { DAY } from '../clock';
 
 /** How long an issued chat signature lets its user log in. */
@@ -22,6 +23,11 @@ const mac = (key: SignKey, userId: string, expiry: number) =>
 export function signChatUser(key: SignKey, userId: string, now: number): string {
   const expiry = Math.floor((now + SIGN_TTL_MS) / 1000);
   return `${expiry}.${mac(key, userId, expiry).toString('base64url')}`;
+}
+
+/** The chat login data of one user: what it logs in to the chat service with. */
+export function chatLoginData(key: SignKey, userId: string, now: number): ChatLoginData {
+  return { imAppId: key.imAppId, imUserId: userId, sign: signChatUser(key, userId, now) };
 }
 
 /** Whether `sign` was issued with this key for this user and application and has not expired. */
