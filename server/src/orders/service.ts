@@ -5,13 +5,19 @@
  * that another request took first is refused instead of applied twice.
  */
 import type { Id } from '../../../contracts/common';
-import type { DeliveryType, MerchantOrderStatus, OrderRecord, RefundRecord } from '../../../contracts/order';
+import type {
+  CourierCandidate,
+  DeliveryType,
+  MerchantOrderStatus,
+  OrderRecord,
+  RefundRecord,
+} from '../../../contracts/order';
 import { ORDER_STATUS, PICKUP_COURIER_NUMBER } from '../../../contracts/order';
 import type { PagedRecords } from '../../../contracts/api';
 import type { MerchantEventKind } from '../../../contracts/merchantEvent';
 import { MINUTE, formatDateTime, type Clock } from '../clock';
 import type { Db } from '../db';
-import { decodeTracking, encodeTracking } from './couriers';
+import { decodeTracking, encodeTracking, lookUpCourier } from './couriers';
 import { raiseEvent } from '../events/service';
 import { publish, type EventSink, type RaisedEvent } from '../events/sink';
 import { badInput, conflict, notFound } from '../reply/envelope';
@@ -163,6 +169,12 @@ export function shipOrder(ctx: OrderContext, merchantId: number, shipment: Shipm
       ]),
     });
   })();
+}
+
+/** Couriers that may have issued a tracking number. */
+export function courierCandidates(courierNumber: string): CourierCandidate[] {
+  if (courierNumber.trim() === '') throw badInput('请输入快递单号');
+  return lookUpCourier(courierNumber);
 }
 
 export interface RefundDecision {

@@ -1,6 +1,7 @@
-import type { AreaRoutes } from './context';
+import { expireSessionsOf, revokeSessionsOf, setAccountStatusOf } from '../accounts/service';
+import { reviewCoupon } from '../coupons/service';
 import { resetDemoData } from '../demo/seed';
-import { notFound, ok } from '../reply/envelope';
+import { ok } from '../reply/envelope';
 import {
   applyForRefund,
   cancelOrder,
@@ -10,8 +11,6 @@ import {
   placeOrder,
   type Buyer,
 } from '../orders/service';
-import { deleteSessions, expireSessions, findAccountByPhone, setAccountStatus } from '../repo/accounts';
-import { findCouponAnyMerchant, setAuditStatus, setCouponStatus } from '../repo/coupons';
 import { IdParams, OrderIdParams } from '../schemas/common';
 import {
   DevApplyRefundBody,
@@ -20,6 +19,7 @@ import {
   DevReviewCouponBody,
   SmsQuery,
 } from '../schemas/dev';
+import type { AreaRoutes } from './context';
 
 /** The buyer of orders placed through the dev tools, unless the request names another. */
 const demoBuyer: Buyer = {
@@ -35,14 +35,6 @@ const demoBuyer: Buyer = {
  * the platform do (order, pay, receive, refund, review coupons, disable accounts).
  */
 export const devRoutes: AreaRoutes = (app, { ctx }, done) => {
-  const { db, clock } = ctx;
-
-  const accountOf = (phone: string) => {
-    const account = findAccountByPhone(db, phone);
-    if (!account) throw notFound('账号不存在');
-    return account;
-  };
-
   app.get('/sms', { schema: { querystring: SmsQuery } }, (request) =>
     ok(ctx.outbox.list(request.query.phone)),
   );
@@ -92,32 +84,27 @@ export const devRoutes: AreaRoutes = (app, { ctx }, done) => {
     '/coupons/:id/review',
     { schema: { params: IdParams, body: DevReviewCouponBody } },
     (request) => {
-      const coupon = findCouponAnyMerchant(db, request.params.id);
-      if (!coupon) throw notFound('优惠券不存在');
-      db.transaction(() => {
-        setAuditStatus(db, coupon.id, request.body.approved ? 'APPROVED' : 'REJECTED');
-        if (!request.body.approved) setCouponStatus(db, coupon.id, 'INACTIVE');
-      })();
+      reviewCoupon(ctx, request.params.id, request.body.approved);
       return ok(null);
     },
   );
 
   app.post('/accounts/disable', { schema: { body: DevPhoneBody } }, (request) => {
-    setAccountStatus(db, accountOf(request.body.phone).id, 'DISABLED');
+    setAccountStatusOf(ctx, request.body.phone, 'DISABLED');
     return ok(null);
   });
 
   app.post('/accounts/enable', { schema: { body: DevPhoneBody } }, (request) => {
-    setAccountStatus(db, accountOf(request.body.phone).id, 'ACTIVE');
+    setAccountStatusOf(ctx, request.body.phone, 'ACTIVE');
     return ok(null);
   });
 
   app.post('/sessions/revoke', { schema: { body: DevPhoneBody } }, (request) =>
-    ok({ revoked: deleteSessions(db, accountOf(request.body.phone).id) }),
+    ok({ revoked: revokeSessionsOf(ctx, request.body.phone) }),
   );
 
   app.post('/sessions/expire', { schema: { body: DevPhoneBody } }, (request) =>
-    ok({ expired: expireSessions(db, accountOf(request.body.phone).id, clock.now()) }),
+    ok({ expired: expireSessionsOf(ctx, request.body.phone) }),
   );
   done();
 };

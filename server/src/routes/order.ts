@@ -1,8 +1,6 @@
-import { lookUpCourier } from '../orders/couriers';
-import type { AreaRoutes } from './context';
-import { callerOf } from './context';
-import { badInput, ok, rowsReply } from '../reply/envelope';
+import { ok, rowsReply } from '../reply/envelope';
 import {
+  courierCandidates,
   decideRefund,
   getMerchantOrder,
   listMerchantOrders,
@@ -17,6 +15,7 @@ import {
   RefundListQuery,
   ShipBody,
 } from '../schemas/order';
+import { callerOf, type AreaRoutes } from './context';
 
 /** The merchant's orders: the list, the details, shipping, the courier lookup and refund decisions. */
 export const orderRoutes: AreaRoutes = (app, { ctx }, done) => {
@@ -36,10 +35,7 @@ export const orderRoutes: AreaRoutes = (app, { ctx }, done) => {
   app.get(
     '/merchant/delivery/deliveryInfoByCourierNumber',
     { schema: { querystring: CourierLookupQuery } },
-    (request) => {
-      if (request.query.courierNumber.trim() === '') throw badInput('请输入快递单号');
-      return ok(lookUpCourier(request.query.courierNumber));
-    },
+    (request) => ok(courierCandidates(request.query.courierNumber)),
   );
 
   app.get('/merchant/order/refundlistById', { schema: { querystring: RefundListQuery } }, (request) => {
