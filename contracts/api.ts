@@ -1,4 +1,23 @@
-/** The envelope of every server reply. `code` 200 is success; 401 session not valid; 403 account disabled. */
+/** Reply codes inside the envelope (and of the chat's replies); the HTTP status is always 200. */
+export const REPLY_CODE = {
+  OK: 200,
+  BAD_INPUT: 400,
+  /** No session, or one that is not valid any more. */
+  UNAUTHORIZED: 401,
+  /** The account is disabled. */
+  FORBIDDEN: 403,
+  NOT_FOUND: 404,
+  /** The object is in the wrong state for the step. */
+  CONFLICT: 409,
+  TOO_LARGE: 413,
+  UNSUPPORTED: 415,
+  TOO_MANY: 429,
+  INTERNAL: 500,
+} as const;
+
+export type ReplyCode = (typeof REPLY_CODE)[keyof typeof REPLY_CODE];
+
+/** The envelope of every server reply; `code` is one of `REPLY_CODE`, 200 for success. */
 export interface ApiResponse<T = unknown> {
   code: number;
   msg: string;

@@ -33,6 +33,7 @@ export interface SavedOrderContent {
   /** Exactly two decimals ("25.50"). */
   totalPrice: string;
   merchantName: string;
+  /** `ORDER_TYPE.PRODUCTS`: the app composes orders of the shop's products. */
   orderType: number;
   detailAddress: string;
 }

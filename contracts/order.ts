@@ -45,13 +45,33 @@ export function orderStatusText(code: unknown): string {
 /** The courier number that ships an order the buyer collects at the shop. */
 export const PICKUP_COURIER_NUMBER = 'ziti';
 
-/**
- * The order list's tab filter `merchantOrderStatus` (not a status code):
- * 0 awaiting payment (status 0), 1 awaiting shipment (status 1), 2 awaiting receipt (status 2),
- * 3 finished (every status other than 0, 1, 2, 5 and 6: 3, 4, 8 and unknown codes),
- * 4 after-sales (orders with refund applications, or status 5 or 6).
- */
-export type MerchantOrderStatus = 0 | 1 | 2 | 3 | 4;
+/** Order types (`orderType.code`); only an order of the shop's products shows its items. */
+export const ORDER_TYPE = {
+  PRODUCTS: 1,
+  /** A service at the shop. */
+  IN_STORE_SERVICE: 2,
+} as const;
+
+export type OrderType = (typeof ORDER_TYPE)[keyof typeof ORDER_TYPE];
+
+/** `refundStatus` of an order that has refund applications; an order without any has null. */
+export const HAS_REFUNDS = 1;
+
+/** The order list's tab filter `merchantOrderStatus` (not a status code). */
+export const ORDER_TAB = {
+  /** Status 0. */
+  UNPAID: 0,
+  /** Status 1. */
+  AWAITING_SHIPMENT: 1,
+  /** Status 2. */
+  AWAITING_RECEIPT: 2,
+  /** Every status other than 0, 1, 2, 5 and 6: 3, 4, 8 and unknown codes. */
+  FINISHED: 3,
+  /** Orders with refund applications, or status 5 or 6. */
+  AFTER_SALES: 4,
+} as const;
+
+export type MerchantOrderStatus = (typeof ORDER_TAB)[keyof typeof ORDER_TAB];
 
 export type DeliveryType = 'LOGISTICS' | 'SAME_CITY' | 'PICKUP';
 
@@ -110,10 +130,10 @@ export interface OrderRecord {
    * sends it as text, so that it stays exact; requests may give it as text or as a number.
    */
   id: Id;
-  /** `code` 1: an order of the shop's products (only then are items shown). */
+  /** `code` one of `ORDER_TYPE`; the wire type stays `number`, so unknown codes pass through. */
   orderType: CodeDesc;
   status: CodeDesc;
-  /** 1 when the order has refund applications, otherwise null. */
+  /** `HAS_REFUNDS` when the order has refund applications, otherwise null. */
   refundStatus: number | null;
   /** Order total in yuan. */
   price: number;
@@ -168,8 +188,10 @@ export interface CourierCandidate {
   name: string;
 }
 
-/** Refund application states: 0 under review, 1 refunded, 2 refused. */
-export type RefundStatus = 0 | 1 | 2;
+/** Refund application states. */
+export const REFUND_STATUS = { PENDING: 0, REFUNDED: 1, REFUSED: 2 } as const;
+
+export type RefundStatus = (typeof REFUND_STATUS)[keyof typeof REFUND_STATUS];
 
 /** `GET /merchant/order/refundlistById` query; replies `RowsResponse<RefundRecord>`. */
 export interface RefundListQuery {

@@ -1,8 +1,10 @@
 import type { PageQuery } from './api';
 import type { Id } from './common';
 
-/** Product status: 1 on sale ("在售"), 2 off sale ("已下架"). */
-export type ProductStatus = 1 | 2;
+/** Product status: on sale ("在售") or off sale ("已下架"). */
+export const PRODUCT_STATUS = { ON_SALE: 1, OFF_SALE: 2 } as const;
+
+export type ProductStatus = (typeof PRODUCT_STATUS)[keyof typeof PRODUCT_STATUS];
 
 /** One product of the shop, as the server sends it. */
 export interface ProductRecord {
@@ -35,7 +37,7 @@ export interface ProductSaveBody {
   /** Whole number, not below 0. */
   stockQuantity: number | string;
   type: Id;
-  status: ProductStatus | '1' | '2';
+  status: ProductStatus | `${ProductStatus}`;
   tradeImg: string;
   details: string;
 }

@@ -8,6 +8,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import type { ApiResponse } from '../../contracts/api';
+import { REPLY_CODE } from '../../contracts/api';
 import { appFileCaching } from './web/appFiles';
 import { resolveCaller } from './accounts/sessions';
 import { ChatHub } from './chat/hub';
@@ -19,7 +20,7 @@ import { chatEventSink } from './chat/events';
 import { BARE_REPLY_HEADERS, inlineScriptSources, registerSecurityHeaders } from './web/headers';
 import { devGuard, devToolsState } from './web/devGuard';
 import { seedIfEmpty } from './demo/seed';
-import { ApiError, Code, badInput, failure } from './reply/envelope';
+import { ApiError, badInput, failure } from './reply/envelope';
 import { createLimits } from './accounts/limits';
 import { schemaMessage } from './schemas/messages';
 import type { Settings } from './config/settings';
@@ -68,25 +69,25 @@ function parseJsonBody(text: string): unknown {
 
 /** Framework errors that are the client's fault, with what the merchant is told. */
 const clientErrors: Record<string, [number, string]> = {
-  FST_ERR_CTP_BODY_TOO_LARGE: [Code.TOO_LARGE, '请求内容过大'],
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: [Code.UNSUPPORTED, '不支持的请求格式'],
-  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [Code.BAD_INPUT, '请求长度不正确'],
-  FST_REQ_FILE_TOO_LARGE: [Code.TOO_LARGE, '图片过大'],
-  FST_FILES_LIMIT: [Code.BAD_INPUT, '一次只能上传一张图片'],
-  FST_PARTS_LIMIT: [Code.BAD_INPUT, '上传内容过多'],
-  FST_FIELDS_LIMIT: [Code.BAD_INPUT, '上传内容过多'],
-  FST_INVALID_MULTIPART_CONTENT_TYPE: [Code.BAD_INPUT, '请以表单方式上传图片'],
-  FST_PROTO_VIOLATION: [Code.BAD_INPUT, '上传内容不正确'],
-  FST_MP_PREMATURE_CLOSE: [Code.BAD_INPUT, '上传未完成'],
+  FST_ERR_CTP_BODY_TOO_LARGE: [REPLY_CODE.TOO_LARGE, '请求内容过大'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [REPLY_CODE.UNSUPPORTED, '不支持的请求格式'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [REPLY_CODE.BAD_INPUT, '请求长度不正确'],
+  FST_REQ_FILE_TOO_LARGE: [REPLY_CODE.TOO_LARGE, '图片过大'],
+  FST_FILES_LIMIT: [REPLY_CODE.BAD_INPUT, '一次只能上传一张图片'],
+  FST_PARTS_LIMIT: [REPLY_CODE.BAD_INPUT, '上传内容过多'],
+  FST_FIELDS_LIMIT: [REPLY_CODE.BAD_INPUT, '上传内容过多'],
+  FST_INVALID_MULTIPART_CONTENT_TYPE: [REPLY_CODE.BAD_INPUT, '请以表单方式上传图片'],
+  FST_PROTO_VIOLATION: [REPLY_CODE.BAD_INPUT, '上传内容不正确'],
+  FST_MP_PREMATURE_CLOSE: [REPLY_CODE.BAD_INPUT, '上传未完成'],
 };
 
 /** What Node's HTTP parser refuses before any request exists, with what the merchant is told. */
 function clientErrorEnvelope(code: string | undefined): ApiResponse<null> {
-  if (code === 'HPE_HEADER_OVERFLOW') return failure(Code.TOO_LARGE, '请求头过大');
+  if (code === 'HPE_HEADER_OVERFLOW') return failure(REPLY_CODE.TOO_LARGE, '请求头过大');
   if (code === 'HPE_INVALID_CONTENT_LENGTH' || code === 'HPE_UNEXPECTED_CONTENT_LENGTH')
-    return failure(Code.BAD_INPUT, '请求长度不正确');
-  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return failure(Code.BAD_INPUT, '请求超时，请重试');
-  return failure(Code.BAD_INPUT, '请求格式不正确');
+    return failure(REPLY_CODE.BAD_INPUT, '请求长度不正确');
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return failure(REPLY_CODE.BAD_INPUT, '请求超时，请重试');
+  return failure(REPLY_CODE.BAD_INPUT, '请求格式不正确');
 }
 
 /**
@@ -140,7 +141,7 @@ export async function buildServer(given: Settings, options: BuildOptions = {}): 
       (reply as FastifyReply)
         .code(200)
         .headers(BARE_REPLY_HEADERS)
-        .send(failure(Code.BAD_INPUT, '请求地址不正确'));
+        .send(failure(REPLY_CODE.BAD_INPUT, '请求地址不正确'));
     },
   });
   const chat = new ChatHub();
@@ -175,16 +176,16 @@ export async function buildServer(given: Settings, options: BuildOptions = {}): 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) return reply.code(200).send(failure(error.code, error.message));
     const firstProblem = error.validation?.[0];
-    if (firstProblem) return reply.code(200).send(failure(Code.BAD_INPUT, schemaMessage(firstProblem)));
+    if (firstProblem) return reply.code(200).send(failure(REPLY_CODE.BAD_INPUT, schemaMessage(firstProblem)));
     const known = error.code ? clientErrors[error.code] : undefined;
     if (known) return reply.code(200).send(failure(known[0], known[1]));
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
-      return reply.code(200).send(failure(Code.BAD_INPUT, '请求格式不正确'));
+      return reply.code(200).send(failure(REPLY_CODE.BAD_INPUT, '请求格式不正确'));
     }
     request.log.error({ err: error, url: request.routeOptions.url }, 'request failed');
-    return reply.code(200).send(failure(Code.INTERNAL, '服务器繁忙，请稍后再试'));
+    return reply.code(200).send(failure(REPLY_CODE.INTERNAL, '服务器繁忙，请稍后再试'));
   });
-  app.setNotFoundHandler((_request, reply) => reply.code(200).send(failure(Code.NOT_FOUND, '接口不存在')));
+  app.setNotFoundHandler((_request, reply) => reply.code(200).send(failure(REPLY_CODE.NOT_FOUND, '接口不存在')));
 
   // After validation, so numbers of every schema are seen as the handlers would get them.
   app.addHook('preHandler', (request, _reply, done) => {

@@ -3,11 +3,12 @@
  * SMS login), the change of password, logout and cancellation; and what the platform does to an account
  * (disable, enable, end its sessions).
  */
+import { REPLY_CODE } from '../../../contracts/api';
 import type { Clock } from '../clock';
 import type { Settings } from '../config/settings';
 import type { Db } from '../db';
 import { isMobile } from '../input/validate';
-import { ApiError, Code, badInput, notFound } from '../reply/envelope';
+import { ApiError, badInput, notFound } from '../reply/envelope';
 import {
   createMerchantAccount,
   deleteSession,
@@ -51,7 +52,7 @@ async function passwordMatches(
 ): Promise<boolean> {
   const { passwordByPhone, passwordByAddress } = ctx.limits;
   const tooMany = (wait: number) =>
-    new ApiError(Code.TOO_MANY, `密码错误次数过多，请${waitText(wait)}后再试`);
+    new ApiError(REPLY_CODE.TOO_MANY, `密码错误次数过多，请${waitText(wait)}后再试`);
   const addressWait = passwordByAddress.attempt(address, ctx.clock.now());
   if (addressWait > 0) throw tooMany(addressWait);
   const phoneWait = passwordByPhone.attempt(phone, ctx.clock.now());
@@ -68,7 +69,7 @@ async function passwordMatches(
 }
 
 function refuseUnusable(account: Account): void {
-  if (account.status === 'DISABLED') throw new ApiError(Code.FORBIDDEN, ACCOUNT_DISABLED);
+  if (account.status === 'DISABLED') throw new ApiError(REPLY_CODE.FORBIDDEN, ACCOUNT_DISABLED);
   if (account.status === 'CANCELLED') throw badInput('该账号已注销');
 }
 

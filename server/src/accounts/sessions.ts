@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { REPLY_CODE } from '../../../contracts/api';
 import type { Db } from '../db';
-import { ApiError, Code } from '../reply/envelope';
+import { ApiError } from '../reply/envelope';
 import {
   deleteExpiredSessions,
   findAccountById,
@@ -35,12 +36,12 @@ export const ACCOUNT_DISABLED = '您的账号已被禁用，请联系管理员�
 
 /** The caller of a token, or the 401/403 refusal. */
 export function resolveCaller(db: Db, token: string, now: number): Caller {
-  if (token === '') throw new ApiError(Code.UNAUTHORIZED, SESSION_MISSING);
+  if (token === '') throw new ApiError(REPLY_CODE.UNAUTHORIZED, SESSION_MISSING);
   const tokenHash = hashToken(token);
   const session = findSession(db, tokenHash);
-  if (!session || session.expiresAt <= now) throw new ApiError(Code.UNAUTHORIZED, SESSION_INVALID);
+  if (!session || session.expiresAt <= now) throw new ApiError(REPLY_CODE.UNAUTHORIZED, SESSION_INVALID);
   const account = findAccountById(db, session.accountId);
-  if (!account || account.status === 'CANCELLED') throw new ApiError(Code.UNAUTHORIZED, SESSION_INVALID);
-  if (account.status === 'DISABLED') throw new ApiError(Code.FORBIDDEN, ACCOUNT_DISABLED);
+  if (!account || account.status === 'CANCELLED') throw new ApiError(REPLY_CODE.UNAUTHORIZED, SESSION_INVALID);
+  if (account.status === 'DISABLED') throw new ApiError(REPLY_CODE.FORBIDDEN, ACCOUNT_DISABLED);
   return { account, merchantId: account.merchantId, tokenHash };
 }

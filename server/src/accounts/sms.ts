@@ -1,10 +1,11 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+import { REPLY_CODE } from '../../../contracts/api';
 import type { SmsOutboxEntry, SmsPurpose } from '../../../contracts/dev';
 import type { Clock } from '../clock';
 import type { Db } from '../db';
 import type { Limits } from './limits';
 import type { Settings } from '../config/settings';
-import { ApiError, Code, badInput } from '../reply/envelope';
+import { ApiError, badInput } from '../reply/envelope';
 import { waitText } from './limits';
 import { countFailedSmsAttempt, findSmsCode, markSmsCodeUsed, saveSmsCode } from '../repo/accounts';
 import { MINUTE } from '../clock';
@@ -53,7 +54,7 @@ interface SmsContext {
 const hashCode = (key: string, phone: string, purpose: SmsPurpose, code: string) =>
   createHmac('sha256', key).update(`${purpose}:${phone}:${code}`).digest('hex');
 
-const tooOften = (wait: string) => new ApiError(Code.TOO_MANY, `验证码发送过于频繁，请${wait}后再试`);
+const tooOften = (wait: string) => new ApiError(REPLY_CODE.TOO_MANY, `验证码发送过于频繁，请${wait}后再试`);
 
 /**
  * Creates a fresh code for the phone and delivers it to the outbox: at most once a minute per phone and

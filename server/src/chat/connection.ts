@@ -6,8 +6,9 @@ import {
   type ChatRequestName,
   type ChatServerFrame,
 } from '../../../contracts/chat';
+import { REPLY_CODE, type ReplyCode } from '../../../contracts/api';
 import type { Settings } from '../config/settings';
-import { ApiError, Code } from '../reply/envelope';
+import { ApiError } from '../reply/envelope';
 import { FrameHead, requestBodies, type RequestBody } from '../schemas/chat';
 import type { ChatLink } from './hub';
 import {
@@ -39,7 +40,7 @@ const checkBody = Object.fromEntries(
 
 const isRequestName = (type: string): type is ChatRequestName => Object.hasOwn(requestBodies, type);
 
-const refuse = (code: number, message: string) => new ApiError(code, message);
+const refuse = (code: ReplyCode, message: string) => new ApiError(code, message);
 
 /** JSON without "__proto__" keys. */
 function parseFrame(text: string): unknown {
@@ -102,13 +103,13 @@ export class ChatConnection implements ChatLink {
     let reqId = 0;
     try {
       const bytes = Buffer.isBuffer(data) ? data : Buffer.from(data as ArrayBuffer);
-      if (isBinary) throw refuse(Code.BAD_INPUT, '消息格式不正确');
-      if (bytes.length > FRAME_MAX) throw refuse(Code.BAD_INPUT, '消息过大');
+      if (isBinary) throw refuse(REPLY_CODE.BAD_INPUT, '消息格式不正确');
+      if (bytes.length > FRAME_MAX) throw refuse(REPLY_CODE.BAD_INPUT, '消息过大');
       const frame = parseFrame(bytes.toString('utf8'));
       if (checkHead.Check(frame)) reqId = frame.reqId;
-      if (!this.takeToken()) throw refuse(Code.TOO_MANY, '操作过于频繁，请稍后再试');
-      if (!checkHead.Check(frame)) throw refuse(Code.BAD_INPUT, '消息格式不正确');
-      if (!isRequestName(frame.type)) throw refuse(Code.BAD_INPUT, '不支持的请求');
+      if (!this.takeToken()) throw refuse(REPLY_CODE.TOO_MANY, '操作过于频繁，请稍后再试');
+      if (!checkHead.Check(frame)) throw refuse(REPLY_CODE.BAD_INPUT, '消息格式不正确');
+      if (!isRequestName(frame.type)) throw refuse(REPLY_CODE.BAD_INPUT, '不支持的请求');
       this.reply({ type: 'reply', reqId, ok: true, data: this.handle(frame.type, frame) });
     } catch (error) {
       if (error instanceof ApiError) {
@@ -119,7 +120,7 @@ export class ChatConnection implements ChatLink {
           type: 'reply',
           reqId,
           ok: false,
-          code: Code.INTERNAL,
+          code: REPLY_CODE.INTERNAL,
           message: '服务器繁忙，请稍后再试',
         });
       }
@@ -129,14 +130,14 @@ export class ChatConnection implements ChatLink {
   private body<K extends ChatRequestName>(type: K, frame: unknown): RequestBody<K> {
     const { type: _type, reqId: _reqId, ...rest } = frame as Record<string, unknown>;
     const check = checkBody[type];
-    if (!check.Check(rest)) throw refuse(Code.BAD_INPUT, '消息格式不正确');
+    if (!check.Check(rest)) throw refuse(REPLY_CODE.BAD_INPUT, '消息格式不正确');
     return rest;
   }
 
   private handle(type: ChatRequestName, frame: unknown): unknown {
     if (type === 'login') return this.login(this.body('login', frame));
     const me = this.userId;
-    if (me === null) throw refuse(Code.UNAUTHORIZED, '请先登录');
+    if (me === null) throw refuse(REPLY_CODE.UNAUTHORIZED, '请先登录');
     const { ctx } = this;
     switch (type) {
       case 'logout':
@@ -164,7 +165,7 @@ export class ChatConnection implements ChatLink {
       case 'getMerchantEvents': {
         // Only a merchant has events, and only its own: the shop is the one the login named.
         const user = kindOf(me);
-        if (user?.kind !== 'merchant') throw refuse(Code.FORBIDDEN, '只有商家可以接收订单提醒');
+        if (user?.kind !== 'merchant') throw refuse(REPLY_CODE.FORBIDDEN, '只有商家可以接收订单提醒');
         return eventsAfter(ctx.db, user.merchantId, this.body(type, frame).afterId);
       }
     }
@@ -173,9 +174,9 @@ export class ChatConnection implements ChatLink {
   private login({ appId, userId, sign }: RequestBody<'login'>): { userId: string } {
     const { settings, clock, db, chat } = this.ctx;
     if (appId !== settings.imAppId || !verifyChatSignature(settings, userId, sign, clock.now())) {
-      throw refuse(Code.UNAUTHORIZED, '签名无效或已过期');
+      throw refuse(REPLY_CODE.UNAUTHORIZED, '签名无效或已过期');
     }
-    if (!mayLogIn(db, userId)) throw refuse(Code.UNAUTHORIZED, '账号不可用');
+    if (!mayLogIn(db, userId)) throw refuse(REPLY_CODE.UNAUTHORIZED, '账号不可用');
     this.logout();
     this.userId = userId;
     chat.attach(userId, this);

@@ -9,9 +9,10 @@ import {
   type ChatMessage,
   type ChatRequests,
 } from '../../../contracts/chat';
+import { REPLY_CODE } from '../../../contracts/api';
 import type { Clock } from '../clock';
 import type { Db } from '../db';
-import { ApiError, Code } from '../reply/envelope';
+import { ApiError } from '../reply/envelope';
 import {
   clearUnread,
   findConversation,
@@ -41,7 +42,7 @@ type Data<K extends keyof ChatRequests> = ChatRequests[K]['data'];
 /** Most messages one `sync` answers. */
 export const SYNC_MAX = 500;
 
-const unknownConversation = () => new ApiError(Code.NOT_FOUND, '会话不存在');
+const unknownConversation = () => new ApiError(REPLY_CODE.NOT_FOUND, '会话不存在');
 
 export const conversationIdOf = (peer: string) => `${C2C_PREFIX}${peer}`;
 

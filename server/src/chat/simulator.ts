@@ -7,6 +7,7 @@ import { randomUUID } from 'node:crypto';
 import type { ChatMessage } from '../../../contracts/chat';
 import type { DevChatBuyers, DevChatSendBody } from '../../../contracts/devChat';
 import type { ChatCommodityItem, ChatLoginData } from '../../../contracts/im';
+import { PRODUCT_STATUS } from '../../../contracts/product';
 import type { Clock } from '../clock';
 import type { Settings } from '../config/settings';
 import type { Db } from '../db';
@@ -45,7 +46,7 @@ function buyer(ctx: SimulatorContext, userId: string): string {
 export function demoProductLines(ctx: SimulatorContext): ChatCommodityItem[] {
   const merchantId = demoMerchantId(ctx);
   const shopName = findMerchant(ctx.db, merchantId)?.shopName ?? '';
-  const { records } = pageProducts(ctx.db, merchantId, { status: 1 }, 10, 0);
+  const { records } = pageProducts(ctx.db, merchantId, { status: PRODUCT_STATUS.ON_SALE }, 10, 0);
   return records.map((p) => ({
     commodityId: p.id,
     commodityName: p.tradeName,

@@ -1,6 +1,7 @@
 import type { AuditStatus, CouponStatus, CouponType } from '../../../contracts/coupon';
-import type { DeliveryType, RefundStatus, TrackingEntry } from '../../../contracts/order';
-import { ORDER_STATUS, PICKUP_COURIER_NUMBER } from '../../../contracts/order';
+import type { DeliveryType, OrderType, RefundStatus, TrackingEntry } from '../../../contracts/order';
+import { ORDER_STATUS, ORDER_TYPE, PICKUP_COURIER_NUMBER, REFUND_STATUS } from '../../../contracts/order';
+import { PRODUCT_STATUS } from '../../../contracts/product';
 import type { TransactionTypeCode } from '../../../contracts/wallet';
 import { hashPasswordSync } from '../accounts/passwords';
 import { DAY, HOUR, MINUTE, formatDate, formatDateTime, startOfDay, type Clock } from '../clock';
@@ -20,7 +21,7 @@ import {
   insertMerchant,
   MERCHANT_TYPE_DICT,
 } from '../repo/merchants';
-import { insertOrder, insertRefund, REFUND_STATUS } from '../repo/orders';
+import { insertOrder, insertRefund } from '../repo/orders';
 import { insertClass, insertProduct } from '../repo/products';
 import { insertBill } from '../repo/wallet';
 import {
@@ -62,7 +63,7 @@ interface SeedOrder {
   delivery: DeliveryType | null;
   items: [number, number][];
   minutesAgo: number;
-  orderType?: number;
+  orderType?: OrderType;
   buyer?: number;
   remark?: string;
   postPriceCents?: number;
@@ -144,7 +145,7 @@ function seedOrder(db: Db, merchantId: number, products: SeedProduct[], spec: Se
 
   const orderId = insertOrder(db, {
     merchantId,
-    orderType: spec.orderType ?? 1,
+    orderType: spec.orderType ?? ORDER_TYPE.PRODUCTS,
     status: spec.status,
     priceCents,
     postPriceCents,
@@ -213,7 +214,7 @@ function seedProducts(
     const pictures = pictureFiles(product).map((file) => asset(`products/${file}`));
     const images = pictures.join(',');
     const stock = i % 7 === 3 ? 0 : 20 + ((i * 37) % 180);
-    const status = i % 6 === 5 ? 2 : 1;
+    const status = i % 6 === 5 ? PRODUCT_STATUS.OFF_SALE : PRODUCT_STATUS.ON_SALE;
     const { name, priceCents } = product;
     const details = `<p><strong>${name}</strong>，产地直采，当日到店。</p><p>新鲜现发，坏果包赔。</p>${pictures[0] ? `<p><img src="${pictures[0]}" alt="${name}"></p>` : ''}`;
     const id = insertProduct(db, merchantId, {
@@ -446,7 +447,7 @@ function seedOrders(db: Db, merchantId: number, products: SeedProduct[], now: nu
       delivery: 'SAME_CITY',
       items: [[21, 1]],
       minutesAgo: 14 * 24 * 60,
-      orderType: 2,
+      orderType: ORDER_TYPE.IN_STORE_SERVICE,
       remark: '到店自取水果捞',
     },
   ];

@@ -12,7 +12,8 @@ import type {
   OrderRecord,
   RefundRecord,
 } from '../../../contracts/order';
-import { ORDER_STATUS, PICKUP_COURIER_NUMBER } from '../../../contracts/order';
+import { ORDER_STATUS, PICKUP_COURIER_NUMBER, REFUND_STATUS } from '../../../contracts/order';
+import { PRODUCT_STATUS } from '../../../contracts/product';
 import type { PagedRecords } from '../../../contracts/api';
 import type { MerchantEventKind } from '../../../contracts/merchantEvent';
 import { MINUTE, formatDateTime, type Clock } from '../clock';
@@ -35,7 +36,6 @@ import {
   moveOrder,
   orderLines,
   orderRecordOf,
-  REFUND_STATUS,
   refundedCents,
   setOrderStatus,
   type OrderRow,
@@ -250,7 +250,7 @@ export function placeOrder(ctx: OrderContext, request: OrderRequest): OrderRecor
     const lines = request.items.map((item) => {
       const product = findProductAnyMerchant(ctx.db, item.commodityId);
       if (!product) throw notFound('商品不存在');
-      if (product.status !== 1) throw conflict(`${product.tradeName}已下架`);
+      if (product.status !== PRODUCT_STATUS.ON_SALE) throw conflict(`${product.tradeName}已下架`);
       if (!takeStock(ctx.db, Number(product.id), item.quantity))
         throw conflict(`${product.tradeName}库存不足`);
       return { product, quantity: item.quantity };

@@ -4,7 +4,7 @@
  */
 import type { Static } from 'typebox';
 import type { PagedRecords } from '../../../contracts/api';
-import type { CommodityClass, ProductRecord, ProductStatus } from '../../../contracts/product';
+import { PRODUCT_STATUS, type CommodityClass, type ProductRecord, type ProductStatus } from '../../../contracts/product';
 import type { Db } from '../db';
 import { optionalId, requireText, splitImages, wholeNumber, yuanToCents } from '../input/validate';
 import { badInput, conflict, notFound } from '../reply/envelope';
@@ -35,8 +35,8 @@ const MAX_IMAGES = 4;
 const STOCK_RULE = '库存必须为不小于0的整数';
 
 function productStatus(value: unknown): ProductStatus {
-  const status = Number(value);
-  if (status !== 1 && status !== 2) throw badInput('商品状态不正确');
+  const status = Object.values(PRODUCT_STATUS).find((code) => code === Number(value));
+  if (status === undefined) throw badInput('商品状态不正确');
   return status;
 }
 
@@ -128,7 +128,7 @@ export function setStock(ctx: ProductContext, merchantId: number, productId: num
 /** Only a product off sale may be deleted. */
 export function removeProduct(ctx: ProductContext, merchantId: number, productId: number): void {
   const product = ownProduct(ctx, merchantId, productId);
-  if (product.status === 1) throw conflict('请先下架商品再删除');
+  if (product.status === PRODUCT_STATUS.ON_SALE) throw conflict('请先下架商品再删除');
   deleteProduct(ctx.db, Number(product.id));
 }
 

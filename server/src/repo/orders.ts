@@ -4,25 +4,36 @@ import type {
   MerchantOrderStatus,
   OrderItem,
   OrderRecord,
+  OrderType,
   RefundRecord,
   RefundStatus,
 } from '../../../contracts/order';
-import { ORDER_STATUS, orderStatusText } from '../../../contracts/order';
+import {
+  HAS_REFUNDS,
+  ORDER_STATUS,
+  ORDER_TAB,
+  ORDER_TYPE,
+  REFUND_STATUS,
+  orderStatusText,
+} from '../../../contracts/order';
 import type { Db } from '../db';
 import { centsToYuan } from '../input/validate';
 
 export const payTypes: Record<string, string> = { WECHAT: '微信支付', ALIPAY: '支付宝', BALANCE: '余额支付' };
 
-const orderTypes: Record<number, string> = { 1: '商品订单', 2: '到店服务' };
+const orderTypes: Record<OrderType, string> = {
+  [ORDER_TYPE.PRODUCTS]: '商品订单',
+  [ORDER_TYPE.IN_STORE_SERVICE]: '到店服务',
+};
 
 /** Which orders each tab of the order list shows (fixed SQL, chosen by the tab's number). */
 const { UNPAID, PAID, SHIPPED, REFUNDED, PARTLY_REFUNDED } = ORDER_STATUS;
 const tabFilters: Record<MerchantOrderStatus, string> = {
-  0: `o.status = ${UNPAID}`,
-  1: `o.status = ${PAID}`,
-  2: `o.status = ${SHIPPED}`,
-  3: `o.status NOT IN (${[UNPAID, PAID, SHIPPED, REFUNDED, PARTLY_REFUNDED].join(', ')})`,
-  4: `(o.status IN (${REFUNDED}, ${PARTLY_REFUNDED}) OR EXISTS (SELECT 1 FROM refunds r WHERE r.order_id = o.id))`,
+  [ORDER_TAB.UNPAID]: `o.status = ${UNPAID}`,
+  [ORDER_TAB.AWAITING_SHIPMENT]: `o.status = ${PAID}`,
+  [ORDER_TAB.AWAITING_RECEIPT]: `o.status = ${SHIPPED}`,
+  [ORDER_TAB.FINISHED]: `o.status NOT IN (${[UNPAID, PAID, SHIPPED, REFUNDED, PARTLY_REFUNDED].join(', ')})`,
+  [ORDER_TAB.AFTER_SALES]: `(o.status IN (${REFUNDED}, ${PARTLY_REFUNDED}) OR EXISTS (SELECT 1 FROM refunds r WHERE r.order_id = o.id))`,
 };
 
 export interface OrderRow {
@@ -86,9 +97,9 @@ function toRecord(row: OrderRow, items: OrderItem[]): OrderRecord {
   return {
     // Order numbers are long: sent as text, so that no client reads them as an inexact number.
     id: String(row.id),
-    orderType: { code: row.order_type, desc: orderTypes[row.order_type] ?? '' },
+    orderType: { code: row.order_type, desc: orderTypes[row.order_type as OrderType] ?? '' },
     status: { code: row.status, desc: orderStatusText(row.status) },
-    refundStatus: row.refund_count > 0 ? 1 : null,
+    refundStatus: row.refund_count > 0 ? HAS_REFUNDS : null,
     price: centsToYuan(row.price_cents),
     postPrice: centsToYuan(row.post_price_cents),
     userId: row.user_id,
@@ -231,12 +242,6 @@ export function setOrderStatus(db: Db, orderId: number, status: number): void {
 
 // Refund applications.
 
-/** States of a refund application. */
-export const REFUND_STATUS = { PENDING: 0, REFUNDED: 1, REFUSED: 2 } as const satisfies Record<
-  string,
-  RefundStatus
->;
-
 interface RefundRow {
   id: number;
   order_id: number;
@@ -361,7 +366,7 @@ export interface OrderLine {
 /** A new order; what is left out is not set yet (an unpaid order has no pay time …). */
 export interface NewOrder {
   merchantId: number;
-  orderType?: number;
+  orderType?: OrderType;
   status: number;
   /** The order's total; with it left out, the lines' sum plus the delivery fee. */
   priceCents?: number;
@@ -436,7 +441,7 @@ export function insertOrder(db: Db, o: NewOrder): number {
     detailList: '',
     ...fields,
     id,
-    orderType: fields.orderType ?? 1,
+    orderType: fields.orderType ?? ORDER_TYPE.PRODUCTS,
     postPriceCents,
     priceCents:
       fields.priceCents ?? lines.reduce((sum, l) => sum + l.priceCents * l.quantity, postPriceCents),

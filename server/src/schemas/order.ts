@@ -1,11 +1,12 @@
 import { Type, type Static } from 'typebox';
+import { ORDER_TAB } from '../../../contracts/order';
 import type * as Wire from '../../../contracts/order';
 import { id, integerEnum, optionalText, orderId, pageProperties, text, typedNumber } from './common';
 import type { Equal, Expect, Fits } from './expect';
 
 export const OrderListQuery = Type.Object({
   ...pageProperties,
-  merchantOrderStatus: integerEnum([0, 1, 2, 3, 4]),
+  merchantOrderStatus: integerEnum(Object.values(ORDER_TAB)),
 });
 
 export const ShipBody = Type.Object({

@@ -6,10 +6,11 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Multipart } from '@fastify/multipart';
+import { REPLY_CODE } from '../../../contracts/api';
 import type { UploadedImage } from '../../../contracts/common';
 import type { Clock } from '../clock';
 import type { Settings } from '../config/settings';
-import { ApiError, Code, badInput } from '../reply/envelope';
+import { ApiError, badInput } from '../reply/envelope';
 
 interface UploadContext {
   clock: Clock;
@@ -77,7 +78,7 @@ const limitsOf = (ctx: UploadContext): Record<Kind, number> => ({
 });
 
 const tooLarge = (ctx: UploadContext, kind: Kind) =>
-  new ApiError(Code.TOO_LARGE, `${wording[kind].name}不能超过${sizeText(limitsOf(ctx)[kind])}`);
+  new ApiError(REPLY_CODE.TOO_LARGE, `${wording[kind].name}不能超过${sizeText(limitsOf(ctx)[kind])}`);
 
 /**
  * The form's one file, under the field "file". The whole form is read before anything is stored, so a

@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
-import { ApiError, Code } from '../reply/envelope';
+import { REPLY_CODE } from '../../../contracts/api';
+import { ApiError } from '../reply/envelope';
 import type { Settings } from '../config/settings';
 
 /** A loopback name or address: only the machine itself can reach a server listening there. */
@@ -72,8 +73,8 @@ export function devRefusal(request: FastifyRequest, settings: Pick<Settings, 'ho
 export function devGuard(settings: Pick<Settings, 'host'>) {
   return (request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction): void => {
     const refusal = devRefusal(request, settings);
-    if (refusal === 'cross-origin') done(new ApiError(Code.FORBIDDEN, '开发工具只接受本机同源的请求'));
-    else if (refusal === 'not-json') done(new ApiError(Code.UNSUPPORTED, '开发工具只接受JSON请求'));
+    if (refusal === 'cross-origin') done(new ApiError(REPLY_CODE.FORBIDDEN, '开发工具只接受本机同源的请求'));
+    else if (refusal === 'not-json') done(new ApiError(REPLY_CODE.UNSUPPORTED, '开发工具只接受JSON请求'));
     else done();
   };
 }
