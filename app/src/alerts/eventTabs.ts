@@ -1,4 +1,5 @@
 import type { MerchantEventKind } from '@contracts/merchantEvent';
+import { ORDER_TAB } from '@contracts/order';
 
 // What the home tab's lists do with a merchant event; apart from reading and wording the events, which
 // load only with the alerts, after the first screen.
@@ -10,16 +11,16 @@ export const MERCHANT_EVENTS = 'merchantEvents';
 export function touchedTabs(kind: MerchantEventKind): readonly number[] {
   switch (kind) {
     case 'orderPaid':
-      return [0, 1];
+      return [ORDER_TAB.UNPAID, ORDER_TAB.AWAITING_SHIPMENT];
     case 'orderCancelled':
-      return [0, 3];
+      return [ORDER_TAB.UNPAID, ORDER_TAB.FINISHED];
     case 'refundApplied':
       // Any list but the unpaid one may hold the order, and its card gains the after-sales button.
-      return [1, 2, 3, 4];
+      return [ORDER_TAB.AWAITING_SHIPMENT, ORDER_TAB.AWAITING_RECEIPT, ORDER_TAB.FINISHED, ORDER_TAB.AFTER_SALES];
   }
 }
 
 /** The tab that shows a dot until it is opened: awaiting shipment for an order, after-sales for a refund. */
-export function dotTab(kind: MerchantEventKind): 1 | 4 | null {
-  return kind === 'orderPaid' ? 1 : kind === 'refundApplied' ? 4 : null;
+export function dotTab(kind: MerchantEventKind): (typeof ORDER_TAB)['AWAITING_SHIPMENT' | 'AFTER_SALES'] | null {
+  return kind === 'orderPaid' ? ORDER_TAB.AWAITING_SHIPMENT : kind === 'refundApplied' ? ORDER_TAB.AFTER_SALES : null;
 }

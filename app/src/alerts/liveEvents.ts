@@ -1,3 +1,4 @@
+import { REPLY_CODE } from '@contracts/api';
 import { CHAT_SOCKET_PATH, type ChatRequests } from '@contracts/chat';
 import type { MerchantEvent } from '@contracts/merchantEvent';
 import type { SocketService } from '@/runtime/socket';
@@ -74,7 +75,7 @@ export function createLiveEvents(options: LiveEventsOptions) {
     heartbeat,
     backoffBase,
     // Trying again with the same login would be refused again: wait for new login data.
-    finalRefusals: [401, 403],
+    finalRefusals: [REPLY_CODE.UNAUTHORIZED, REPLY_CODE.FORBIDDEN],
     onRefused: () => {
       setState('refused');
       onRefused();

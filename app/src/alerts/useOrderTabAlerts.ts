@@ -1,5 +1,6 @@
 import { ref, watch, type Ref } from 'vue';
 import type { MerchantEvent } from '@contracts/merchantEvent';
+import { ORDER_TAB } from '@contracts/order';
 import { onHide, onShow } from '@/runtime';
 import { useBusEvent } from '@/composables/useBusEvent';
 import { MERCHANT_EVENTS, touchedTabs } from './eventTabs';
@@ -24,6 +25,7 @@ export function useOrderTabAlerts(activeTab: Readonly<Ref<number>>, reload: () =
   });
 
   /** Whether the tab shows a dot. */
-  const dotOn = (tab: number) => (tab === 1 || tab === 4 ? tabDots[tab] : false);
+  const dotOn = (tab: number) =>
+    tab === ORDER_TAB.AWAITING_SHIPMENT || tab === ORDER_TAB.AFTER_SALES ? tabDots[tab] : false;
   return { dotOn };
 }

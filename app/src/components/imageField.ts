@@ -1,5 +1,7 @@
 // The public surface of the image control and the rules it reads replies by, apart from the component so
 // forms and tests import them as plain TypeScript.
+import { REPLY_CODE } from '@contracts/api';
+
 /** One image the page hands in (`fileList`): only `url` is read. */
 export interface VxUploadImage {
   url: string;
@@ -49,6 +51,6 @@ export function uploadedUrl(reply: unknown): string {
 export function uploadFailure(reply: unknown): string {
   if (!reply || typeof reply !== 'object') return UPLOAD_FAILED;
   const { code, msg } = reply as { code?: unknown; msg?: unknown };
-  const refused = code !== undefined && Number(code) !== 200;
+  const refused = code !== undefined && Number(code) !== REPLY_CODE.OK;
   return refused && typeof msg === 'string' && msg.trim() ? msg : UPLOAD_FAILED;
 }

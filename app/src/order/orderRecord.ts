@@ -1,4 +1,4 @@
-import type { DeliveryInfo, OrderItem, OrderRecord } from '@contracts/order';
+import { ORDER_TYPE, type DeliveryInfo, type OrderItem, type OrderRecord } from '@contracts/order';
 import { parseJson } from '@/utils/json';
 
 /** Items an order shows until the merchant expands it, on the list and on the details. */
@@ -17,7 +17,7 @@ export interface ShownOrder extends Omit<OrderRecord, 'commodityItems'> {
 
 /** A product order: only these show and count their items. */
 export function isProductOrder(order: Pick<OrderRecord, 'orderType'> | null | undefined): boolean {
-  return Number(order?.orderType?.code) === 1;
+  return Number(order?.orderType?.code) === ORDER_TYPE.PRODUCTS;
 }
 
 /** The cover of an ordered product; a product copy that does not parse simply has no picture. */

@@ -1,5 +1,11 @@
 import type { Id } from '@contracts/common';
-import type { CommodityClass, ProductRecord, ProductSaveBody } from '@contracts/product';
+import {
+  PRODUCT_STATUS,
+  type CommodityClass,
+  type ProductRecord,
+  type ProductSaveBody,
+  type ProductStatus,
+} from '@contracts/product';
 
 /** The text a screen reader gives a picture of a description that has none of its own. */
 export const DETAILS_IMAGE_ALT = '商品详情图片';
@@ -74,7 +80,7 @@ export interface ProductForm extends ProductSaveBody {
   price: string;
   stockQuantity: string;
   type: string;
-  status: '1' | '2';
+  status: `${ProductStatus}`;
   [field: string]: unknown;
 }
 
@@ -85,7 +91,7 @@ export function newProductForm(): ProductForm {
     price: '',
     stockQuantity: '',
     type: '',
-    status: '1',
+    status: `${PRODUCT_STATUS.ON_SALE}`,
     tradeImg: '',
     details: '',
   };
@@ -96,7 +102,7 @@ const text = (value: unknown): string =>
 
 /**
  * A loaded record as the form holds it: `price`, `type`, `status` and `stockQuantity` as text (12.5 → "12.5"),
- * missing texts empty. The switch is on only for status 1, so a status it cannot show is saved as off sale.
+ * missing texts empty. The switch is on only on sale, so a status it cannot show is saved as off sale.
  */
 export function toProductForm(record: Record<string, unknown>): ProductForm {
   return {
@@ -106,7 +112,7 @@ export function toProductForm(record: Record<string, unknown>): ProductForm {
     price: text(record.price),
     stockQuantity: text(record.stockQuantity),
     type: text(record.type),
-    status: text(record.status) === '1' ? '1' : '2',
+    status: text(record.status) === `${PRODUCT_STATUS.ON_SALE}` ? `${PRODUCT_STATUS.ON_SALE}` : `${PRODUCT_STATUS.OFF_SALE}`,
     tradeImg: imageUrls(record.tradeImg).join(','),
     details: text(record.details),
   };

@@ -1,4 +1,4 @@
-import type { ProductStatus } from '@contracts/product';
+import { PRODUCT_STATUS, type ProductStatus } from '@contracts/product';
 
 /** What a product's buttons do on the list. */
 export type ProductAction = 'stock' | 'offSale' | 'onSale' | 'share' | 'edit' | 'delete';
@@ -29,15 +29,15 @@ const OFF_SALE: StatusView = {
 };
 const UNKNOWN: StatusView = { tag: '已下架', onSale: false, buttons: [] };
 
-/** The tag and buttons of a status: 1 on sale, 2 off sale; any other value shows off sale without buttons. */
+/** The tag and buttons of a status: on sale, off sale; any other value shows off sale without buttons. */
 export function statusView(status: unknown): StatusView {
   const code = typeof status === 'number' || typeof status === 'string' ? String(status).trim() : '';
-  if (code === '1') return ON_SALE;
-  if (code === '2') return OFF_SALE;
+  if (code === `${PRODUCT_STATUS.ON_SALE}`) return ON_SALE;
+  if (code === `${PRODUCT_STATUS.OFF_SALE}`) return OFF_SALE;
   return UNKNOWN;
 }
 
 /** The question asked before a product goes on or off sale. */
 export function shelfQuestion(status: ProductStatus): string {
-  return `确认要${status === 1 ? '上架' : '下架'}商品吗？`;
+  return `确认要${status === PRODUCT_STATUS.ON_SALE ? '上架' : '下架'}商品吗？`;
 }

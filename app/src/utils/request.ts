@@ -1,4 +1,4 @@
-import type { ApiResponse } from '@contracts/api';
+import { REPLY_CODE, type ApiResponse } from '@contracts/api';
 import { $config, NETWORK_TIMEOUT } from '@/config/settings';
 import { getCurrentPages, isTabPage, reLaunch, redirectTo, services, stopPullDownRefresh } from '@/runtime';
 import { getToken, isSignedIn, removeToken } from './auth';
@@ -130,10 +130,10 @@ async function run<R extends Envelope>(
     toast(BAD_REPLY_TEXT);
     throw new BadReplyError(`not an envelope: ${method} ${url}`);
   }
-  if (envelope.code === 200) return envelope as R;
+  if (envelope.code === REPLY_CODE.OK) return envelope as R;
   markRefused();
   switch (envelope.code) {
-    case 401:
+    case REPLY_CODE.UNAUTHORIZED:
       // The tab pages have a signed-out state of their own: they reload into it instead of opening the login page.
       if (isTabPage(caller)) {
         if (isSignedIn()) {
@@ -149,7 +149,7 @@ async function run<R extends Envelope>(
         getloginOut();
       }
       return never();
-    case 403:
+    case REPLY_CODE.FORBIDDEN:
       toast(DISABLED_ACCOUNT_TEXT);
       setTimeout(getloginOut, LOGOUT_DELAY_AFTER_403);
       return never();

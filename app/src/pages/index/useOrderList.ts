@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import type { MerchantOrderStatus, OrderRecord } from '@contracts/order';
+import { ORDER_TAB, type MerchantOrderStatus, type OrderRecord } from '@contracts/order';
 import { getOrderList } from '@/api/order';
 import { recordsIn, totalIn, usePagedList } from '@/composables/usePagedList';
 import { SHOWN_ITEMS, toShownOrder, type ShownOrder } from '@/order/orderRecord';
@@ -11,11 +11,11 @@ export interface ListedOrder extends ShownOrder {
 
 /** The home tab's status tabs, left to right, with the filter each sends. */
 export const tabList: { name: string; value: MerchantOrderStatus }[] = [
-  { name: '待付款', value: 0 },
-  { name: '待发货', value: 1 },
-  { name: '待收货', value: 2 },
-  { name: '已完成', value: 3 },
-  { name: '售后', value: 4 },
+  { name: '待付款', value: ORDER_TAB.UNPAID },
+  { name: '待发货', value: ORDER_TAB.AWAITING_SHIPMENT },
+  { name: '待收货', value: ORDER_TAB.AWAITING_RECEIPT },
+  { name: '已完成', value: ORDER_TAB.FINISHED },
+  { name: '售后', value: ORDER_TAB.AFTER_SALES },
 ];
 
 function toListed(record: OrderRecord): ListedOrder {
@@ -25,7 +25,7 @@ function toListed(record: OrderRecord): ListedOrder {
 
 /** The order list of one status tab, ten at a time. */
 export function useOrderList() {
-  const merchantOrderStatus = ref<MerchantOrderStatus>(0);
+  const merchantOrderStatus = ref<MerchantOrderStatus>(ORDER_TAB.UNPAID);
   const { items: list, state, reload: refreshList, loadMore } = usePagedList(
     (page) => getOrderList({ ...page, merchantOrderStatus: merchantOrderStatus.value }),
     ({ data }) => ({ items: recordsIn<OrderRecord>(data?.records).map(toListed), total: totalIn(data?.total) }),
