@@ -90,7 +90,8 @@ export function loginByPhone(ctx: AccountContext, phone: string, checkCode: stri
   if (checkCode.trim() === '') throw badInput('请输入验证码');
   // Outside a transaction: a wrong try must stay counted.
   consumeSmsCode(ctx, mobile, 'login', checkCode);
-  const account = findAccountByPhone(ctx.db, mobile) ?? createMerchantAccount(ctx.db, mobile, null, ctx.clock.now());
+  const account =
+    findAccountByPhone(ctx.db, mobile) ?? createMerchantAccount(ctx.db, mobile, null, ctx.clock.now());
   return signIn(ctx, account);
 }
 

@@ -41,7 +41,8 @@ export function resolveCaller(db: Db, token: string, now: number): Caller {
   const session = findSession(db, tokenHash);
   if (!session || session.expiresAt <= now) throw new ApiError(REPLY_CODE.UNAUTHORIZED, SESSION_INVALID);
   const account = findAccountById(db, session.accountId);
-  if (!account || account.status === 'CANCELLED') throw new ApiError(REPLY_CODE.UNAUTHORIZED, SESSION_INVALID);
+  if (!account || account.status === 'CANCELLED')
+    throw new ApiError(REPLY_CODE.UNAUTHORIZED, SESSION_INVALID);
   if (account.status === 'DISABLED') throw new ApiError(REPLY_CODE.FORBIDDEN, ACCOUNT_DISABLED);
   return { account, merchantId: account.merchantId, tokenHash };
 }

@@ -41,7 +41,11 @@ export function saveOrderContent(
 }
 
 /** A content the merchant saved. */
-export function merchantOrderContent(ctx: Pick<ContentContext, 'db'>, merchantId: number, msgId: number): string {
+export function merchantOrderContent(
+  ctx: Pick<ContentContext, 'db'>,
+  merchantId: number,
+  msgId: number,
+): string {
   const content = findChatContent(ctx.db, merchantId, msgId);
   if (content === undefined) throw missing();
   return content;

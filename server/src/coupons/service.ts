@@ -33,7 +33,8 @@ interface CouponContext {
 
 type CouponForm = Static<typeof CouponSaveBody>;
 
-const isEmpty = (value: unknown) => value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
+const isEmpty = (value: unknown) =>
+  value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
 
 /** A money amount of the coupon, or null when not given. */
 function money(value: unknown, msg: string): number | null {
@@ -53,7 +54,12 @@ function ids(values: readonly unknown[] | undefined, msg: string): number[] {
 const today = (ctx: CouponContext) => formatDate(ctx.clock.now());
 
 /** Checks a coupon of the editor: amounts by type, validity, and that stacked coupons and products are the merchant's. */
-function couponFields(ctx: CouponContext, merchantId: number, form: CouponForm, selfId?: number): CouponFields {
+function couponFields(
+  ctx: CouponContext,
+  merchantId: number,
+  form: CouponForm,
+  selfId?: number,
+): CouponFields {
   const name = requireText(form.name, '请输入优惠券名称');
   if (Array.from(name).length > 30) throw badInput('优惠券名称不能超过30个字符');
   const cover = requireText(form.cover, '请上传优惠券封面');

@@ -123,7 +123,8 @@ export function changeBusinessStatus(ctx: MerchantContext, merchantId: number, s
   setBusinessStatus(ctx.db, merchantId, status);
 }
 
-export const dictRows = (ctx: MerchantContext, dictType: string): DictDataRow[] => listDictRows(ctx.db, dictType);
+export const dictRows = (ctx: MerchantContext, dictType: string): DictDataRow[] =>
+  listDictRows(ctx.db, dictType);
 
 export const industryTypes = (ctx: MerchantContext, name = ''): IndustryType[] =>
   listIndustryTypes(ctx.db, name.trim());

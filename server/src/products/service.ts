@@ -4,7 +4,12 @@
  */
 import type { Static } from 'typebox';
 import type { PagedRecords } from '../../../contracts/api';
-import { PRODUCT_STATUS, type CommodityClass, type ProductRecord, type ProductStatus } from '../../../contracts/product';
+import {
+  PRODUCT_STATUS,
+  type CommodityClass,
+  type ProductRecord,
+  type ProductStatus,
+} from '../../../contracts/product';
 import type { Db } from '../db';
 import { optionalId, requireText, splitImages, wholeNumber, yuanToCents } from '../input/validate';
 import { badInput, conflict, notFound } from '../reply/envelope';

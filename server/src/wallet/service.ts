@@ -56,7 +56,11 @@ function billRange(period: Period, now: number): { from: string; to: string } {
   }
 }
 
-export function walletInfo(ctx: WalletContext, merchantId: number, walletType: string | undefined): WalletInfo {
+export function walletInfo(
+  ctx: WalletContext,
+  merchantId: number,
+  walletType: string | undefined,
+): WalletInfo {
   return {
     walletType: walletType || 'wallet',
     balance: centsToYuan(balanceCents(ctx.db, merchantId)),
