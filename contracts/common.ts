@@ -9,6 +9,11 @@ export interface CodeDesc<C = number> {
   desc: string;
 }
 
+/** `data` of a call that adds a record: the new record's id. */
+export interface CreatedData {
+  id: Id;
+}
+
 /** A stored image. */
 export interface UploadedImage {
   /** Public URL of the stored image. */

@@ -43,3 +43,13 @@ export interface DevReviewCouponBody {
 export interface DevPhoneBody {
   phone: string;
 }
+
+/** `data` of `POST /dev/sessions/revoke`: how many sessions ended. */
+export interface DevSessionsRevoked {
+  revoked: number;
+}
+
+/** `data` of `POST /dev/sessions/expire`: how many sessions expired. */
+export interface DevSessionsExpired {
+  expired: number;
+}

@@ -55,6 +55,8 @@ const merchantAreas: AreaRoutes[] = [
   uploadRoutes,
 ];
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 const demoAssetsDir = resolve(fileURLToPath(new URL('../demo-assets', import.meta.url)));
 
 /** JSON bodies: an empty body counts as {}, and "__proto__" keys are dropped. */
@@ -99,7 +101,7 @@ function answerClientError(error: Error & { code?: string }, socket: Duplex): vo
   const body = JSON.stringify(clientErrorEnvelope(error.code));
   const headers = [
     'HTTP/1.1 200 OK',
-    'Content-Type: application/json; charset=utf-8',
+    `Content-Type: ${JSON_TYPE}`,
     `Content-Length: ${Buffer.byteLength(body)}`,
     ...Object.entries(BARE_REPLY_HEADERS).map(([name, value]) => `${name}: ${value}`),
     'Connection: close',
@@ -172,20 +174,23 @@ export async function buildServer(given: Settings, options: BuildOptions = {}): 
     }
   });
 
-  // Every reply is an envelope with HTTP 200, also for refusals and failures.
+  // Every reply is an envelope with HTTP 200, also for refusals and failures. A route's reply schema
+  // describes its success; a refusal (`data: null`) goes out as it is.
+  const refuse = (reply: FastifyReply, code: number, msg: string) =>
+    reply.code(200).type(JSON_TYPE).serializer(JSON.stringify).send(failure(code, msg));
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    if (error instanceof ApiError) return reply.code(200).send(failure(error.code, error.message));
+    if (error instanceof ApiError) return refuse(reply, error.code, error.message);
     const firstProblem = error.validation?.[0];
-    if (firstProblem) return reply.code(200).send(failure(REPLY_CODE.BAD_INPUT, schemaMessage(firstProblem)));
+    if (firstProblem) return refuse(reply, REPLY_CODE.BAD_INPUT, schemaMessage(firstProblem));
     const known = error.code ? clientErrors[error.code] : undefined;
-    if (known) return reply.code(200).send(failure(known[0], known[1]));
+    if (known) return refuse(reply, known[0], known[1]);
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
-      return reply.code(200).send(failure(REPLY_CODE.BAD_INPUT, '请求格式不正确'));
+      return refuse(reply, REPLY_CODE.BAD_INPUT, '请求格式不正确');
     }
     request.log.error({ err: error, url: request.routeOptions.url }, 'request failed');
-    return reply.code(200).send(failure(REPLY_CODE.INTERNAL, '服务器繁忙，请稍后再试'));
+    return refuse(reply, REPLY_CODE.INTERNAL, '服务器繁忙，请稍后再试');
   });
-  app.setNotFoundHandler((_request, reply) => reply.code(200).send(failure(REPLY_CODE.NOT_FOUND, '接口不存在')));
+  app.setNotFoundHandler((_request, reply) => refuse(reply, REPLY_CODE.NOT_FOUND, '接口不存在'));
 
   // After validation, so numbers of every schema are seen as the handlers would get them.
   app.addHook('preHandler', (request, _reply, done) => {

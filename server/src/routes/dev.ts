@@ -1,3 +1,4 @@
+import { Type } from 'typebox';
 import { expireSessionsOf, revokeSessionsOf, setAccountStatusOf } from '../accounts/service';
 import { reviewCoupon } from '../coupons/service';
 import { resetDemoData } from '../demo/seed';
@@ -17,8 +18,13 @@ import {
   DevPhoneBody,
   DevPlaceOrderBody,
   DevReviewCouponBody,
+  DevSessionsExpired,
+  DevSessionsRevoked,
+  SmsOutboxEntry,
   SmsQuery,
 } from '../schemas/dev';
+import { OrderRecord, RefundRecord } from '../schemas/order';
+import { NO_DATA, replyOf } from '../schemas/reply';
 import type { AreaRoutes } from './context';
 
 /** The buyer of orders placed through the dev tools, unless the request names another. */
@@ -35,16 +41,20 @@ const demoBuyer: Buyer = {
  * the platform do (order, pay, receive, refund, review coupons, disable accounts).
  */
 export const devRoutes: AreaRoutes = (app, { ctx }, done) => {
-  app.get('/sms', { schema: { querystring: SmsQuery } }, (request) =>
-    ok(ctx.outbox.list(request.query.phone)),
+  const order = replyOf(OrderRecord);
+
+  app.get(
+    '/sms',
+    { schema: { querystring: SmsQuery, response: replyOf(Type.Array(SmsOutboxEntry)) } },
+    (request) => ok(ctx.outbox.list(request.query.phone)),
   );
 
-  app.post('/reset', () => {
+  app.post('/reset', { schema: { response: NO_DATA } }, () => {
     resetDemoData(ctx);
     return ok(null, '演示数据已重置');
   });
 
-  app.post('/orders', { schema: { body: DevPlaceOrderBody } }, (request) => {
+  app.post('/orders', { schema: { body: DevPlaceOrderBody, response: order } }, (request) => {
     const { items, deliveryType, pay, userId, userName, remark } = request.body;
     const buyer = { ...demoBuyer, id: userId ?? demoBuyer.id, name: userName ?? demoBuyer.name };
     return ok(
@@ -58,53 +68,57 @@ export const devRoutes: AreaRoutes = (app, { ctx }, done) => {
     );
   });
 
-  app.post('/orders/:id/pay', { schema: { params: OrderIdParams } }, (request) =>
+  app.post('/orders/:id/pay', { schema: { params: OrderIdParams, response: order } }, (request) =>
     ok(payOrder(ctx, request.params.id)),
   );
 
-  app.post('/orders/:id/cancel', { schema: { params: OrderIdParams } }, (request) =>
+  app.post('/orders/:id/cancel', { schema: { params: OrderIdParams, response: order } }, (request) =>
     ok(cancelOrder(ctx, request.params.id)),
   );
 
-  app.post('/orders/:id/confirm-receipt', { schema: { params: OrderIdParams } }, (request) =>
+  app.post('/orders/:id/confirm-receipt', { schema: { params: OrderIdParams, response: order } }, (request) =>
     ok(confirmReceipt(ctx, request.params.id)),
   );
 
-  app.post('/orders/:id/comment', { schema: { params: OrderIdParams } }, (request) =>
+  app.post('/orders/:id/comment', { schema: { params: OrderIdParams, response: order } }, (request) =>
     ok(commentOrder(ctx, request.params.id)),
   );
 
   app.post(
     '/orders/:id/refunds',
-    { schema: { params: OrderIdParams, body: DevApplyRefundBody } },
+    { schema: { params: OrderIdParams, body: DevApplyRefundBody, response: replyOf(RefundRecord) } },
     (request) => ok(applyForRefund(ctx, request.params.id, request.body)),
   );
 
   app.post(
     '/coupons/:id/review',
-    { schema: { params: IdParams, body: DevReviewCouponBody } },
+    { schema: { params: IdParams, body: DevReviewCouponBody, response: NO_DATA } },
     (request) => {
       reviewCoupon(ctx, request.params.id, request.body.approved);
       return ok(null);
     },
   );
 
-  app.post('/accounts/disable', { schema: { body: DevPhoneBody } }, (request) => {
+  app.post('/accounts/disable', { schema: { body: DevPhoneBody, response: NO_DATA } }, (request) => {
     setAccountStatusOf(ctx, request.body.phone, 'DISABLED');
     return ok(null);
   });
 
-  app.post('/accounts/enable', { schema: { body: DevPhoneBody } }, (request) => {
+  app.post('/accounts/enable', { schema: { body: DevPhoneBody, response: NO_DATA } }, (request) => {
     setAccountStatusOf(ctx, request.body.phone, 'ACTIVE');
     return ok(null);
   });
 
-  app.post('/sessions/revoke', { schema: { body: DevPhoneBody } }, (request) =>
-    ok({ revoked: revokeSessionsOf(ctx, request.body.phone) }),
+  app.post(
+    '/sessions/revoke',
+    { schema: { body: DevPhoneBody, response: replyOf(DevSessionsRevoked) } },
+    (request) => ok({ revoked: revokeSessionsOf(ctx, request.body.phone) }),
   );
 
-  app.post('/sessions/expire', { schema: { body: DevPhoneBody } }, (request) =>
-    ok({ expired: expireSessionsOf(ctx, request.body.phone) }),
+  app.post(
+    '/sessions/expire',
+    { schema: { body: DevPhoneBody, response: replyOf(DevSessionsExpired) } },
+    (request) => ok({ expired: expireSessionsOf(ctx, request.body.phone) }),
   );
   done();
 };

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { Type } from 'typebox';
 import { fileURLToPath } from 'node:url';
 import { buyerOrderContent } from '../chat/orderContents';
 import {
@@ -11,12 +12,17 @@ import {
 } from '../chat/simulator';
 import { ok } from '../reply/envelope';
 import {
+  ChatMessage,
+  DevChatBuyers,
   DevChatDropBody,
+  DevChatDropReply,
   DevChatMessagesQuery,
   DevChatSavedQuery,
   DevChatSendBody,
   DevChatSignBody,
 } from '../schemas/chat';
+import { ChatCommodityItem, ChatLoginData, SavedMessage } from '../schemas/im';
+import { replyOf } from '../schemas/reply';
 import type { ChatRoutes } from './context';
 
 /** The buyer simulator's page, script and style, read once. */
@@ -43,26 +49,34 @@ export const devChatRoutes: ChatRoutes = (app, { ctx, chat }, done) => {
     );
   }
 
-  app.get('/products', () => ok(demoProductLines(chatCtx)));
+  app.get('/products', { schema: { response: replyOf(Type.Array(ChatCommodityItem)) } }, () =>
+    ok(demoProductLines(chatCtx)),
+  );
 
-  app.get('/buyers', () => ok(demoBuyers(chatCtx)));
+  app.get('/buyers', { schema: { response: replyOf(DevChatBuyers) } }, () => ok(demoBuyers(chatCtx)));
 
-  app.post('/sign', { schema: { body: DevChatSignBody } }, (request) =>
+  app.post('/sign', { schema: { body: DevChatSignBody, response: replyOf(ChatLoginData) } }, (request) =>
     ok(signBuyer(chatCtx, request.body.userId)),
   );
 
-  app.post('/send', { schema: { body: DevChatSendBody } }, (request) => ok(sendAsBuyer(chatCtx, request.body)));
+  app.post('/send', { schema: { body: DevChatSendBody, response: replyOf(ChatMessage) } }, (request) =>
+    ok(sendAsBuyer(chatCtx, request.body)),
+  );
 
-  app.post('/drop', { schema: { body: DevChatDropBody } }, (request) =>
+  app.post('/drop', { schema: { body: DevChatDropBody, response: replyOf(DevChatDropReply) } }, (request) =>
     ok({ dropped: dropConnections(chatCtx, request.body.userId) }),
   );
 
-  app.get('/messages', { schema: { querystring: DevChatMessagesQuery } }, (request) =>
-    ok(messagesBetween(chatCtx, request.query.peer, request.query.userId)),
+  app.get(
+    '/messages',
+    { schema: { querystring: DevChatMessagesQuery, response: replyOf(Type.Array(ChatMessage)) } },
+    (request) => ok(messagesBetween(chatCtx, request.query.peer, request.query.userId)),
   );
 
-  app.get('/saved', { schema: { querystring: DevChatSavedQuery } }, (request) =>
-    ok({ content: buyerOrderContent(ctx, request.query.buyer, request.query.msgId) }),
+  app.get(
+    '/saved',
+    { schema: { querystring: DevChatSavedQuery, response: replyOf(SavedMessage) } },
+    (request) => ok({ content: buyerOrderContent(ctx, request.query.buyer, request.query.msgId) }),
   );
   done();
 };

@@ -2,25 +2,31 @@ import { merchantOrderContent, saveOrderContent } from '../chat/orderContents';
 import { totalUnread } from '../chat/service';
 import { chatLoginData, chatUserIdOf } from '../chat/sign';
 import { ok } from '../reply/envelope';
-import { GetMessageQuery, SaveMessageBody } from '../schemas/im';
+import { ChatLoginData, GetMessageQuery, SaveMessageBody, SavedMessage, UnreadMsgNum } from '../schemas/im';
+import { Id, replyOf } from '../schemas/reply';
 import { callerOf, type AreaRoutes } from './context';
 
 /** The chat login data, the unread count, and the order content that order messages point to. */
 export const imRoutes: AreaRoutes = (app, { ctx }, done) => {
-  app.get('/merchant/im/getUserSign', (request) =>
+  app.get('/merchant/im/getUserSign', { schema: { response: replyOf(ChatLoginData) } }, (request) =>
     ok(chatLoginData(ctx.settings, chatUserIdOf(callerOf(request).merchantId), ctx.clock.now())),
   );
 
-  app.get('/merchant/im/getSingleUnreadMsgNum', (request) =>
+  app.get('/merchant/im/getSingleUnreadMsgNum', { schema: { response: replyOf(UnreadMsgNum) } }, (request) =>
     ok({ allC2CUnreadMsgNum: totalUnread(ctx.db, chatUserIdOf(callerOf(request).merchantId)) }),
   );
 
-  app.post('/merchant/im/saveMessage', { schema: { body: SaveMessageBody } }, (request) =>
-    ok(saveOrderContent(ctx, callerOf(request).merchantId, request.body)),
+  app.post(
+    '/merchant/im/saveMessage',
+    { schema: { body: SaveMessageBody, response: replyOf(Id) } },
+    (request) => ok(saveOrderContent(ctx, callerOf(request).merchantId, request.body)),
   );
 
-  app.get('/merchant/im/getMessage', { schema: { querystring: GetMessageQuery } }, (request) =>
-    ok({ content: merchantOrderContent(ctx, callerOf(request).merchantId, request.query.msgId) }),
+  app.get(
+    '/merchant/im/getMessage',
+    { schema: { querystring: GetMessageQuery, response: replyOf(SavedMessage) } },
+    (request) =>
+      ok({ content: merchantOrderContent(ctx, callerOf(request).merchantId, request.query.msgId) }),
   );
   done();
 };

@@ -1,3 +1,4 @@
+import { Type } from 'typebox';
 import {
   addIndustryType,
   changeBusinessStatus,
@@ -12,45 +13,65 @@ import {
   AddIndustryTypeBody,
   ChangeBusinessStatusBody,
   DictDataQuery,
+  DictDataRow,
+  IndustryType,
   IndustryTypeQuery,
+  MerchantRecord,
   RegeoQuery,
   UpdateMerchantBody,
 } from '../schemas/merchant';
+import { CreatedData, NO_DATA, nullable, replyOf, rowsReplyOf } from '../schemas/reply';
 import { callerOf, type AreaRoutes } from './context';
 
 /** The merchant record, business status, onboarding form, its dictionaries and the map lookup. */
 export const merchantRoutes: AreaRoutes = (app, { ctx }, done) => {
-  app.get('/merchant/merchantInfo/getInfo', (request) => ok(merchantInfo(ctx, callerOf(request).merchantId)));
+  app.get(
+    '/merchant/merchantInfo/getInfo',
+    { schema: { response: replyOf(nullable(MerchantRecord)) } },
+    (request) => ok(merchantInfo(ctx, callerOf(request).merchantId)),
+  );
 
-  app.put('/merchant/merchantInfo', { schema: { body: UpdateMerchantBody } }, (request) => {
-    updateProfile(ctx, callerOf(request).merchantId, request.body);
-    return ok(null, '修改成功');
-  });
+  app.put(
+    '/merchant/merchantInfo',
+    { schema: { body: UpdateMerchantBody, response: NO_DATA } },
+    (request) => {
+      updateProfile(ctx, callerOf(request).merchantId, request.body);
+      return ok(null, '修改成功');
+    },
+  );
 
   app.post(
     '/merchant/merchantInfo/changeBusinessStatus',
-    { schema: { body: ChangeBusinessStatusBody } },
+    { schema: { body: ChangeBusinessStatusBody, response: NO_DATA } },
     (request) => {
       changeBusinessStatus(ctx, callerOf(request).merchantId, request.body.businessStatus);
       return ok(null);
     },
   );
 
-  app.get('/merchant/merchantInfo/dictData', { schema: { querystring: DictDataQuery } }, (request) => {
-    const rows = dictRows(ctx, request.query.dictType);
-    return rowsReply(rows, rows.length);
-  });
-
-  app.get('/merchant/industryType/list', { schema: { querystring: IndustryTypeQuery } }, (request) =>
-    ok(industryTypes(ctx, request.query.name)),
+  app.get(
+    '/merchant/merchantInfo/dictData',
+    { schema: { querystring: DictDataQuery, response: rowsReplyOf(DictDataRow) } },
+    (request) => {
+      const rows = dictRows(ctx, request.query.dictType);
+      return rowsReply(rows, rows.length);
+    },
   );
 
-  app.post('/merchant/industryType', { schema: { body: AddIndustryTypeBody } }, (request) =>
-    ok({ id: addIndustryType(ctx, request.body.name) }),
+  app.get(
+    '/merchant/industryType/list',
+    { schema: { querystring: IndustryTypeQuery, response: replyOf(Type.Array(IndustryType)) } },
+    (request) => ok(industryTypes(ctx, request.query.name)),
+  );
+
+  app.post(
+    '/merchant/industryType',
+    { schema: { body: AddIndustryTypeBody, response: replyOf(CreatedData) } },
+    (request) => ok({ id: addIndustryType(ctx, request.body.name) }),
   );
 
   // The map service's answer travels as JSON text in `msg`.
-  app.get('/merchant/amap/regeo', { schema: { querystring: RegeoQuery } }, (request) =>
+  app.get('/merchant/amap/regeo', { schema: { querystring: RegeoQuery, response: NO_DATA } }, (request) =>
     ok(null, JSON.stringify(regeo(request.query.location))),
   );
   done();

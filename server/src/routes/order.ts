@@ -1,3 +1,4 @@
+import { Type } from 'typebox';
 import { ok, rowsReply } from '../reply/envelope';
 import {
   courierCandidates,
@@ -9,42 +10,56 @@ import {
 } from '../orders/service';
 import { OrderIdParams } from '../schemas/common';
 import {
+  CourierCandidate,
   CourierLookupQuery,
   OrderListQuery,
+  OrderRecord,
   ProcessRefundBody,
   RefundListQuery,
+  RefundRecord,
   ShipBody,
 } from '../schemas/order';
+import { NO_DATA, paged, replyOf, rowsReplyOf } from '../schemas/reply';
 import { callerOf, type AreaRoutes } from './context';
 
 /** The merchant's orders: the list, the details, shipping, the courier lookup and refund decisions. */
 export const orderRoutes: AreaRoutes = (app, { ctx }, done) => {
-  app.get('/merchant/order/list', { schema: { querystring: OrderListQuery } }, (request) =>
-    ok(listMerchantOrders(ctx, callerOf(request).merchantId, request.query)),
+  app.get(
+    '/merchant/order/list',
+    { schema: { querystring: OrderListQuery, response: replyOf(paged(OrderRecord)) } },
+    (request) => ok(listMerchantOrders(ctx, callerOf(request).merchantId, request.query)),
   );
 
-  app.get('/merchant/order/:id', { schema: { params: OrderIdParams } }, (request) =>
-    ok(getMerchantOrder(ctx, callerOf(request).merchantId, request.params.id)),
+  app.get(
+    '/merchant/order/:id',
+    { schema: { params: OrderIdParams, response: replyOf(OrderRecord) } },
+    (request) => ok(getMerchantOrder(ctx, callerOf(request).merchantId, request.params.id)),
   );
 
-  app.post('/merchant/order/ship', { schema: { body: ShipBody } }, (request) => {
+  app.post('/merchant/order/ship', { schema: { body: ShipBody, response: NO_DATA } }, (request) => {
     shipOrder(ctx, callerOf(request).merchantId, request.body);
     return ok(null, '发货成功');
   });
 
   app.get(
     '/merchant/delivery/deliveryInfoByCourierNumber',
-    { schema: { querystring: CourierLookupQuery } },
+    { schema: { querystring: CourierLookupQuery, response: replyOf(Type.Array(CourierCandidate)) } },
     (request) => ok(courierCandidates(request.query.courierNumber)),
   );
 
-  app.get('/merchant/order/refundlistById', { schema: { querystring: RefundListQuery } }, (request) => {
-    const rows = listOrderRefunds(ctx, callerOf(request).merchantId, request.query.orderId);
-    return rowsReply(rows, rows.length);
-  });
+  app.get(
+    '/merchant/order/refundlistById',
+    { schema: { querystring: RefundListQuery, response: rowsReplyOf(RefundRecord) } },
+    (request) => {
+      const rows = listOrderRefunds(ctx, callerOf(request).merchantId, request.query.orderId);
+      return rowsReply(rows, rows.length);
+    },
+  );
 
-  app.put('/merchant/order/processRefund', { schema: { body: ProcessRefundBody } }, (request) =>
-    ok(null, decideRefund(ctx, callerOf(request).merchantId, request.body)),
+  app.put(
+    '/merchant/order/processRefund',
+    { schema: { body: ProcessRefundBody, response: NO_DATA } },
+    (request) => ok(null, decideRefund(ctx, callerOf(request).merchantId, request.body)),
   );
   done();
 };

@@ -1,11 +1,11 @@
 import { REPLY_CODE } from '../../../contracts/api';
-import type { UploadReply } from '../../../contracts/common';
+import { UploadReply } from '../schemas/reply';
 import { storeUpload } from '../uploads/service';
 import type { AreaRoutes } from './context';
 
 /** The upload of one picture, voice or video. */
 export const uploadRoutes: AreaRoutes = (app, { ctx }, done) => {
-  app.post('/common/upload/qiniu', async (request): Promise<UploadReply> => {
+  app.post('/common/upload/qiniu', { schema: { response: { 200: UploadReply } } }, async (request) => {
     const stored = await storeUpload(ctx, (fileSize) => request.parts({ limits: { fileSize } }));
     return { code: REPLY_CODE.OK, msg: '上传成功', data: stored, ...stored };
   });

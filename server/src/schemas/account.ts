@@ -16,3 +16,9 @@ type _SendCode = Expect<Equal<Static<typeof SendCheckCodeSmsBody>, Wire.SendChec
 type _LoginByPhone = Expect<Equal<Static<typeof LoginByPhoneBody>, Wire.LoginByPhoneBody>>;
 type _LoginByPwd = Expect<Equal<Static<typeof LoginByPwdBody>, Wire.LoginByPwdBody>>;
 type _ChangePwd = Expect<Equal<Static<typeof ChangePwdBody>, Wire.ChangePwdBody>>;
+
+// Replies
+
+export const LoginData = Type.Object({ token: Type.String() });
+
+type _LoginData = Expect<Equal<Static<typeof LoginData>, Wire.LoginData>>;

@@ -110,3 +110,44 @@ type _Send = Expect<Equal<Static<typeof DevChatSendBody>, DevWire.DevChatSendBod
 type _Drop = Expect<Equal<Static<typeof DevChatDropBody>, DevWire.DevChatDropBody>>;
 type _Messages = Expect<Equal<Static<typeof DevChatMessagesQuery>, DevWire.DevChatMessagesQuery>>;
 type _Saved = Expect<Fits<Static<typeof DevChatSavedQuery>, DevWire.DevChatSavedQuery>>;
+
+// Replies of the dev tools: a stored message as the service hands it out, kind by kind (payloads as
+// stored, without the limits a new message is held to).
+
+const storedMessage = <K extends Wire.ChatMessageType, P extends TSchema>(type: K, payload: P) =>
+  Type.Object({
+    type: Type.Literal(type),
+    payload,
+    seq: Type.Number(),
+    clientMsgId: Type.String(),
+    conversationID: Type.String(),
+    from: Type.String(),
+    to: Type.String(),
+    time: Type.Number(),
+  });
+
+const media = { url: Type.String(), duration: Type.Number() };
+
+export const ChatMessage = Type.Union([
+  storedMessage('text', Type.Object({ text: Type.String() })),
+  storedMessage('image', Type.Object({ url: Type.String(), width: Type.Number(), height: Type.Number() })),
+  storedMessage('voice', Type.Object(media)),
+  storedMessage('video', Type.Object({ ...media, snapshotUrl: Type.String() })),
+  storedMessage(
+    'custom',
+    Type.Object({ data: Type.String(), description: Type.String(), extension: Type.String() }),
+  ),
+]);
+
+const profile = { userId: Type.String(), nick: Type.String(), avatar: Type.String() };
+
+export const DevChatBuyers = Type.Object({
+  merchantUserId: Type.String(),
+  buyers: Type.Array(Type.Object(profile)),
+});
+
+export const DevChatDropReply = Type.Object({ dropped: Type.Number() });
+
+type _Stored = Expect<Equal<Static<typeof ChatMessage>, Wire.ChatMessage>>;
+type _Buyers = Expect<Equal<Static<typeof DevChatBuyers>, DevWire.DevChatBuyers>>;
+type _Dropped = Expect<Equal<Static<typeof DevChatDropReply>, DevWire.DevChatDropReply>>;

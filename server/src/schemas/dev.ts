@@ -31,3 +31,19 @@ type _PlaceOrder = Expect<Fits<Static<typeof DevPlaceOrderBody>, Wire.DevPlaceOr
 type _Refund = Expect<Equal<Static<typeof DevApplyRefundBody>, Wire.DevApplyRefundBody>>;
 type _Review = Expect<Equal<Static<typeof DevReviewCouponBody>, Wire.DevReviewCouponBody>>;
 type _Phone = Expect<Equal<Static<typeof DevPhoneBody>, Wire.DevPhoneBody>>;
+
+// Replies
+
+export const SmsOutboxEntry = Type.Object({
+  phone: Type.String(),
+  code: Type.String(),
+  purpose: textEnum(['login', 'changePwd']),
+  at: Type.String(),
+});
+
+export const DevSessionsRevoked = Type.Object({ revoked: Type.Number() });
+export const DevSessionsExpired = Type.Object({ expired: Type.Number() });
+
+type _Sms = Expect<Equal<Static<typeof SmsOutboxEntry>, Wire.SmsOutboxEntry>>;
+type _Revoked = Expect<Equal<Static<typeof DevSessionsRevoked>, Wire.DevSessionsRevoked>>;
+type _Expired = Expect<Equal<Static<typeof DevSessionsExpired>, Wire.DevSessionsExpired>>;

@@ -25,3 +25,6 @@ export type Fits<S, C, Ignored extends keyof C = never> =
       ? false
       : true
     : false;
+
+/** A wire type without its index signature: the fields a reply schema names and sends. */
+export type Named<T> = { [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K] };

@@ -2,6 +2,7 @@ import { Type, type Static } from 'typebox';
 import type * as Wire from '../../../contracts/merchant';
 import { optionalText, text, textEnum, typedNumber } from './common';
 import type { Equal, Expect, Fits } from './expect';
+import { Id } from './reply';
 
 const image = optionalText(500);
 const idText = Type.Optional(Type.Unsafe<number | string>({ type: ['integer', 'string'], maxLength: 20 }));
@@ -33,7 +34,9 @@ export const UpdateMerchantBody = Type.Object({
   openBankCode: optionalText(30),
 });
 
-export const ChangeBusinessStatusBody = Type.Object({ businessStatus: textEnum(['0', '1']) });
+const businessStatus = textEnum(['0', '1']);
+
+export const ChangeBusinessStatusBody = Type.Object({ businessStatus });
 export const DictDataQuery = Type.Object({ dictType: text(50) });
 export const IndustryTypeQuery = Type.Object({ name: optionalText(50) });
 export const AddIndustryTypeBody = Type.Object({ name: text(100) });
@@ -56,3 +59,52 @@ type _Dict = Expect<Equal<Static<typeof DictDataQuery>, Wire.DictDataQuery>>;
 type _Industry = Expect<Equal<Static<typeof IndustryTypeQuery>, Wire.IndustryTypeQuery>>;
 type _AddIndustry = Expect<Equal<Static<typeof AddIndustryTypeBody>, Wire.AddIndustryTypeBody>>;
 type _Regeo = Expect<Equal<Static<typeof RegeoQuery>, Wire.RegeoQuery>>;
+
+// Replies
+
+const shown = Type.String();
+/** Decimal degrees, kept as the app wrote them; empty text when not set. */
+const degrees = Type.Unsafe<number | string>({ type: ['number', 'string'] });
+
+export const MerchantRecord = Type.Object({
+  id: Id,
+  merchantName: shown,
+  shopName: shown,
+  shopLogo: shown,
+  businessTime: shown,
+  businessStatus,
+  shopAddress: shown,
+  detailAddress: shown,
+  latitude: degrees,
+  longitude: degrees,
+  shopIntroduce: shown,
+  phone: shown,
+  merchantType: shown,
+  merchantTypeName: shown,
+  industryTypeId: Id,
+  industryTypeName: shown,
+  shopPhoto: shown,
+  businessLicense: shown,
+  frontOfCard: shown,
+  reverseOfCard: shown,
+  otherPhotos: shown,
+  recipient: shown,
+  bankName: shown,
+  account: shown,
+  openBank: shown,
+  openBankCode: shown,
+  businessAddress: shown,
+});
+
+export const IndustryType = Type.Object({ id: Id, name: Type.String() });
+
+export const DictDataRow = Type.Object({
+  dictType: Type.String(),
+  dictLabel: Type.String(),
+  dictValue: Type.String(),
+  dictSort: Type.Number(),
+});
+
+type _Merchant = Expect<Equal<Static<typeof MerchantRecord>, Wire.MerchantRecord>>;
+type _IndustryType = Expect<Equal<Static<typeof IndustryType>, Wire.IndustryType>>;
+type _DictRow = Expect<Equal<Static<typeof DictDataRow>, Wire.DictDataRow>>;

@@ -1,8 +1,18 @@
 import { Type, type Static } from 'typebox';
-import { ORDER_TAB } from '../../../contracts/order';
+import { ORDER_TAB, REFUND_STATUS } from '../../../contracts/order';
 import type * as Wire from '../../../contracts/order';
-import { id, integerEnum, optionalText, orderId, pageProperties, text, typedNumber } from './common';
+import {
+  id,
+  integerEnum,
+  optionalText,
+  orderId,
+  pageProperties,
+  text,
+  textEnum,
+  typedNumber,
+} from './common';
 import type { Equal, Expect, Fits } from './expect';
+import { Id, codeDesc, nullable } from './reply';
 
 export const OrderListQuery = Type.Object({
   ...pageProperties,
@@ -33,3 +43,70 @@ type _Ship = Expect<Equal<Static<typeof ShipBody>, Wire.ShipBody>>;
 type _Lookup = Expect<Equal<Static<typeof CourierLookupQuery>, Wire.CourierLookupQuery>>;
 type _Refunds = Expect<Equal<Static<typeof RefundListQuery>, Wire.RefundListQuery>>;
 type _Decide = Expect<Fits<Static<typeof ProcessRefundBody>, Wire.ProcessRefundBody>>;
+
+// Replies
+
+const time = Type.String();
+/** A time that is null until its event happens. */
+const timeOrNull = nullable(time);
+
+const DeliveryInfo = Type.Object({
+  deliveryType: textEnum(['LOGISTICS', 'SAME_CITY', 'PICKUP']),
+  deliveryUser: Type.String(),
+  deliveryPhone: Type.String(),
+  deliveryAddress: Type.String(),
+  pickupTime: Type.String(),
+  courierNumber: Type.String(),
+  comCode: Type.String(),
+  courierCompany: Type.String(),
+  detailList: Type.String(),
+});
+
+const OrderItem = Type.Object({
+  commodityId: Id,
+  commodityJson: Type.String(),
+  commodityName: Type.String(),
+  commodityOrderPrice: Type.Number(),
+  quantity: Type.Number(),
+});
+
+export const OrderRecord = Type.Object({
+  id: Id,
+  orderType: codeDesc(Type.Number()),
+  status: codeDesc(Type.Number()),
+  refundStatus: nullable(Type.Number()),
+  price: Type.Number(),
+  postPrice: Type.Number(),
+  userId: Id,
+  userName: Type.String(),
+  userImg: Type.String(),
+  remark: Type.String(),
+  payType: nullable(codeDesc(Type.String())),
+  orderLastTime: timeOrNull,
+  createTime: time,
+  payTime: timeOrNull,
+  sellerShipTime: timeOrNull,
+  takeTime: timeOrNull,
+  userCancelTime: timeOrNull,
+  userCommentTime: timeOrNull,
+  deliveryInfo: nullable(DeliveryInfo),
+  commodityItems: Type.Array(OrderItem),
+});
+
+export const CourierCandidate = Type.Object({ comCode: Type.String(), name: Type.String() });
+
+export const RefundRecord = Type.Object({
+  id: Id,
+  orderId: Id,
+  status: integerEnum(Object.values(REFUND_STATUS)),
+  reason: Type.String(),
+  remark: Type.String(),
+  merchantComment: Type.String(),
+  applicationTime: time,
+  merchantTime: timeOrNull,
+  refundAmount: Type.Number(),
+});
+
+type _Order = Expect<Equal<Static<typeof OrderRecord>, Wire.OrderRecord>>;
+type _Courier = Expect<Equal<Static<typeof CourierCandidate>, Wire.CourierCandidate>>;
+type _Refund = Expect<Equal<Static<typeof RefundRecord>, Wire.RefundRecord>>;
