@@ -558,7 +558,7 @@ function seedPlatform(db: Db) {
 }
 
 /** What seeding and resetting the demo shops work with. */
-export interface DemoContext {
+interface DemoContext {
   db: Db;
   clock: Clock;
   settings: Pick<Settings, 'demoPhone' | 'demoPassword'>;

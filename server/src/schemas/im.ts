@@ -2,7 +2,7 @@ import { Type, type Static } from 'typebox';
 import type * as Wire from '../../../contracts/im';
 import { id, text } from './common';
 import type { Equal, Expect, Fits, Named } from './expect';
-import { Id } from './reply';
+import { Id, numberOrText } from './reply';
 
 export const CONTENT_MAX = 64 * 1024;
 
@@ -22,7 +22,7 @@ type _Get = Expect<Fits<Static<typeof GetMessageQuery>, Wire.GetMessageQuery>>;
 // Replies
 
 export const ChatLoginData = Type.Object({
-  imAppId: Type.Unsafe<number | string>({ type: ['number', 'string'] }),
+  imAppId: numberOrText,
   imUserId: Type.String(),
   sign: Type.String(),
 });

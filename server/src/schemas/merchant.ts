@@ -2,7 +2,7 @@ import { Type, type Static } from 'typebox';
 import type * as Wire from '../../../contracts/merchant';
 import { optionalText, text, textEnum, typedNumber } from './common';
 import type { Equal, Expect, Fits } from './expect';
-import { Id } from './reply';
+import { Id, numberOrText } from './reply';
 
 const image = optionalText(500);
 const idText = Type.Optional(Type.Unsafe<number | string>({ type: ['integer', 'string'], maxLength: 20 }));
@@ -64,7 +64,7 @@ type _Regeo = Expect<Equal<Static<typeof RegeoQuery>, Wire.RegeoQuery>>;
 
 const shown = Type.String();
 /** Decimal degrees, kept as the app wrote them; empty text when not set. */
-const degrees = Type.Unsafe<number | string>({ type: ['number', 'string'] });
+const degrees = numberOrText;
 
 export const MerchantRecord = Type.Object({
   id: Id,

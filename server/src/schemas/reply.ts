@@ -11,8 +11,11 @@ import type { ApiResponse, PagedRecords, RowsResponse } from '../../../contracts
 import type * as Wire from '../../../contracts/common';
 import type { Equal, Expect } from './expect';
 
+/** A number the server may send as text too ("4", or "" where none is set). */
+export const numberOrText = Type.Unsafe<number | string>({ type: ['number', 'string'] });
+
 /** An id the server may send as a number or as numeric text. */
-export const Id = Type.Unsafe<Wire.Id>({ type: ['number', 'string'] });
+export const Id = numberOrText;
 
 export const nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
 
@@ -50,6 +53,7 @@ export const UploadReply = Type.Object({
   fileName: Type.Optional(Type.String()),
 });
 
+type _Id = Expect<Equal<Static<typeof Id>, Wire.Id>>;
 type _CodeDesc = Expect<Equal<Static<ReturnType<typeof codeDesc<TNull>>>, Wire.CodeDesc<null>>>;
 type _Paged = Expect<Equal<Static<ReturnType<typeof paged<TNull>>>, PagedRecords<null>>>;
 type _Envelope = Expect<Equal<Static<ReturnType<typeof envelope<TNull>>>, ApiResponse<null>>>;
