@@ -380,9 +380,9 @@ test.describe('accessibility', () => {
       // A wheel shows a few rows and hides the rest by design: its head and the rows under the indicator are
       // what must read whole.
       const pickers: [string, string][] = [
-        ['营业时间', '.hours-picker__head'],
+        ['营业时间', '.sheet-header'],
         ['店铺类型', '.van-picker__toolbar'],
-        ['行业类型', '.industry-popup__head'],
+        ['行业类型', '.sheet-header'],
       ];
       for (const [name, head] of pickers) {
         await form.getByRole('button', { name: new RegExp(`^${name}：`) }).click();

@@ -32,7 +32,7 @@ const field = (form: Locator, label: string) =>
   form
     .locator('.van-field')
     .filter({ has: form.page().locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) });
-const choice = (form: Locator, label: string) => field(form, label).locator('.merchant-settled__choice');
+const choice = (form: Locator, label: string) => field(form, label).locator('.choice-field');
 
 async function upload(page: Page, form: Locator, label: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');

@@ -1,4 +1,4 @@
-const pad = (n: number) => String(n).padStart(2, '0');
+import { twoDigits } from '@/utils/index';
 
 function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -9,10 +9,10 @@ export function conversationTime(time: number, now = Date.now()): string {
   if (!time) return '';
   const at = new Date(time);
   const today = new Date(now);
-  if (sameDay(at, today)) return `${pad(at.getHours())}:${pad(at.getMinutes())}`;
+  if (sameDay(at, today)) return `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
   const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
   if (sameDay(at, yesterday)) return '昨天';
-  const day = `${pad(at.getMonth() + 1)}/${pad(at.getDate())}`;
+  const day = `${twoDigits(at.getMonth() + 1)}/${twoDigits(at.getDate())}`;
   return at.getFullYear() === today.getFullYear() ? day : `${at.getFullYear()}/${day}`;
 }
 
@@ -20,9 +20,9 @@ export function conversationTime(time: number, now = Date.now()): string {
 export function messageTime(time: number, now = Date.now()): string {
   const at = new Date(time);
   const today = new Date(now);
-  const clock = `${pad(at.getHours())}:${pad(at.getMinutes())}`;
+  const clock = `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
   if (sameDay(at, today)) return clock;
-  const day = `${pad(at.getMonth() + 1)}/${pad(at.getDate())}`;
+  const day = `${twoDigits(at.getMonth() + 1)}/${twoDigits(at.getDate())}`;
   return at.getFullYear() === today.getFullYear() ? `${day} ${clock}` : `${at.getFullYear()}/${day} ${clock}`;
 }
 

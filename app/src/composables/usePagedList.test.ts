@@ -4,7 +4,8 @@ import { installFakeServices, json, transportFailure } from '@/runtime/testing';
 import type { HttpReply } from '@/runtime/http';
 import { settle } from '@/test/mountApp';
 import request from '@/utils/request';
-import { recordsIn, totalIn, usePagedList } from './usePagedList';
+import { usePagedList } from './usePagedList';
+import { recordsIn, totalIn } from '@/api/wire';
 
 interface Row {
   id: number;
@@ -31,6 +32,18 @@ function heldList(pageSize?: number) {
   const sent = () => fakes.http.requests.map((r) => r.data);
   const page = (records: Row[], total: number) => json({ code: 200, msg: '', data: { records, total } });
   return { fakes, list, held, sent, page };
+}
+
+/** A list whose page 1 of ten arrived and whose page 2 failed with `failure`. */
+async function afterSecondPageFailed(failure: HttpReply | Error, total: number) {
+  const list = heldList();
+  list.list.reload();
+  list.held[0]?.answer(list.page(rows(1, 10), total));
+  await settle();
+  list.list.loadMore();
+  list.held[1]?.answer(failure);
+  await settle();
+  return list;
 }
 
 describe('paged list', () => {
@@ -144,13 +157,7 @@ describe('paged list', () => {
     ['a refusal', () => json({ code: 500, msg: '系统繁忙' })],
     ['a reply that is no envelope', () => ({ status: 502, text: '<html>' })],
   ])('a page that fails with %s keeps the page number, and the next load-more asks it again', async (_case, failure) => {
-    const { list, held, sent, page } = heldList();
-    list.reload();
-    held[0]?.answer(page(rows(1, 10), 15));
-    await settle();
-    list.loadMore();
-    held[1]?.answer(failure());
-    await settle();
+    const { list, held, sent, page } = await afterSecondPageFailed(failure(), 15);
     expect(list.state.value).toBe('error');
     expect(list.items.value).toHaveLength(10);
     list.loadMore();
@@ -161,13 +168,7 @@ describe('paged list', () => {
   });
 
   it('a reload after a failure starts over at page 1', async () => {
-    const { list, held, sent, page } = heldList();
-    list.reload();
-    held[0]?.answer(page(rows(1, 10), 20));
-    await settle();
-    list.loadMore();
-    held[1]?.answer(transportFailure());
-    await settle();
+    const { list, held, sent, page } = await afterSecondPageFailed(transportFailure(), 20);
     list.reload();
     held[2]?.answer(page(rows(1, 10), 20));
     await settle();

@@ -20,17 +20,6 @@ export interface PagedListOptions {
   pageSize?: number;
 }
 
-/** The records of a reply's list: only objects count; anything that is no list reads as none. */
-export function recordsIn<T extends object>(list: unknown): T[] {
-  return Array.isArray(list) ? list.filter((entry): entry is T => !!entry && typeof entry === 'object') : [];
-}
-
-/** A reply's total; anything that is no count reads as 0. */
-export function totalIn(total: unknown): number {
-  const count = Number(total);
-  return Number.isFinite(count) && count > 0 ? count : 0;
-}
-
 /**
  * A list loaded page by page. `fetchPage` asks for one page and hands back the request client's call
  * itself, so that a refusal (which never completes) still frees the list; `readPage` turns its reply into

@@ -1,7 +1,8 @@
 import type { Id } from '@contracts/common';
 import type { CouponSaveBody, CouponType } from '@contracts/coupon';
-import { COUPON_TYPES, textOf, type CardCoupon } from './couponRecord';
-import { fractionOf, percentOf } from './decimal';
+import { isId, isRecord, textOf } from '@/api/wire';
+import { fractionOf, percentOf } from '@/utils/decimal';
+import { COUPON_TYPES, type CardCoupon } from './couponRecord';
 
 /** A product of the scope "部分商品", as the product picker reports it. */
 export interface ChosenProduct {
@@ -34,7 +35,6 @@ export function emptyForm(): CouponForm {
 }
 
 const isCouponType = (value: unknown): value is CouponType => COUPON_TYPES.some((t) => t.type === value);
-const isId = (value: unknown): value is Id => typeof value === 'number' || typeof value === 'string';
 const idsIn = (value: unknown): Id[] => (Array.isArray(value) ? value.filter(isId) : []);
 const amountIn = (value: unknown): number | string | null =>
   typeof value === 'number' || typeof value === 'string' ? value : null;
@@ -51,19 +51,16 @@ export interface LoadedCoupon {
 /** The products of the detail answer: the first merchant entry's `commodities`. */
 function productsOf(merchants: unknown): ChosenProduct[] {
   const first: unknown = Array.isArray(merchants) ? merchants[0] : undefined;
-  const commodities =
-    first && typeof first === 'object' ? (first as { commodities?: unknown }).commodities : undefined;
+  const commodities = isRecord(first) ? first.commodities : undefined;
   if (!Array.isArray(commodities)) return [];
-  return commodities.flatMap((c: unknown) => {
-    if (!c || typeof c !== 'object') return [];
-    const { commodityId, commodityName } = c as { commodityId?: unknown; commodityName?: unknown };
-    return isId(commodityId) ? [{ id: commodityId, tradeName: textOf(commodityName) }] : [];
-  });
+  return commodities.flatMap((c: unknown) =>
+    isRecord(c) && isId(c.commodityId) ? [{ id: c.commodityId, tradeName: textOf(c.commodityName) }] : [],
+  );
 }
 
 /** A detail answer as the form: the discount as a percentage (0.85 → "85"), missing fields at their start values. */
 export function loadCoupon(record: unknown): LoadedCoupon | null {
-  if (!record || typeof record !== 'object' || Array.isArray(record)) return null;
+  if (!isRecord(record)) return null;
   const coupon = record as CardCoupon & Record<string, unknown>;
   if (!isCouponType(coupon.type)) return null;
   const { checked: _checked, ...rest } = coupon;
@@ -111,6 +108,29 @@ export function validityProblem(form: Pick<CouponForm, 'validFrom' | 'validTo'>)
   const from = textOf(form.validFrom).slice(0, 10);
   const to = textOf(form.validTo).slice(0, 10);
   return to !== '' && to < from ? '有效期开始日期不能晚于结束日期' : '';
+}
+
+/** One amount of the "优惠" row: the form's field, its name for screen readers, and the words around it. */
+export interface AmountPart {
+  field: 'minAmount' | 'discount' | 'reduceAmount';
+  label: string;
+  before: string;
+  after: string;
+}
+
+/** The amounts a type asks for, in the order the row reads: "满 30 减 5 元", "满 100 享 85 %折扣", "5 元". */
+export function amountParts(type: CouponType): AmountPart[] {
+  const parts: AmountPart[] = [];
+  if (type !== 'NO_THRESHOLD') parts.push({ field: 'minAmount', label: '门槛金额', before: '满', after: '' });
+  if (type === 'DISCOUNT') parts.push({ field: 'discount', label: '折扣百分比', before: '享', after: '%折扣' });
+  else
+    parts.push({
+      field: 'reduceAmount',
+      label: '优惠金额',
+      before: type === 'FULL_REDUCTION' ? '减' : '',
+      after: '元',
+    });
+  return parts;
 }
 
 /** add: a new coupon; edit: a loaded one; detail: read-only, nothing can be saved. */

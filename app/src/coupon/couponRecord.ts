@@ -1,7 +1,7 @@
 import type { CouponRecord, CouponType } from '@contracts/coupon';
-import { recordsIn } from '@/composables/usePagedList';
+import { recordsIn, textOf } from '@/api/wire';
+import { tenthsOf } from '@/utils/decimal';
 import { amountAria, type AmountAria } from '@/utils/money';
-import { tenthsOf } from './decimal';
 
 /** A coupon as a card draws it: any field may be missing from a reply; `checked` is the picker's mark. */
 export type CardCoupon = Partial<CouponRecord> & { checked?: boolean };
@@ -20,15 +20,6 @@ export function typeLabel(type: unknown): string {
 /** The coupons of a reply's list: entries that are no object are left out. */
 export function couponsIn(list: unknown): CardCoupon[] {
   return recordsIn<CardCoupon>(list);
-}
-
-/** A value fit to show: text and numbers as they are, anything else (missing, null, objects) as empty text. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
 }
 
 /**

@@ -1,3 +1,5 @@
+import { twoDigits } from '@/utils/index';
+
 /** Business hours: "HH:MM-HH:MM", start and end joined by "-". */
 
 export const DEFAULT_START = '06:00';
@@ -29,8 +31,6 @@ export function joinHours([start, end]: readonly [string, string]): string {
   return `${start}-${end}`;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** One hour of a wheel and the minutes it offers. */
 export interface HourOption {
   text: string;
@@ -50,9 +50,9 @@ export function timeColumns(first: string, last: string): HourOption[] {
     const children = [];
     for (let minute = 0; minute < 60; minute++) {
       const at = hour * 60 + minute;
-      if (at >= from && at <= to) children.push({ text: two(minute), value: two(minute) });
+      if (at >= from && at <= to) children.push({ text: twoDigits(minute), value: twoDigits(minute) });
     }
-    if (children.length > 0) hours.push({ text: two(hour), value: two(hour), children });
+    if (children.length > 0) hours.push({ text: twoDigits(hour), value: twoDigits(hour), children });
   }
   return hours;
 }

@@ -1,5 +1,6 @@
 import type { FieldRule } from 'vant';
 import type { DictDataRow, IndustryType, MerchantRecord } from '@contracts/merchant';
+import { isRecord, recordsIn, sameId } from '@/api/wire';
 import { isMobile } from '@/utils/validate';
 
 /** The onboarding form: the server's record as loaded (every field, also those no screen names), edited. */
@@ -45,8 +46,8 @@ export function emptyForm(): MerchantForm {
  * Fields the form does not name travel back as they came. Null when the reply holds no record.
  */
 export function formFromRecord(data: unknown): MerchantForm | null {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return null;
-  const form: Record<string, unknown> = { ...(data as Record<string, unknown>) };
+  if (!isRecord(data)) return null;
+  const form: Record<string, unknown> = { ...data };
   for (const key of [...FORM_FIELDS, 'businessTime']) {
     const value = form[key];
     if (typeof value === 'number' && Number.isFinite(value))
@@ -61,10 +62,6 @@ export function isFilled(value: unknown): boolean {
   return typeof value === 'number' || (typeof value === 'string' && value !== '');
 }
 
-/** Ids and codes from the server may come as numbers or as text: they match when their texts do. */
-export const sameId = (a: unknown, b: unknown): boolean =>
-  isFilled(a) && isFilled(b) && String(a) === String(b);
-
 /** `merchantTypeName` for the form's `merchantType`: the label of its row, or empty text. */
 export function shopTypeName(rows: readonly DictDataRow[], value: unknown): string {
   return rows.find((row) => sameId(row.dictValue, value))?.dictLabel ?? '';
@@ -77,25 +74,15 @@ export function industryName(list: readonly IndustryType[], id: unknown): string
 
 /** Dictionary rows fit for the picker: each with a label and a value. */
 export function shopTypeRows(rows: unknown): DictDataRow[] {
-  if (!Array.isArray(rows)) return [];
-  return rows.filter(
-    (row): row is DictDataRow =>
-      !!row &&
-      typeof row === 'object' &&
-      typeof (row as DictDataRow).dictLabel === 'string' &&
-      isFilled((row as DictDataRow).dictValue),
+  return recordsIn<Partial<DictDataRow>>(rows).filter(
+    (row): row is DictDataRow => typeof row.dictLabel === 'string' && isFilled(row.dictValue),
   );
 }
 
 /** Industry types fit for the wheel: each with an id and a name. */
 export function industryRows(data: unknown): IndustryType[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter(
-    (entry): entry is IndustryType =>
-      !!entry &&
-      typeof entry === 'object' &&
-      isFilled((entry as IndustryType).id) &&
-      typeof (entry as IndustryType).name === 'string',
+  return recordsIn<Partial<IndustryType>>(data).filter(
+    (entry): entry is IndustryType => isFilled(entry.id) && typeof entry.name === 'string',
   );
 }
 
@@ -158,3 +145,59 @@ export const IMAGE_FIELDS = {
   otherPhotos: { label: '其他', maxCount: 10, tips: '展示您上传的图片' },
 } as const;
 export type ImageField = keyof typeof IMAGE_FIELDS;
+
+/** The fields that hold any text (not one of a few codes). */
+type TextField = {
+  [K in keyof MerchantRecord]-?: string extends MerchantRecord[K] ? K : never;
+}[keyof MerchantRecord];
+
+/** The rows whose value is chosen on a sheet: each with its label and the field that names the choice. */
+export const CHOICE_ROWS = {
+  businessTime: { label: '营业时间', text: 'businessTime' },
+  shopAddress: { label: '店铺位置', text: 'shopAddress' },
+  merchantType: { label: '店铺类型', text: 'merchantTypeName' },
+  industryTypeId: { label: '行业类型', text: 'industryTypeName' },
+} as const satisfies Partial<Record<keyof MerchantRecord, { label: string; text: keyof MerchantRecord }>>;
+export type ChoiceRow = keyof typeof CHOICE_ROWS;
+
+/** A typed row of the form: its field and what the kit's field takes for it besides the value. */
+export interface TextRow {
+  name: TextField;
+  label: string;
+  placeholder: string;
+  autocomplete?: string;
+  maxlength?: number;
+  type?: 'tel' | 'textarea';
+  inputmode?: 'numeric';
+  /** A text of several lines: its label above it, the text from the left. */
+  rows?: number;
+}
+
+const line = (name: TextField, label: string, more: Partial<TextRow> = {}): TextRow => ({
+  name,
+  label,
+  placeholder: '请输入',
+  ...more,
+});
+const lines = (name: TextField, label: string, rows: number, more: Partial<TextRow> = {}): TextRow =>
+  line(name, label, { type: 'textarea', rows, placeholder: '请输入内容', ...more });
+
+/** The typed rows, in the groups the form shows them in between its other rows. */
+export const TEXT_ROWS = {
+  names: [
+    line('merchantName', '商户名称', { autocomplete: 'organization' }),
+    line('shopName', '店铺名称', { maxlength: 20 }),
+  ],
+  contact: [
+    lines('detailAddress', '详细地址', 2, { autocomplete: 'street-address' }),
+    lines('shopIntroduce', '店铺介绍', 3),
+    line('phone', '联系电话', { type: 'tel', autocomplete: 'tel' }),
+  ],
+  account: [
+    line('recipient', '收款人', { autocomplete: 'name' }),
+    line('bankName', '所属银行'),
+    line('account', '账号', { inputmode: 'numeric' }),
+    line('openBank', '开户行'),
+    line('openBankCode', '开户行号'),
+  ],
+} satisfies Record<string, TextRow[]>;

@@ -1,5 +1,6 @@
 import { ORDER_TYPE, type DeliveryInfo, type OrderItem, type OrderRecord } from '@contracts/order';
-import { parseJson } from '@/utils/json';
+import { firstImage, isRecord, recordsIn } from '@/api/wire';
+import { parseRecord } from '@/utils/json';
 
 /** Items an order shows until the merchant expands it, on the list and on the details. */
 export const SHOWN_ITEMS = 3;
@@ -21,12 +22,8 @@ export function isProductOrder(order: Pick<OrderRecord, 'orderType'> | null | un
 }
 
 /** The cover of an ordered product; a product copy that does not parse simply has no picture. */
-export function commodityImgOf(commodityJson: unknown): string {
-  if (typeof commodityJson !== 'string') return '';
-  const copy = parseJson<unknown>(commodityJson, null);
-  if (!copy || typeof copy !== 'object') return '';
-  const tradeImg = (copy as { tradeImg?: unknown }).tradeImg;
-  return typeof tradeImg === 'string' ? (tradeImg.split(',')[0] ?? '').trim() : '';
+function commodityImgOf(commodityJson: unknown): string {
+  return typeof commodityJson === 'string' ? firstImage(parseRecord<{ tradeImg?: unknown }>(commodityJson)?.tradeImg) : '';
 }
 
 /**
@@ -34,8 +31,7 @@ export function commodityImgOf(commodityJson: unknown): string {
  * items as they came (shown without pictures where a screen lists them).
  */
 export function toShownOrder(record: OrderRecord): ShownOrder {
-  const items: unknown = record.commodityItems;
-  const rows = Array.isArray(items) ? (items as OrderItem[]).filter((item) => !!item && typeof item === 'object') : [];
+  const rows = recordsIn<OrderItem>(record.commodityItems);
   const withPictures = isProductOrder(record);
   return {
     ...record,
@@ -46,12 +42,5 @@ export function toShownOrder(record: OrderRecord): ShownOrder {
 /** The delivery record, or an empty one when the order carries none. */
 export function deliveryOf(order: { deliveryInfo?: DeliveryInfo | null } | null | undefined): Partial<DeliveryInfo> {
   const info = order?.deliveryInfo;
-  return info && typeof info === 'object' ? info : {};
-}
-
-/** A value fit to show: missing values read as empty text, never "undefined" or "null". */
-export function shown(value: unknown): string {
-  if (typeof value === 'string') return value;
-  // An object where a text belongs reads as empty too, never "[object Object]".
-  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+  return isRecord(info) ? info : {};
 }

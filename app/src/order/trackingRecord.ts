@@ -1,5 +1,6 @@
 import type { DeliveryInfo, TrackingEntry } from '@contracts/order';
 import { safeDecode } from '@/runtime';
+import { isRecord, textOf } from '@/api/wire';
 import { parseJson, parseRecord } from '@/utils/json';
 
 /**
@@ -11,16 +12,12 @@ export function readDeliveryInfo(text: string | undefined): Partial<DeliveryInfo
   return parseRecord<Partial<DeliveryInfo>>(text) ?? parseRecord<Partial<DeliveryInfo>>(safeDecode(text ?? '')) ?? {};
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 /** The tracking entries of `detailList` (URI-encoded JSON text); anything unreadable gives none. */
 export function readTracking(detailList: unknown): TrackingEntry[] {
   let entries = detailList;
   if (typeof detailList === 'string') entries = parseJson<unknown>(safeDecode(detailList), null) ?? parseJson<unknown>(detailList, null);
   if (!Array.isArray(entries)) return [];
   return entries
-    .filter((entry): entry is Record<string, unknown> => !!entry && typeof entry === 'object')
+    .filter(isRecord)
     .map((entry) => ({ status: textOf(entry.status), ftime: textOf(entry.ftime), context: textOf(entry.context) }));
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ProductRecord } from '@contracts/product';
-import { classesIn, imageUrls, stockShown, toListedProduct, toProductForm } from './productRecord';
+import { imageUrls } from '@/api/wire';
+import { classesIn, stockShown, toListedProduct, toProductForm } from './productRecord';
 import { productSharePath } from './productShare';
 import { statusView } from './productStatus';
 

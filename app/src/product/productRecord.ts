@@ -6,6 +6,7 @@ import {
   type ProductSaveBody,
   type ProductStatus,
 } from '@contracts/product';
+import { firstImage, imageUrls, isId, recordsIn, textOf } from '@/api/wire';
 
 /** The text a screen reader gives a picture of a description that has none of its own. */
 export const DETAILS_IMAGE_ALT = '商品详情图片';
@@ -25,50 +26,21 @@ export interface StockChange {
   stockQuantity: string;
 }
 
-/** The URLs of an image list ("a,b"), in order; blanks and anything that is no text give none. */
-export function imageUrls(tradeImg: unknown): string[] {
-  if (typeof tradeImg !== 'string') return [];
-  return tradeImg
-    .split(',')
-    .map((url) => url.trim())
-    .filter((url) => url !== '');
-}
-
-/** A value fit to show: missing values (and objects where a text belongs) read as empty text. */
-export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
-}
-
 /** The stock as the list shows it: an empty stock reads as 0. */
 export function stockShown(value: unknown): string {
-  const text = shownText(value).trim();
+  const text = textOf(value).trim();
   return text === '' ? '0' : text;
 }
 
 export function toListedProduct(record: ProductRecord): ListedProduct {
-  return { ...record, tradeImg_copy: imageUrls(record.tradeImg)[0] ?? '' };
+  return { ...record, tradeImg_copy: firstImage(record.tradeImg) };
 }
 
 /** The classes of a reply: only entries with an id; a name that is no text reads as empty. */
 export function classesIn(data: unknown): CommodityClass[] {
-  if (!Array.isArray(data)) return [];
-  return data
-    .filter((entry): entry is Partial<CommodityClass> => !!entry && typeof entry === 'object')
-    .filter(
-      (entry): entry is CommodityClass =>
-        typeof entry.id === 'number' || (typeof entry.id === 'string' && entry.id !== ''),
-    )
+  return recordsIn<Partial<CommodityClass>>(data)
+    .filter((entry): entry is CommodityClass => isId(entry.id))
     .map((entry) => ({ ...entry, name: typeof entry.name === 'string' ? entry.name : '' }));
-}
-
-const idKey = (value: unknown): string =>
-  typeof value === 'number' || typeof value === 'string' ? String(value) : '';
-
-/** Ids compared loosely: the server may send 4 or "4". */
-export function sameId(a: unknown, b: unknown): boolean {
-  const key = idKey(a);
-  return key !== '' && key === idKey(b);
 }
 
 /**
@@ -97,9 +69,6 @@ export function newProductForm(): ProductForm {
   };
 }
 
-const text = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
 /**
  * A loaded record as the form holds it: `price`, `type`, `status` and `stockQuantity` as text (12.5 → "12.5"),
  * missing texts empty. The switch is on only on sale, so a status it cannot show is saved as off sale.
@@ -107,13 +76,13 @@ const text = (value: unknown): string =>
 export function toProductForm(record: Record<string, unknown>): ProductForm {
   return {
     ...record,
-    merchantId: text(record.merchantId),
-    tradeName: text(record.tradeName),
-    price: text(record.price),
-    stockQuantity: text(record.stockQuantity),
-    type: text(record.type),
-    status: text(record.status) === `${PRODUCT_STATUS.ON_SALE}` ? `${PRODUCT_STATUS.ON_SALE}` : `${PRODUCT_STATUS.OFF_SALE}`,
+    merchantId: textOf(record.merchantId),
+    tradeName: textOf(record.tradeName),
+    price: textOf(record.price),
+    stockQuantity: textOf(record.stockQuantity),
+    type: textOf(record.type),
+    status: textOf(record.status) === `${PRODUCT_STATUS.ON_SALE}` ? `${PRODUCT_STATUS.ON_SALE}` : `${PRODUCT_STATUS.OFF_SALE}`,
     tradeImg: imageUrls(record.tradeImg).join(','),
-    details: text(record.details),
+    details: textOf(record.details),
   };
 }

@@ -1,6 +1,7 @@
+import { textOf } from '@/api/wire';
 import { device } from '@/runtime';
 import { $modal } from '@/utils/modal';
-import { shownText, type ListedProduct } from './productRecord';
+import type { ListedProduct } from './productRecord';
 
 export const SHARE_ROUTE = '/pages/common/share';
 /** The title of a product's share card: the platform's name. */
@@ -13,14 +14,14 @@ export const SHARE_TITLE = 'Qirra';
  */
 export function productSharePath(product: ListedProduct): string {
   const { details: _details, ...shared } = product;
-  return `${SHARE_ROUTE}?id=${encodeURIComponent(shownText(product.id))}&type=good&data=${encodeURIComponent(JSON.stringify(shared))}`;
+  return `${SHARE_ROUTE}?id=${encodeURIComponent(textOf(product.id))}&type=good&data=${encodeURIComponent(JSON.stringify(shared))}`;
 }
 
 /** Offers the product through the system share sheet; where there is none, its link is copied instead. */
 export async function shareProduct(product: ListedProduct): Promise<void> {
   const outcome = await device().share({
     title: SHARE_TITLE,
-    text: shownText(product.tradeName),
+    text: textOf(product.tradeName),
     url: device().appUrl(productSharePath(product)),
   });
   if (outcome === 'copied') $modal.msg('商品链接已复制，去粘贴分享吧');

@@ -1,4 +1,5 @@
 import { PRODUCT_STATUS, type ProductStatus } from '@contracts/product';
+import { textOf } from '@/api/wire';
 
 /** What a product's buttons do on the list. */
 export type ProductAction = 'stock' | 'offSale' | 'onSale' | 'share' | 'edit' | 'delete';
@@ -31,7 +32,7 @@ const UNKNOWN: StatusView = { tag: '已下架', onSale: false, buttons: [] };
 
 /** The tag and buttons of a status: on sale, off sale; any other value shows off sale without buttons. */
 export function statusView(status: unknown): StatusView {
-  const code = typeof status === 'number' || typeof status === 'string' ? String(status).trim() : '';
+  const code = textOf(status).trim();
   if (code === `${PRODUCT_STATUS.ON_SALE}`) return ON_SALE;
   if (code === `${PRODUCT_STATUS.OFF_SALE}`) return OFF_SALE;
   return UNKNOWN;

@@ -7,6 +7,16 @@ export function interceptedBankCard(card: string | null | undefined): string | u
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
 
+/** A number written with two digits at least: 7 → "07" (months, days, hours, minutes). */
+export function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** "YYYY-MM-DD" of a day in local time: texts of days compare as the days do. */
+export function dayText(date: Date): string {
+  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+}
+
 /**
  * Formats a time with placeholders {y} {m} {d} {h} {i} {s} {a} (a letter may repeat: {yyyy}).
  * A 10-digit number is seconds, any other number milliseconds; digit-only text is a number. Local time.
@@ -41,6 +51,6 @@ export function parseTime(...args: [time?: Date | number | string | null, format
   return format.replace(/\{([ymdhisa])+\}/g, (_match, key: string) => {
     const value = parts[key] ?? 0;
     if (key === 'a') return WEEKDAYS[value] ?? '';
-    return String(value).padStart(2, '0');
+    return twoDigits(value);
   });
 }

@@ -1,14 +1,12 @@
 import type { ChatConversation, ChatMessage, ChatMessageType, ChatProfile } from '@contracts/chat';
+import { isRecord, textOf, type WireRecord } from '@/api/wire';
 
 // Frames come from the network: each record is checked before the screens see it, and one that is not
 // what the protocol says is dropped rather than drawn as "undefined".
 
-type Obj = Record<string, unknown>;
-const isObj = (v: unknown): v is Obj => !!v && typeof v === 'object' && !Array.isArray(v);
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : 0);
 
-function readPayload(type: ChatMessageType, p: Obj): ChatMessage['payload'] | null {
+function readPayload(type: ChatMessageType, p: WireRecord): ChatMessage['payload'] | null {
   switch (type) {
     case 'text':
       return typeof p.text === 'string' ? { text: p.text } : null;
@@ -20,11 +18,11 @@ function readPayload(type: ChatMessageType, p: Obj): ChatMessage['payload'] | nu
       return typeof p.url === 'string' ? { url: p.url, duration: count(p.duration) } : null;
     case 'video':
       return typeof p.url === 'string'
-        ? { url: p.url, duration: count(p.duration), snapshotUrl: text(p.snapshotUrl) }
+        ? { url: p.url, duration: count(p.duration), snapshotUrl: textOf(p.snapshotUrl) }
         : null;
     case 'custom':
       return typeof p.data === 'string'
-        ? { data: p.data, description: text(p.description), extension: text(p.extension) }
+        ? { data: p.data, description: textOf(p.description), extension: textOf(p.extension) }
         : null;
   }
 }
@@ -32,7 +30,7 @@ function readPayload(type: ChatMessageType, p: Obj): ChatMessage['payload'] | nu
 const TYPES: readonly ChatMessageType[] = ['text', 'image', 'voice', 'video', 'custom'];
 
 export function readMessage(v: unknown): ChatMessage | null {
-  if (!isObj(v) || !isObj(v.payload)) return null;
+  if (!isRecord(v) || !isRecord(v.payload)) return null;
   const type = v.type as ChatMessageType;
   if (!TYPES.includes(type)) return null;
   if (typeof v.seq !== 'number' || typeof v.clientMsgId !== 'string' || typeof v.conversationID !== 'string')
@@ -57,12 +55,12 @@ export function readMessages(v: unknown): ChatMessage[] {
 }
 
 function readProfile(v: unknown, fallbackId: string): ChatProfile {
-  const p = isObj(v) ? v : {};
-  return { userId: text(p.userId) || fallbackId, nick: text(p.nick), avatar: text(p.avatar) };
+  const p = isRecord(v) ? v : {};
+  return { userId: textOf(p.userId) || fallbackId, nick: textOf(p.nick), avatar: textOf(p.avatar) };
 }
 
 export function readConversation(v: unknown): ChatConversation | null {
-  if (!isObj(v) || typeof v.conversationID !== 'string' || !v.conversationID) return null;
+  if (!isRecord(v) || typeof v.conversationID !== 'string' || !v.conversationID) return null;
   return {
     conversationID: v.conversationID,
     type: 'C2C',
@@ -77,4 +75,5 @@ export function readConversations(v: unknown): ChatConversation[] {
   return Array.isArray(v) ? v.map(readConversation).filter((c): c is ChatConversation => c !== null) : [];
 }
 
-export { isObj };
+// The socket client reads its frames' envelopes with the same reader.
+export { isRecord as isObj };

@@ -12,6 +12,11 @@ const messages = (wrapper: VueWrapper) => wrapper.findAll('[data-testid="message
 const button = (wrapper: VueWrapper, name: string) =>
   wrapper.findAll('button').find((b) => b.attributes('aria-label') === name || b.text() === name);
 const topPath = () => getCurrentPages().at(-1)?.fullPath;
+/** Taps what `selector` finds in the document that shows `text`: the sheets draw outside the page. */
+async function tapInBody(selector: string, text: string) {
+  [...document.querySelectorAll<HTMLElement>(selector)].find((b) => b.textContent === text)!.click();
+  await settle();
+}
 
 function chatWith(
   messagesOf1024 = [received('C2C1024', 1, { type: 'text', payload: { text: '老板在吗' } })],
@@ -114,21 +119,13 @@ describe('chat page', () => {
     const { wrapper } = await mountApp(OPEN_1024, { storage: CHAT_LOGIN_STORAGE });
     await messages(wrapper)[0]?.find('.message-row__bubble').trigger('contextmenu');
     await settle();
-    const sheetItem = [...document.querySelectorAll('.van-action-sheet__item')].find(
-      (b) => b.textContent === '多选',
-    ) as HTMLElement;
-    sheetItem.click();
-    await settle();
+    await tapInBody('.van-action-sheet__item', '多选');
     const boxes = wrapper.findAll('input[type="checkbox"]');
     expect(boxes).toHaveLength(2);
     await boxes[1]?.setValue(true);
     await button(wrapper, action)?.trigger('click');
     await settle();
-    const target = [...document.querySelectorAll('.forward__target')].find(
-      (b) => b.textContent === '买家2048',
-    ) as HTMLElement;
-    target.click();
-    await settle();
+    await tapInBody('.forward__target', '买家2048');
     expect(engine.sent.map((m) => [m.conversationID, m.type])).toEqual(
       kinds.map((kind) => ['C2C2048', kind]),
     );

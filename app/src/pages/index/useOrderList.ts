@@ -1,7 +1,8 @@
 import { ref } from 'vue';
 import { ORDER_TAB, type MerchantOrderStatus, type OrderRecord } from '@contracts/order';
 import { getOrderList } from '@/api/order';
-import { recordsIn, totalIn, usePagedList } from '@/composables/usePagedList';
+import { usePagedList } from '@/composables/usePagedList';
+import { recordsIn, totalIn } from '@/api/wire';
 import { SHOWN_ITEMS, toShownOrder, type ShownOrder } from '@/order/orderRecord';
 
 /** An order card of the list: `isMore` while only its first three items are shown. */

@@ -74,14 +74,18 @@ async function openEditor(url = ADD, routes: Routes = {}) {
       await settle();
       return app.wrapper.find(selector);
     },
+    /** Taps what `selector` finds under `scope` that shows `text`. */
+    async tapText(scope: DOMWrapper<Element>, selector: string, text: string) {
+      await scope
+        .findAll(selector)
+        .find((e) => e.text() === text)!
+        .trigger('click');
+      await settle();
+    },
     async chooseType(label: string) {
       await row('type-row').trigger('click');
       await settle();
-      await app.wrapper
-        .findAll('.van-action-sheet__item')
-        .find((i) => i.text() === label)!
-        .trigger('click');
-      await settle();
+      await ui.tapText(app.wrapper.find('.van-action-sheet'), '.van-action-sheet__item', label);
     },
     async tapRadio(text: string) {
       await radio(text).trigger('click');
@@ -273,18 +277,10 @@ describe('coupon editor: stacking and scope', () => {
     expect(sentTo(ui.fakes, '/merchant/commodityClass/list')[0]?.data).toEqual({ mercId: 5 });
     const picker = () => ui.wrapper.find('.coupon-popup');
     await picker().find('[role="checkbox"]').trigger('click');
-    await picker()
-      .findAll('.coupon-popup__class')
-      .find((c) => c.text() === '进口水果')!
-      .trigger('click');
-    await settle();
+    await ui.tapText(picker(), '.coupon-popup__class', '进口水果');
     expect(picker().text()).toContain('泰国榴莲');
     await picker().find('[role="checkbox"]').trigger('click');
-    await picker()
-      .findAll('button')
-      .find((b) => b.text() === '确定')!
-      .trigger('click');
-    await settle();
+    await ui.tapText(picker(), 'button', '确定');
     expect(ui.row('chosen-products').text()).toBe('红颜草莓,泰国榴莲');
 
     await ui.tapRadio('全店适用');

@@ -104,7 +104,7 @@ const row = (wrapper: VueWrapper, label: string) =>
     .findAll('.van-field')
     .find((f) => f.find('.van-field__label').text() === label)!;
 const messageOf = (field: DOMWrapper<Element>) => field.find('.van-field__error-message').text();
-const choice = (wrapper: VueWrapper, label: string) => row(wrapper, label).find('.merchant-settled__choice');
+const choice = (wrapper: VueWrapper, label: string) => row(wrapper, label).find('.choice-field');
 const button = (scope: VueWrapper | DOMWrapper<Element>, text: string) =>
   scope.findAll('button').find((b) => b.text() === text)!;
 async function tap(target: DOMWrapper<Element>) {
@@ -242,7 +242,7 @@ describe('onboarding form, opening and saving', () => {
 });
 
 const sheet = () =>
-  document.body.querySelector<HTMLElement>('.hours-picker__head')!.closest<HTMLElement>('.van-popup')!;
+  document.body.querySelector<HTMLElement>('.hours-picker__wheels')!.closest<HTMLElement>('.van-popup')!;
 const wheelValues = () =>
   [...sheet().querySelectorAll('.van-picker')].map((picker) =>
     [...picker.querySelectorAll('.van-picker-column__item--selected')]
@@ -257,14 +257,14 @@ describe('business hours', () => {
   ])('a record with "%s" opens the wheels at %j', async (businessTime, wheels, shown) => {
     const { wrapper } = await open({ ...RECORD, businessTime });
     expect(choice(wrapper, '营业时间').text()).toBe(shown);
-    await openPicker(choice(wrapper, '营业时间'), '.hours-picker__head');
-    expect(sheet().querySelector('.hours-picker__title')?.textContent).toBe('营业时间');
+    await openPicker(choice(wrapper, '营业时间'), '.hours-picker__wheels');
+    expect(sheet().querySelector('.sheet-header__title')?.textContent).toBe('营业时间');
     expect(wheelValues()).toEqual(wheels);
   });
 
   it('"确定" sets the hours shown on the wheels; "取消" leaves them', async () => {
     const { wrapper, fakes } = await open({ ...RECORD, businessTime: '' });
-    await openPicker(choice(wrapper, '营业时间'), '.hours-picker__head');
+    await openPicker(choice(wrapper, '营业时间'), '.hours-picker__wheels');
     sheet().querySelectorAll<HTMLElement>('button')[0]!.click(); // 取消
     await settle();
     expect(choice(wrapper, '营业时间').text()).toBe('请选择');
@@ -278,7 +278,7 @@ describe('business hours', () => {
 });
 
 const popup = () =>
-  document.body.querySelector<HTMLElement>('.industry-popup__head')!.closest<HTMLElement>('.van-popup')!;
+  document.body.querySelector<HTMLElement>('.industry-popup__tools')!.closest<HTMLElement>('.van-popup')!;
 const bodyButton = (scope: HTMLElement, text: string) =>
   [...scope.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)!;
 async function search(text: string) {
@@ -295,7 +295,7 @@ async function search(text: string) {
 describe('industry types', () => {
   it('searches by name, keeps the chosen type named through a search that leaves it out, and "确认" takes the first row', async () => {
     const { wrapper, fakes } = await open();
-    await openPicker(choice(wrapper, '行业类型'), '.industry-popup__head');
+    await openPicker(choice(wrapper, '行业类型'), '.industry-popup__tools');
     await search('烘焙');
     expect(sentTo(fakes, '/merchant/industryType/list').at(-1)?.data).toEqual({ name: '烘焙' });
     expect(choice(wrapper, '行业类型').text()).toBe('超市便利');
@@ -311,7 +311,7 @@ describe('industry types', () => {
 
   it('"确认" with nothing found sets nothing', async () => {
     const { wrapper } = await open();
-    await openPicker(choice(wrapper, '行业类型'), '.industry-popup__head');
+    await openPicker(choice(wrapper, '行业类型'), '.industry-popup__tools');
     await search('没有');
     bodyButton(popup(), '确认').click();
     await settle();
@@ -320,7 +320,7 @@ describe('industry types', () => {
 
   it('"添加分类": an empty name shows "请输入分类名称" and sends nothing; a name is sent and the list reloaded with the search', async () => {
     const { wrapper, fakes } = await open();
-    await openPicker(choice(wrapper, '行业类型'), '.industry-popup__head');
+    await openPicker(choice(wrapper, '行业类型'), '.industry-popup__tools');
     await search('花');
     bodyButton(popup(), '添加分类').click();
     await settle();

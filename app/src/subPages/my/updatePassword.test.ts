@@ -32,6 +32,17 @@ async function confirm(wrapper: VueWrapper) {
   await settle();
 }
 
+const CHANGE = '/merchant/userContent/changePwd';
+/** Fills the form and taps "确定" twice, `apart` ms apart; answers how many changes went out. */
+async function tapTwice({ wrapper, fakes }: Awaited<ReturnType<typeof mountApp>>, apart: number) {
+  await fill(wrapper, { newPwd: 'newpass1', checkCode: '000000' });
+  vi.useFakeTimers({ toFake: ['Date'] });
+  await confirm(wrapper);
+  vi.advanceTimersByTime(apart);
+  await confirm(wrapper);
+  return sentTo(fakes, CHANGE).length;
+}
+
 afterEach(() => vi.useRealTimers());
 
 describe('change of password', () => {
@@ -56,7 +67,7 @@ describe('change of password', () => {
       await fill(wrapper, { newPwd, checkCode });
       await confirm(wrapper);
       expect(errors(wrapper)).toEqual(messages);
-      expect(sentTo(fakes, '/merchant/userContent/changePwd')).toHaveLength(0);
+      expect(sentTo(fakes, CHANGE)).toHaveLength(0);
     },
   );
 
@@ -90,7 +101,7 @@ describe('change of password', () => {
     const { wrapper, fakes } = await mountApp(PAGE, signedIn());
     await fill(wrapper, { newPwd: 'newpass1', checkCode: '123456' });
     await confirm(wrapper);
-    expect(sentTo(fakes, '/merchant/userContent/changePwd').map((r) => r.data)).toEqual([
+    expect(sentTo(fakes, CHANGE).map((r) => r.data)).toEqual([
       { newPwd: 'newpass1', checkCode: '123456' },
     ]);
     await stackBecomes('subPages/my/updatePassword', 'components/dialog/dialog');
@@ -119,35 +130,24 @@ describe('change of password', () => {
   });
 
   it('taps on "确定" within 500 ms count once', async () => {
-    const { wrapper, fakes } = await mountApp(
-      PAGE,
-      signedIn({ '/merchant/userContent/changePwd': { code: 500, msg: '验证码错误', data: null } }),
-    );
-    await fill(wrapper, { newPwd: 'newpass1', checkCode: '000000' });
-    vi.useFakeTimers({ toFake: ['Date'] });
-    await confirm(wrapper);
+    const app = await mountApp(PAGE, signedIn({ [CHANGE]: { code: 500, msg: '验证码错误', data: null } }));
+    const { wrapper, fakes } = app;
+    expect(await tapTwice(app, 300)).toBe(1);
     vi.advanceTimersByTime(300);
     await confirm(wrapper);
-    expect(sentTo(fakes, '/merchant/userContent/changePwd')).toHaveLength(1);
-    vi.advanceTimersByTime(300);
-    await confirm(wrapper);
-    expect(sentTo(fakes, '/merchant/userContent/changePwd')).toHaveLength(2);
+    expect(sentTo(fakes, CHANGE)).toHaveLength(2);
   });
 
   it('holds "确定" while a change is unanswered, past the 500 ms', async () => {
-    const { wrapper, fakes } = await mountApp(PAGE, signedIn());
+    const app = await mountApp(PAGE, signedIn());
+    const { wrapper, fakes } = app;
     let answer: (reply: HttpReply) => void = () => undefined;
     fakes.http.respond = () => new Promise<HttpReply>((resolve) => (answer = resolve));
-    await fill(wrapper, { newPwd: 'newpass1', checkCode: '123456' });
-    vi.useFakeTimers({ toFake: ['Date'] });
-    await confirm(wrapper);
-    vi.advanceTimersByTime(600);
-    await confirm(wrapper);
-    expect(sentTo(fakes, '/merchant/userContent/changePwd')).toHaveLength(1);
+    expect(await tapTwice(app, 600)).toBe(1);
     answer(json({ code: 500, msg: '验证码错误', data: null }));
     await settle();
     vi.advanceTimersByTime(600);
     await confirm(wrapper);
-    expect(sentTo(fakes, '/merchant/userContent/changePwd')).toHaveLength(2);
+    expect(sentTo(fakes, CHANGE)).toHaveLength(2);
   });
 });

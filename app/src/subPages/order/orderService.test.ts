@@ -40,7 +40,13 @@ const tap = async (wrapper: VueWrapper, text: string, scope = '') => {
     ?.trigger('click');
   await settle();
 };
-const dialog = (wrapper: VueWrapper) => wrapper.find('[data-testid="refund-operation"]');
+const DIALOG = '[data-testid="refund-operation"]';
+const dialog = (wrapper: VueWrapper) => wrapper.find(DIALOG);
+/** Taps the dialog's "确认"; answers the decisions sent so far. */
+const confirm = async ({ wrapper, fakes }: Awaited<ReturnType<typeof openService>>) => {
+  await tap(wrapper, '确认', DIALOG);
+  return sentTo(fakes, DECIDE).map((r) => r.data);
+};
 
 afterEach(() => vi.useRealTimers());
 
@@ -124,11 +130,11 @@ describe('refund decision', () => {
     expect(dialog(wrapper).text()).toContain('拒绝退款');
     expect(dialog(wrapper).text()).toContain('拒绝原因');
     expect(dialog(wrapper).text()).not.toContain('退款金额');
-    await tap(wrapper, '确认', '[data-testid="refund-operation"]');
+    await tap(wrapper, '确认', DIALOG);
     expect(dialog(wrapper).text()).toContain('请输入拒绝原因');
     expect(sentTo(fakes, DECIDE)).toHaveLength(0);
     await dialog(wrapper).find('textarea').setValue('已发货，无法退款');
-    await tap(wrapper, '确认', '[data-testid="refund-operation"]');
+    await tap(wrapper, '确认', DIALOG);
     expect(sentTo(fakes, DECIDE).map((r) => [r.method, r.data])).toEqual([
       ['put', { approved: false, comment: '已发货，无法退款', price: 0, applicationId: 5 }],
     ]);
@@ -138,17 +144,11 @@ describe('refund decision', () => {
   });
 
   it('an approval shows the amount and sends it with an empty comment', async () => {
-    const { wrapper, fakes } = await openService([refund(6, { refundAmount: 12.5 })]);
-    await tap(wrapper, '同意退款');
-    expect(dialog(wrapper).text()).toContain('退款金额￥12.5');
-    expect(dialog(wrapper).text()).toContain('审核意见');
-    await tap(wrapper, '确认', '[data-testid="refund-operation"]');
-    expect(sentTo(fakes, DECIDE)[0]?.data).toEqual({
-      approved: true,
-      comment: '',
-      price: 12.5,
-      applicationId: 6,
-    });
+    const service = await openService([refund(6, { refundAmount: 12.5 })]);
+    await tap(service.wrapper, '同意退款');
+    expect(dialog(service.wrapper).text()).toContain('退款金额￥12.5');
+    expect(dialog(service.wrapper).text()).toContain('审核意见');
+    expect(await confirm(service)).toEqual([{ approved: true, comment: '', price: 12.5, applicationId: 6 }]);
   });
 
   it.each([
@@ -158,26 +158,21 @@ describe('refund decision', () => {
   ])('an approval of an amount with %s asks for an amount and sends nothing', async (_case, amount) => {
     const { wrapper, fakes } = await openService([refund(7, { refundAmount: amount as number })]);
     await tap(wrapper, '同意退款');
-    await tap(wrapper, '确认', '[data-testid="refund-operation"]');
+    await tap(wrapper, '确认', DIALOG);
     expect(dialog(wrapper).text()).toContain('请输入金额');
     expect(sentTo(fakes, DECIDE)).toHaveLength(0);
   });
 
   it('a refusal after a cancelled approval carries that amount; cancelling sends nothing', async () => {
-    const { wrapper, fakes } = await openService([refund(8, { refundAmount: 3.5 }), refund(9)]);
+    const service = await openService([refund(8, { refundAmount: 3.5 }), refund(9)]);
+    const { wrapper, fakes } = service;
     await tap(wrapper, '同意退款');
-    await tap(wrapper, '取消', '[data-testid="refund-operation"]');
+    await tap(wrapper, '取消', DIALOG);
     expect(dialog(wrapper).isVisible()).toBe(false);
     expect(sentTo(fakes, DECIDE)).toHaveLength(0);
     await tap(wrapper, '拒绝退款');
     await dialog(wrapper).find('textarea').setValue('不符合条件');
-    await tap(wrapper, '确认', '[data-testid="refund-operation"]');
-    expect(sentTo(fakes, DECIDE)[0]?.data).toEqual({
-      approved: false,
-      comment: '不符合条件',
-      price: 3.5,
-      applicationId: 8,
-    });
+    expect(await confirm(service)).toEqual([{ approved: false, comment: '不符合条件', price: 3.5, applicationId: 8 }]);
   });
 
   it('taps while the decision is unanswered are ignored; a refusal keeps the dialog with what was typed and frees the next try', async () => {
@@ -191,9 +186,9 @@ describe('refund decision', () => {
     await tap(wrapper, '同意退款');
     await dialog(wrapper).find('textarea').setValue('同意');
     vi.useFakeTimers({ toFake: ['Date'] });
-    await tap(wrapper, '确认', '[data-testid="refund-operation"]');
+    await tap(wrapper, '确认', DIALOG);
     vi.setSystemTime(Date.now() + 5_000);
-    await tap(wrapper, '确认', '[data-testid="refund-operation"]');
+    await tap(wrapper, '确认', DIALOG);
     expect(sentTo(fakes, DECIDE)).toHaveLength(1);
     answerDecision(json({ code: 409, msg: '钱包余额不足，无法退款' }));
     await settle();
@@ -201,7 +196,7 @@ describe('refund decision', () => {
     expect(dialog(wrapper).isVisible()).toBe(true);
     expect((dialog(wrapper).find('textarea').element as HTMLTextAreaElement).value).toBe('同意');
     expect(sentTo(fakes, LIST)).toHaveLength(1);
-    await tap(wrapper, '确认', '[data-testid="refund-operation"]');
+    await tap(wrapper, '确认', DIALOG);
     expect(sentTo(fakes, DECIDE)).toHaveLength(2);
   });
 });

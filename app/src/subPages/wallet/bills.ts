@@ -1,4 +1,5 @@
 import type { BillRecord, TimeRange } from '@contracts/wallet';
+import { isRecord, textOf } from '@/api/wire';
 
 /** The period tabs, left to right, with the `timeRange` each sends. */
 export const PERIOD_TABS: { text: string; timeRange: TimeRange }[] = [
@@ -17,16 +18,9 @@ export interface ShownBill {
   amount: string;
 }
 
-const textOf = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
-
 export function toShownBill(record: BillRecord): ShownBill {
   const kind: unknown = record.transactionType;
-  const desc = kind && typeof kind === 'object' && 'desc' in kind ? textOf(kind.desc) : '';
+  const desc = isRecord(kind) ? textOf(kind.desc) : '';
   return {
     desc,
     time: textOf(record.transactionTime),

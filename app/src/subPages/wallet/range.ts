@@ -6,6 +6,9 @@ export interface DateRange {
 
 export type RangeEnd = 'start' | 'end';
 
+/** The names of the two ends, in the order the range bar shows them. */
+export const RANGE_END_LABELS: Readonly<Record<RangeEnd, string>> = { start: '开始日期', end: '结束日期' };
+
 export const NO_RANGE: DateRange = { start: '', end: '' };
 
 /**

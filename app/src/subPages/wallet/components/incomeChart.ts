@@ -1,5 +1,6 @@
 import type { IncomeByDay } from '@contracts/wallet';
 import { amountToCents } from '@/utils/decimal';
+import { dayText } from '@/utils/index';
 
 /** One day of the chart, in cents. */
 export interface ChartDay {
@@ -20,7 +21,6 @@ export interface IncomeChartData {
 // Ten years of days: the date picker reaches no further back, and more bars than that say nothing.
 const MAX_DAYS = 3700;
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
-const pad = (n: number) => String(n).padStart(2, '0');
 
 function dayOf(text: unknown): Date | null {
   const match = typeof text === 'string' ? DAY.exec(text) : null;
@@ -28,8 +28,6 @@ function dayOf(text: unknown): Date | null {
   const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
   return Number.isNaN(date.getTime()) ? null : date;
 }
-
-const textOf = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 
 /** The chart of a reply; null when the reply is no period the chart can lay out. */
 export function toChartData(reply: IncomeByDay | null | undefined): IncomeChartData | null {
@@ -43,10 +41,10 @@ export function toChartData(reply: IncomeByDay | null | undefined): IncomeChartD
     if (cents !== null && cents > 0 && typeof day.date === 'string')
       income.set(day.date, (income.get(day.date) ?? 0) + cents);
   }
-  const startDate = textOf(start);
+  const startDate = dayText(start);
   const days: ChartDay[] = [];
   for (const date = start; date <= end && days.length <= MAX_DAYS; date.setDate(date.getDate() + 1)) {
-    const text = textOf(date);
+    const text = dayText(date);
     days.push({ date: text, cents: income.get(text) ?? 0 });
   }
   if (days.length > MAX_DAYS) return null;
@@ -56,7 +54,7 @@ export function toChartData(reply: IncomeByDay | null | undefined): IncomeChartD
     totalCents += day.cents;
     if (day.cents > (best?.cents ?? 0)) best = day;
   }
-  return { startDate, endDate: textOf(end), days, totalCents, best };
+  return { startDate, endDate: dayText(end), days, totalCents, best };
 }
 
 /** The bars as one SVG path in a box of `width` × `height`, the tallest day reaching the top. */

@@ -1,7 +1,8 @@
 import type { ChatCommodityItem, SavedOrderContent } from '@contracts/im';
 import type { MerchantRecord } from '@contracts/merchant';
+import { ORDER_TYPE } from '@contracts/order';
 import type { ProductRecord } from '@contracts/product';
-import { imageUrls } from '@/product/productRecord';
+import { imageUrls, sameId, textOf } from '@/api/wire';
 import { amountToCents, centsToText } from '@/utils/decimal';
 import { CHAT_MSG_CUSTOM_TYPE } from '../../../constant';
 
@@ -37,8 +38,6 @@ export const priceCents = (product: Pick<PickedProduct, 'price'>): number | null
 /** A copy that shares nothing with the original (records are plain JSON; a reactive one copies too). */
 const deepCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
-const sameProduct = (a: PickedProduct, b: PickedProduct) => String(a.id) === String(b.id);
-
 /** One more of a line; false (and no change) when it is at its stock already. */
 export function raiseCount(line: OrderLine): boolean {
   if (line.commodityNum >= line.stockQuantity) return false;
@@ -56,7 +55,7 @@ export function lowerCount(line: OrderLine): void {
  * 'atStock' when its line is at the stock already (nothing changes).
  */
 export function addProduct(lines: OrderLine[], product: PickedProduct): 'added' | 'raised' | 'atStock' {
-  const line = lines.find((l) => sameProduct(l, product));
+  const line = lines.find((l) => sameId(l.id, product.id));
   if (line) return raiseCount(line) ? 'raised' : 'atStock';
   const copy = deepCopy(product);
   lines.push({ ...copy, commodityNum: 1, cover: copy.tradeImg[0] ?? '' });
@@ -91,15 +90,13 @@ export function toCommodityItem(line: OrderLine, shopName: string): ChatCommodit
   };
 }
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
-
 export function savedOrderContent(lines: readonly OrderLine[], merchant: Partial<MerchantRecord>): SavedOrderContent {
   const shopName = textOf(merchant.shopName);
   return {
     commodityItems: lines.map((line) => toCommodityItem(line, shopName)),
     totalPrice: centsToText(totalCents(lines)),
     merchantName: shopName,
-    orderType: 1,
+    orderType: ORDER_TYPE.PRODUCTS,
     detailAddress: textOf(merchant.shopAddress) + textOf(merchant.businessAddress),
   };
 }
