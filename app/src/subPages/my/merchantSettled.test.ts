@@ -4,7 +4,7 @@ import type { MerchantRecord } from '@contracts/merchant';
 import { getCurrentPages, navigateTo } from '@/runtime';
 import type { HttpRequest } from '@/runtime/http';
 import { json, mountApp, sentTo, settle } from '@/test/mountApp';
-import type { MapCentre, RegionChange } from '@/merchant/mapPoint';
+import type { MapCentre, RegionChange } from './mapPoint';
 
 // The map view is the platform's: a stand-in whose centre the test sets, so the picker's reading shows.
 interface FakeMap {
@@ -14,7 +14,7 @@ interface FakeMap {
   change: (type: RegionChange) => void;
 }
 const map = vi.hoisted<FakeMap>(() => ({ centre: null, opened: [], change: () => undefined }));
-vi.mock('@/merchant/leafletMap', () => ({
+vi.mock('./components/leafletMap', () => ({
   createMapView: (_el: HTMLElement, start: MapCentre, change: (type: RegionChange) => void) => {
     map.opened.push(start);
     map.centre = start;

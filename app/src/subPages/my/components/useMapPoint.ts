@@ -1,7 +1,7 @@
 import { onScopeDispose, ref } from 'vue';
 import { getLocationCode } from '@/api/merchant';
 import { feedback } from '@/runtime';
-import { addressFrom, regeoQuery, sixDecimals, type MapCentre, type RegionChange } from './mapPoint';
+import { addressFrom, regeoQuery, sixDecimals, type MapCentre, type RegionChange } from '../mapPoint';
 
 /** After the map stops, its centre is read this much later: a map still settling asks once, not on each frame. */
 export const LOOKUP_DELAY_MS = 200;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { installFakeServices, json } from '@/runtime/testing';
 import type { HttpRequest } from '@/runtime/http';
-import type { MapCentre } from './mapPoint';
+import type { MapCentre } from '../mapPoint';
 import { LOOKUP_DELAY_MS, useMapPoint } from './useMapPoint';
 
 const regeo = (infocode: string, line: string) => ({

@@ -3,7 +3,7 @@
 import { control, map as leafletMap, tileLayer } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { $config } from '@/config/settings';
-import type { MapCentre, RegionChange } from './mapPoint';
+import type { MapCentre, RegionChange } from '../mapPoint';
 
 export const MAP_ZOOM = 16;
 
