@@ -1,22 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { ProductRecord } from '@contracts/product';
 import { imageUrls } from '@/api/wire';
 import { classesIn, stockShown, toListedProduct, toProductForm } from './productRecord';
-import { productSharePath } from './productShare';
-import { statusView } from './productStatus';
-
-const product = (fields: Partial<ProductRecord> = {}): ProductRecord => ({
-  id: 7,
-  merchantId: 1,
-  tradeName: '红颜草莓',
-  price: 59.8,
-  stockQuantity: 12,
-  type: 3,
-  status: 1,
-  tradeImg: 'https://img.example/a.png,https://img.example/b.png',
-  details: '<p>甜</p>',
-  ...fields,
-});
+import { product } from './testProducts';
 
 describe('product record', () => {
   it('the form holds the numbers as text, and keeps fields it does not name', () => {
@@ -78,32 +63,5 @@ describe('product record', () => {
       { id: '2', name: '' },
     ]);
     expect(classesIn({ id: 1 })).toEqual([]);
-  });
-
-  it.each([
-    [1, '在售', ['库存', '下架', '分享']],
-    ['1', '在售', ['库存', '下架', '分享']],
-    [2, '已下架', ['上架', '编辑', '删除']],
-    [0, '已下架', []],
-    [null, '已下架', []],
-    [true, '已下架', []],
-  ])('status %j: tag %s and its buttons', (status, tag, buttons) => {
-    const view = statusView(status);
-    expect([view.tag, view.buttons.map((b) => b.text)]).toEqual([tag, buttons]);
-  });
-
-  it('the share link carries the record as encoded JSON, without the description', () => {
-    const listed = toListedProduct(product({ tradeName: '草莓&蓝莓#1 100%' }));
-    const path = productSharePath(listed);
-    const query = new URLSearchParams(path.split('?')[1]);
-    expect(path.startsWith('/pages/common/share?id=7&type=good&data=')).toBe(true);
-    const data = JSON.parse(query.get('data') ?? '') as Record<string, unknown>;
-    expect(data).toMatchObject({
-      id: 7,
-      tradeName: '草莓&蓝莓#1 100%',
-      price: 59.8,
-      tradeImg_copy: 'https://img.example/a.png',
-    });
-    expect(data).not.toHaveProperty('details');
   });
 });

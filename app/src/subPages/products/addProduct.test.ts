@@ -9,7 +9,7 @@ import { mountApp, sentTo, settle, type Routes } from '@/test/mountApp';
 
 // The description editor as a plain text box (its own tests cover Quill), and the sanitiser as it is: this
 // DOM does not run it faithfully, the browser journeys do.
-vi.mock('@/product/RichTextEditor.vue', () => ({
+vi.mock('./components/RichTextEditor.vue', () => ({
   default: defineComponent({
     props: { html: { type: String, default: '' }, readOnly: Boolean },
     emits: ['change'],
@@ -26,7 +26,7 @@ vi.mock('@/product/RichTextEditor.vue', () => ({
         }),
   }),
 }));
-vi.mock('@/product/safeHtml', () => ({ safeDetails: (html: string) => html }));
+vi.mock('./safeHtml', () => ({ safeDetails: (html: string) => html }));
 
 const DETAIL = '/merchant/commodity/5';
 const SAVE = '/merchant/commodity/';

@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { DETAILS_IMAGE_ALT } from './productRecord';
+import { DETAILS_IMAGE_ALT } from '@/product/productRecord';
 
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 

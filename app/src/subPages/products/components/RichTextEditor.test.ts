@@ -6,7 +6,7 @@ import { settle } from '@/test/mountApp';
 import RichTextEditor from './RichTextEditor.vue';
 
 // This DOM does not run the sanitiser faithfully; the browser journeys cover it. Here: the editor's wiring.
-vi.mock('./safeHtml', () => ({ safeDetails: (html: string) => html }));
+vi.mock('../safeHtml', () => ({ safeDetails: (html: string) => html }));
 
 afterEach(() => vi.useRealTimers());
 

@@ -1,7 +1,7 @@
 import { textOf } from '@/api/wire';
 import { device } from '@/runtime';
 import { $modal } from '@/utils/modal';
-import type { ListedProduct } from './productRecord';
+import type { ListedProduct } from '@/product/productRecord';
 
 export const SHARE_ROUTE = '/pages/common/share';
 /** The title of a product's share card: the platform's name. */
