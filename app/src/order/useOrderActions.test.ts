@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mountApp } from '@/test/mountApp';
 import { getCurrentPages, navigateTo } from '@/runtime';
-import { readDeliveryInfo, readTracking } from '@/order/trackingRecord';
+import { readDeliveryInfo, readTracking } from '@/subPages/order/trackingRecord';
 import { isBut, useOrderActions, type OrderAction } from './useOrderActions';
 import { statusText } from './orderStatus';
 import { delivery, order } from './testOrders';

@@ -6,7 +6,7 @@ import { json } from '@/runtime/testing';
 import type { HttpReply, HttpRequest } from '@/runtime/http';
 import { mountApp, sentTo, settle, type Routes } from '@/test/mountApp';
 import VxUpload from '@/components/VxUpload.vue';
-import RangeCalendar from '@/coupon/RangeCalendar.vue';
+import RangeCalendar from './components/RangeCalendar.vue';
 import { coupon, rows } from '@/coupon/testCoupons';
 
 const LIST = '/subPages/coupons/couponsList';

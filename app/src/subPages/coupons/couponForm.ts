@@ -2,7 +2,7 @@ import type { Id } from '@contracts/common';
 import type { CouponSaveBody, CouponType } from '@contracts/coupon';
 import { isId, isRecord, textOf } from '@/api/wire';
 import { fractionOf, percentOf } from '@/utils/decimal';
-import { COUPON_TYPES, type CardCoupon } from './couponRecord';
+import { COUPON_TYPES, type CardCoupon } from '@/coupon/couponRecord';
 
 /** A product of the scope "部分商品", as the product picker reports it. */
 export interface ChosenProduct {

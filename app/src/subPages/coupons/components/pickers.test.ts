@@ -8,8 +8,8 @@ import { answerBy, sentTo, settle, type Routes } from '@/test/mountApp';
 import { installFakeServices } from '@/runtime/testing';
 import CouponPopup from './CouponPopup.vue';
 import SelCouponPopup from './SelCouponPopup.vue';
-import type { ChosenProduct, EditorMode } from './couponForm';
-import { coupon } from './testCoupons';
+import type { ChosenProduct, EditorMode } from '../couponForm';
+import { coupon } from '@/coupon/testCoupons';
 
 const ok = (data: unknown) => ({ code: 200, msg: '', data });
 
