@@ -1,22 +1,35 @@
-// First order card, app against a bare page, under phone throttling: `npm run bench`.
+// The app against bare pages, under phone throttling: `npm run bench`.
 //
 // Builds the app into a temporary folder, serves it through the stand-in server (in-memory database, demo
-// shop) on a free port, and opens, in the system Chromium throttled through the DevTools protocol, the app's
-// home tab and a bare page that fetches the same order list and prints it. Each is opened cold (fresh
-// profile) and a second time (same profile, a new tab), alternately, several times; the table shows the
-// medians and the app's ratio to the bare page. It prints figures and never fails on them.
+// shop) on a free port (or BENCH_PORT), and measures it in the system Chromium, in two parts:
+//
+// - First order card: the app's home tab and a bare page that fetches the same order list and prints it,
+//   throttled through the DevTools protocol. Each is opened cold (fresh profile) and a second time (same
+//   profile, a new tab), alternately, BENCH_RUNS times; the table shows the medians and the app's ratio.
+// - Lighthouse (mobile preset, its own simulated throttling) on each screen of `bench-screens.ts` and on its
+//   bare page, each cold in a fresh profile that holds only the signed-in merchant's storage, alternately,
+//   BENCH_LIGHTHOUSE_RUNS times; the table shows the medians and the ratio of the largest paints.
+//
+// It prints figures and never fails on them. BENCH_PART=cards or BENCH_PART=lighthouse runs one part.
 import { execSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import type { FastifyReply } from 'fastify';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import lighthouse from 'lighthouse';
 import { build } from 'vite';
 import { buildServer } from '../server/src/app';
 import { readSettings } from '../server/src/config/settings';
+import { barePage, SCREENS, type DemoShop, type Screen } from './bench-screens';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
+const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 1));
+const PART = process.env.BENCH_PART ?? 'all';
+/** The DevTools port of the browsers Lighthouse drives; 0: a free one, read from the profile. */
+const DEBUG_PORT = Number(process.env.BENCH_DEBUG_PORT ?? 0);
 /** Phone throttling: 150 ms round trip, 1.6 Mbps down, 750 kbps up, CPU four times slower. */
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 const CPU_SLOWDOWN = 4;
@@ -158,43 +171,111 @@ function median(values: number[]): number {
   return sorted.length % 2 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
 }
 
-async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'qirra-bench-'));
-  await build({ configFile: join(root, 'app/vite.config.ts'), build: { outDir, emptyOutDir: true }, logLevel: 'warn' });
-
-  const settings = { ...readSettings({}), dataDir: ':memory:', appDir: outDir, logLevel: 'silent' };
-  const server = await buildServer(settings);
-  // Compressed as the app's files are; the page's one inline script is its whole point.
-  const barePage = gzipSync(BARE_PAGE);
-  server.get('/bench/bare.html', (_request, reply) =>
-    reply
-      .header('content-type', 'text/html; charset=utf-8')
-      .header('content-encoding', 'gzip')
-      .header('cache-control', 'no-cache')
-      .header('content-security-policy', "script-src 'unsafe-inline'")
-      .send(barePage),
-  );
-  const origin = await server.listen({ port: 0, host: '127.0.0.1' });
-
+/** The bare pages, a page for the profile's storage, and the token and record a signed-in merchant keeps. */
+async function setUp(origin: string, demo: { phone: string; password: string }) {
   const login = await fetch(`${origin}/api/merchant/auth/loginByPwd`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: settings.demoPhone, pwd: settings.demoPassword }),
+    body: JSON.stringify({ phone: demo.phone, pwd: demo.password }),
   });
   const token = ((await login.json()) as { data: { token: string } }).data.token;
+  const get = async <T>(path: string): Promise<T> =>
+    ((await (await fetch(`${origin}/api${path}`, { headers: { token } })).json()) as { data: T }).data;
+  const merchant = await get<{ id: string | number }>('/merchant/merchantInfo/getInfo');
+  const orders = await get<{ records: { id: string | number }[] }>(`/merchant/order/list?${LIST_QUERY}`);
+  const shop: DemoShop = { orderId: String(orders.records[0]?.id ?? ''), merchantId: String(merchant.id) };
+  return { token, merchant: JSON.stringify(merchant), shop };
+}
 
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--no-first-run'] });
-  const samples = { app: [] as [Sample, Sample][], bare: [] as [Sample, Sample][] };
+interface Audit {
+  performance: number;
+  accessibility: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+}
+
+/**
+ * One Lighthouse run, cold: a browser of its own on a fresh profile, which holds nothing but the signed-in
+ * merchant's storage (written from a blank page of the origin, so no file of the app is cached).
+ */
+async function audit(origin: string, url: string, storage: Record<string, string>): Promise<Audit> {
+  const profile = mkdtempSync(join(tmpdir(), 'qirra-lighthouse-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    // Lighthouse emulates the phone itself.
+    viewport: null,
+    args: [`--remote-debugging-port=${DEBUG_PORT}`, '--disable-background-networking', '--no-first-run'],
+  });
   try {
-    for (let run = 0; run < RUNS; run++) {
-      samples.app.push(await visit(browser, origin, `${origin}/`, token, true));
-      samples.bare.push(await visit(browser, origin, `${origin}/bench/bare.html`, token, false));
+    const seed = context.pages()[0] ?? (await context.newPage());
+    await seed.goto(`${origin}/bench/blank.html`);
+    await seed.evaluate((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, storage);
+    await seed.goto('about:blank');
+    const port = DEBUG_PORT || Number(readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0]);
+    const result = await lighthouse(url, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility'],
+      // The profile is fresh (nothing cached) and its storage is the signed-in merchant's: keep it.
+      disableStorageReset: true,
+    });
+    const lhr = result?.lhr;
+    if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
+    const score = (name: string) => Math.round((lhr.categories[name]?.score ?? NaN) * 100);
+    const value = (name: string) => lhr.audits[name]?.numericValue ?? NaN;
+    return {
+      performance: score('performance'),
+      accessibility: score('accessibility'),
+      lcp: value('largest-contentful-paint'),
+      tbt: value('total-blocking-time'),
+      cls: value('cumulative-layout-shift'),
+    };
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+async function lighthouseTable(origin: string, session: { token: string; merchant: string; shop: DemoShop }): Promise<void> {
+  const signedIn = { 'Shop-AccessToken': session.token, MERCHANTINFO: session.merchant };
+  const runs = new Map<Screen, { app: Audit[]; bare: Audit[] }>(SCREENS.map((screen) => [screen, { app: [], bare: [] }]));
+  for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+    for (const [screen, audits] of runs) {
+      const storage = screen.signedIn ? signedIn : {};
+      audits.app.push(await audit(origin, `${origin}${screen.app(session.shop)}`, storage));
+      audits.bare.push(await audit(origin, `${origin}/bench/bare/${SCREENS.indexOf(screen)}.html`, storage));
       process.stdout.write('.');
     }
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(outDir, { recursive: true, force: true });
+  }
+  process.stdout.write('\n');
+  const rows = [...runs].map(([screen, { app, bare }]) => {
+    const of = (audits: Audit[], key: keyof Audit) => median(audits.map((a) => a[key]));
+    return {
+      screen: screen.name,
+      performance: of(app, 'performance'),
+      'LCP (ms)': Math.round(of(app, 'lcp')),
+      'TBT (ms)': Math.round(of(app, 'tbt')),
+      CLS: Number(of(app, 'cls').toFixed(3)),
+      accessibility: of(app, 'accessibility'),
+      'bare LCP (ms)': Math.round(of(bare, 'lcp')),
+      'bare performance': of(bare, 'performance'),
+      'LCP ÷ bare': `${(of(app, 'lcp') / of(bare, 'lcp')).toFixed(2)}×`,
+    };
+  });
+  console.log(`Lighthouse, mobile preset (simulated throttling), each cold; medians of ${LIGHTHOUSE_RUNS} run(s).`);
+  console.table(rows);
+}
+
+async function cardsTable(browser: Browser, origin: string, token: string): Promise<void> {
+  const samples = { app: [] as [Sample, Sample][], bare: [] as [Sample, Sample][] };
+  for (let run = 0; run < RUNS; run++) {
+    samples.app.push(await visit(browser, origin, `${origin}/`, token, true));
+    samples.bare.push(await visit(browser, origin, `${origin}/bench/bare.html`, token, false));
+    process.stdout.write('.');
   }
   process.stdout.write('\n');
 
@@ -216,8 +297,50 @@ async function main(): Promise<void> {
       'bare list request (ms)': `${Math.round(of('bare', 'listStart'))} → ${Math.round(of('bare', 'listEnd'))}`,
     };
   });
-  console.log(`Medians of ${RUNS} runs; 150 ms RTT, 1.6 Mbps down, CPU ×${CPU_SLOWDOWN}; ms from navigation.`);
+  console.log(`First order card: medians of ${RUNS} runs; 150 ms RTT, 1.6 Mbps down, CPU ×${CPU_SLOWDOWN}; ms from navigation.`);
   console.table(rows);
+}
+
+/** A page of the bench, compressed as the app's files are; its inline script is its whole point. */
+function sendPage(reply: FastifyReply, html: string): FastifyReply {
+  return reply
+    .header('content-type', 'text/html; charset=utf-8')
+    .header('content-encoding', 'gzip')
+    .header('cache-control', 'no-cache')
+    .header('content-security-policy', "script-src 'unsafe-inline'")
+    .send(gzipSync(html));
+}
+
+async function main(): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), 'qirra-bench-'));
+  await build({ configFile: join(root, 'app/vite.config.ts'), build: { outDir, emptyOutDir: true }, logLevel: 'warn' });
+
+  const settings = { ...readSettings({}), dataDir: ':memory:', appDir: outDir, logLevel: 'silent' };
+  const server = await buildServer(settings);
+  let session: Awaited<ReturnType<typeof setUp>> | null = null;
+  server.get('/bench/bare.html', (_request, reply) => sendPage(reply, BARE_PAGE));
+  server.get('/bench/blank.html', (_request, reply) => sendPage(reply, '<!doctype html><title>blank</title>'));
+  server.get<{ Params: { index: string } }>('/bench/bare/:index.html', (request, reply) => {
+    const screen = SCREENS[Number(request.params.index)];
+    return screen && session ? sendPage(reply, barePage(screen, session.shop)) : reply.code(404).send();
+  });
+  const origin = await server.listen({ port: Number(process.env.BENCH_PORT ?? 0), host: '127.0.0.1' });
+  session = await setUp(origin, { phone: settings.demoPhone, password: settings.demoPassword });
+
+  try {
+    if (PART !== 'lighthouse') {
+      const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--no-first-run'] });
+      try {
+        await cardsTable(browser, origin, session.token);
+      } finally {
+        await browser.close();
+      }
+    }
+    if (PART !== 'cards') await lighthouseTable(origin, session);
+  } finally {
+    await server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
 }
 
 main().catch((error: unknown) => {
