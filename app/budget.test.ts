@@ -17,6 +17,8 @@ const BUDGET = {
   entryCss: 12 * KB,
   /** What one more screen adds, scripts and styles; a library a screen loads on demand counts apart. */
   screen: 30 * KB,
+  /** The page's own inline scripts (the first calls, the page code), which travel in every page load. */
+  inlineJs: 2 * KB,
   /** The icon font, with the icons the code names (all the kit's icons would be about 25 KB). */
   iconFont: 8 * KB,
 };
@@ -88,6 +90,15 @@ describe('size budgets (gzip)', () => {
     expect(fonts).toHaveLength(1);
     // woff2 is compressed already: its own size is what travels.
     for (const font of fonts) expect(statSync(join(dist, 'assets', font)).size, font).toBeLessThanOrEqual(BUDGET.iconFont);
+  });
+
+  it("the page's inline scripts: the first calls leave before any stylesheet or script file is asked for", () => {
+    const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, code = '']) => code);
+    const size = gzipSync(inline.join(''), { level: 9 }).length;
+    expect(size, `inline scripts ${kb(size)}`).toBeLessThanOrEqual(BUDGET.inlineJs);
+    const first = html.indexOf('qirraFirstCalls');
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(html.search(/<link rel="(stylesheet|modulepreload)"|<script type="module"/));
   });
 
   it('the entry page comes with the first screen: no request for its code waits on the entry', () => {

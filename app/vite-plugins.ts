@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import subsetFont from 'subset-font';
-import type { Plugin, Rollup } from 'vite';
+import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
 import { PAGE_FILES_ID, pageCodeScript } from './src/shell/pageCode';
 
 const VANT_ICON_CSS = /vant\/es\/icon\/index\.css$/;
@@ -162,6 +162,56 @@ export function preloadWithEntry(modules: string[], screens: RegExp): Plugin {
             { tag: 'script', children: pageCodeScript(), injectTo: 'body' as const },
           ],
         };
+      },
+    },
+  };
+}
+
+/**
+ * Bundles `module` on its own into one small classic script and writes it into the page, first in its
+ * head: the browser runs it as soon as it has read that far, before it has even asked for the entry
+ * script, and before any stylesheet (an inline script after a stylesheet link would wait for it). The
+ * module is built with the app's own aliases and settings; the server allows the script by its hash.
+ */
+export function firstScript(module: string): Plugin {
+  let config: ResolvedConfig;
+  let code = '';
+  return {
+    name: 'qirra:first-script',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    async buildStart() {
+      const output = await build({
+        configFile: false,
+        root: config.root,
+        mode: config.mode,
+        envDir: config.envDir,
+        envPrefix: config.envPrefix,
+        define: config.define,
+        resolve: { alias: config.resolve.alias },
+        publicDir: false,
+        logLevel: 'silent',
+        build: {
+          write: false,
+          minify: true,
+          target: config.build.target,
+          lib: { entry: resolve(config.root, module), formats: ['iife'], name: 'qirraFirstScript' },
+        },
+      });
+      const chunk = (Array.isArray(output) ? output : [output])
+        .flatMap((result) => ('output' in result ? result.output : []))
+        .find((file): file is Rollup.OutputChunk => file.type === 'chunk');
+      if (!chunk) this.error(`firstScript: nothing was built from ${module}`);
+      // Nothing in it may end the script element early.
+      code = chunk.code.trim().replace(/<\/(script)/gi, '<\\/$1');
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!/<\/title>/.test(html)) throw new Error('firstScript: the page has no <title> to write the script after');
+        return html.replace(/<\/title>/, () => `</title>\n    <script>${code}</script>`);
       },
     },
   };

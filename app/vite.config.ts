@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { VitePWA } from 'vite-plugin-pwa';
-import { compileWhileLoading, iconFontApart, precompress, preloadWithEntry } from './vite-plugins';
+import { compileWhileLoading, firstScript, iconFontApart, precompress, preloadWithEntry } from './vite-plugins';
 import { readKits } from './src/config/kits';
 
 // A kits setting the privacy policy could not list stops the build, rather than leaving the list out.
@@ -26,6 +26,8 @@ export default defineConfig({
     // The start-up module, which holds the entry page of the page table.
     preloadWithEntry(['src/shell/launch.ts'], /^(pages|subPages|chat|components\/dialog)\/.*\.vue$/),
     compileWhileLoading(['src/shell/launch.ts']),
+    // The opening page's first calls leave from the page itself, before the entry script is asked for.
+    firstScript('src/shell/firstScriptPage.ts'),
     // The app's offline copy: a service worker that keeps the shell and the built files. It never keeps a
     // reply of the server (the API, the dev tools, uploads, the chat service): it caches nothing at run time.
     VitePWA({

@@ -1,4 +1,7 @@
 import { readKits, type OutsideKit } from './kits';
+import { API_ROOT } from './network';
+
+export { NETWORK_TIMEOUT } from './network';
 
 /**
  * The settings record, fixed at build time. Each key can be overridden by an environment variable at
@@ -33,7 +36,7 @@ function setting(name: string, fallback: string): string {
 }
 
 export const $config: AppSettings = Object.freeze({
-  uni_app_web_api_url: setting('QIRRA_API_URL', '/api'),
+  uni_app_web_api_url: API_ROOT,
   uni_im_prefix: setting('QIRRA_IM_PREFIX', ''),
   uni_logistics_url: setting('QIRRA_LOGISTICS_URL', './static/logistics'),
   // Relative to the app's page, so the bundled pictures are found behind any folder the app is served from.
@@ -46,9 +49,3 @@ export const $config: AppSettings = Object.freeze({
   // None by default: the map tiles, the chat and the notices come from the platform itself and the browser.
   uni_sdk_kits: Object.freeze(readKits(setting('QIRRA_SDK_KITS', '')).kits),
 });
-
-/** Time-outs of the network calls, in milliseconds. */
-export const NETWORK_TIMEOUT = {
-  request: 60000,
-  uploadFile: 60000,
-} as const;

@@ -90,12 +90,17 @@ async function withTimeout(timeout: number, run: (signal: AbortSignal) => Promis
   }
 }
 
-function fetchRequest({ url, method, headers, data, timeout }: HttpRequest): Promise<HttpReply> {
+/** The address a request goes to: a GET carries its data in the query string. */
+export function requestTarget({ url, method, data }: HttpRequest): string {
+  const query = method.toUpperCase() === 'GET' ? toQueryString(data) : '';
+  return query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url;
+}
+
+function fetchRequest(req: HttpRequest): Promise<HttpReply> {
+  const { method, headers, data, timeout } = req;
   const isGet = method.toUpperCase() === 'GET';
-  const query = isGet ? toQueryString(data) : '';
-  const target = query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url;
   return withTimeout(timeout, (signal) =>
-    fetch(target, {
+    fetch(requestTarget(req), {
       method,
       headers: isGet ? headers : { 'content-type': 'application/json', ...headers },
       body: isGet ? undefined : JSON.stringify(data ?? {}),
@@ -131,6 +136,30 @@ export function sendAhead(req: HttpRequest): Promise<HttpReply> {
   reply.catch(() => undefined);
   ahead.set(key, reply);
   return reply;
+}
+
+/**
+ * Takes over a request the page's first script sent before the app's code arrived (`reply`: its status
+ * and text, rejected as fetch rejects, an abort at its time-out). From here it counts as one of the app's
+ * calls on its way, and the page's own request takes it over as it would one sent ahead by start-up.
+ */
+export function adoptAhead(req: HttpRequest, reply: Promise<HttpReply>): void {
+  const key = requestKey(req);
+  if (ahead.has(key)) return;
+  inFlight += 1;
+  const adopted = reply.then(
+    (answer) => {
+      noteReach(false);
+      return answer;
+    },
+    (error: unknown) => {
+      const timedOut = error instanceof Error && error.name === 'AbortError';
+      if (!timedOut) noteReach(true);
+      throw new TransportError(timedOut ? 'request timed out' : error instanceof Error ? error.message : 'network error', timedOut);
+    },
+  );
+  void adopted.finally(() => (inFlight -= 1)).catch(() => undefined);
+  ahead.set(key, adopted);
 }
 
 /** Start-up is over: what no page took would only be an old answer to a later request. */

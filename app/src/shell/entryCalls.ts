@@ -1,13 +1,13 @@
-import { $config, NETWORK_TIMEOUT } from '@/config/settings';
-import type { FirstCall, FirstCalls } from '@/runtime/firstCall';
-import { sendAhead, type HttpRequest } from '@/runtime/http';
+import { API_ROOT, NETWORK_TIMEOUT } from '@/config/network';
+import type { FirstCall, FirstCalls, StoredText } from '@/runtime/firstCall';
+import { adoptAhead, requestKey, sendAhead, type HttpReply, type HttpRequest } from '@/runtime/http';
 import { createBrowserStorage } from '@/runtime/storage';
 import { parseUrl } from '@/runtime/url';
 import { TOKEN_KEY } from '@/utils/storageKeys';
 import { ENTRY_ROUTE } from './entryRoute';
 
-// This module runs in the entry script, before the rest of the app has arrived: it imports only small
-// leaf modules, never the runtime as a whole.
+// This module runs in the page's first script and in the entry script, before the rest of the app has
+// arrived: it imports only small leaf modules, never the runtime as a whole.
 
 /** The first calls each page declares beside its code (`<page>.firstCalls.ts`), by route. */
 export const DECLARED_FIRST_CALLS: ReadonlyMap<string, FirstCalls> = new Map(
@@ -20,20 +20,21 @@ export const DECLARED_FIRST_CALLS: ReadonlyMap<string, FirstCalls> = new Map(
 );
 
 /** The first calls of the page the address opens (no page: the entry page). */
-function firstCallsOf(hash: string): readonly FirstCall[] {
+function firstCallsOf(hash: string, stored: StoredText): readonly FirstCall[] {
   const path = hash.replace(/^#/, '');
   const { route, query } = path.startsWith('/') ? parseUrl(path) : { route: '', query: {} };
-  return DECLARED_FIRST_CALLS.get(route || ENTRY_ROUTE)?.(query) ?? [];
+  return DECLARED_FIRST_CALLS.get(route || ENTRY_ROUTE)?.(query, stored) ?? [];
 }
 
 /**
- * The calls the app will send first when it opens on the address `hash` with the stored `token`, as the
- * request client will put them on the wire; none for a merchant who is not signed in.
+ * The calls the app will send first when it opens on the address `hash` with what it has in storage
+ * (`stored`), as the request client will put them on the wire; none for a merchant who is not signed in.
  */
-export function entryCalls(hash: string, token: string): HttpRequest[] {
+export function entryCalls(hash: string, stored: StoredText): HttpRequest[] {
+  const token = stored(TOKEN_KEY);
   if (!token) return [];
-  return firstCallsOf(hash).map(({ path, data }) => ({
-    url: $config.uni_app_web_api_url + path,
+  return firstCallsOf(hash, stored).map(({ path, data }) => ({
+    url: API_ROOT + path,
     method: 'GET',
     headers: { token },
     data,
@@ -41,7 +42,22 @@ export function entryCalls(hash: string, token: string): HttpRequest[] {
   }));
 }
 
-/** Sends the opening page's first calls now; the page takes them over when it asks. */
-export function startEntryCalls(hash: string): void {
-  for (const call of entryCalls(hash, createBrowserStorage().get(TOKEN_KEY))) void sendAhead(call);
+/** The browser's storage, read as the app's storage service reads it. */
+export function browserStored(): StoredText {
+  const storage = createBrowserStorage();
+  return (key) => storage.get(key);
+}
+
+/**
+ * Start-up's part: the opening page's first calls that the page's first script sent (`sent`, by request
+ * key) are taken over, and any it did not send (no such script, as in development) are sent now; the
+ * page takes them over when it asks.
+ */
+export function startEntryCalls(hash: string, sent: unknown): void {
+  const early = sent instanceof Map ? (sent as Map<unknown, unknown>) : new Map<unknown, unknown>();
+  for (const call of entryCalls(hash, browserStored())) {
+    const reply = early.get(requestKey(call));
+    if (reply instanceof Promise) adoptAhead(call, reply as Promise<HttpReply>);
+    else void sendAhead(call);
+  }
 }

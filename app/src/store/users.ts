@@ -2,13 +2,14 @@ import { defineStore } from 'pinia';
 import type { BusinessStatus, MerchantRecord } from '@contracts/merchant';
 import type { ChatLoginData } from '@contracts/im';
 import { setToken } from '@/utils/auth';
+import { MERCHANT_INFO_KEY } from '@/utils/storageKeys';
 import { parseRecord } from '@/utils/json';
 import { storage } from '@/runtime';
 import { getGoodsMerchantInfo } from '@/api/merchant';
 import { getUserSign } from '@/api/im';
 import { uploadImage, type UploadReply } from '@/api/upload';
 
-export const MERCHANT_INFO_KEY = 'MERCHANTINFO';
+export { MERCHANT_INFO_KEY };
 export const IM_DATA_KEY = 'user_imData';
 
 /** The stored text until the first fetch of this run, then the record. */
