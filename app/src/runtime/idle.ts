@@ -44,6 +44,8 @@ export function whenLoadedAndIdle(task: () => void): void {
     const start = Date.now();
     const settled = () => callsInFlight() === 0 && [...document.querySelectorAll('img')].every((img) => img.complete || img.loading === 'lazy');
     const look = () => {
+      // The document is gone (a test's page torn down): nothing is left to wait for, nor to run.
+      if (typeof document === 'undefined') return;
       if (settled() || Date.now() - start >= SETTLE_TIMEOUT) whenIdle(task);
       else setTimeout(look, SETTLE_POLL);
     };
