@@ -100,12 +100,9 @@ describe('wallet', () => {
       '收入12.50元',
       '支出303.82元',
     ]);
-    // The chart's code loads once the totals are drawn.
-    await vi.waitFor(() => {
-      expect(wrapper.find('[data-testid="income-chart"] svg').attributes('aria-label')).toBe(
-        '每日收入，2026-06-01至2026-06-15，合计12.50元，最高2026-06-15 12.50元',
-      );
-    });
+    expect(wrapper.find('[data-testid="income-chart"] svg').attributes('aria-label')).toBe(
+      '每日收入，2026-06-01至2026-06-15，合计12.50元，最高2026-06-15 12.50元',
+    );
   });
 
   it('shows 0 for what the replies leave out, and "账单为空" with its picture for no bills', async () => {
