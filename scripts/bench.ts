@@ -10,7 +10,8 @@
 //   bare page, each cold in a fresh profile that holds only the signed-in merchant's storage, alternately,
 //   BENCH_LIGHTHOUSE_RUNS times; the table shows the medians and the ratio of the largest paints.
 //
-// It prints figures and never fails on them. BENCH_PART=cards or BENCH_PART=lighthouse runs one part.
+// It prints figures and never fails on them. BENCH_PART=cards or BENCH_PART=lighthouse runs one part;
+// BENCH_SCREENS=wallet,chat only those screens of the Lighthouse table.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -28,6 +29,8 @@ import { barePage, SCREENS, type DemoShop, type Screen } from './bench-screens';
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 1));
 const PART = process.env.BENCH_PART ?? 'all';
+/** Only these screens of the Lighthouse table (names joined with ","); all when unset. */
+const ONLY_SCREENS = process.env.BENCH_SCREENS?.split(',').map((name) => name.trim());
 /** The DevTools port of the browsers Lighthouse drives; 0: a free one, read from the profile. */
 const DEBUG_PORT = Number(process.env.BENCH_DEBUG_PORT ?? 0);
 /** Phone throttling: 150 ms round trip, 1.6 Mbps down, 750 kbps up, CPU four times slower. */
@@ -242,7 +245,8 @@ async function audit(origin: string, url: string, storage: Record<string, string
 
 async function lighthouseTable(origin: string, session: { token: string; merchant: string; shop: DemoShop }): Promise<void> {
   const signedIn = { 'Shop-AccessToken': session.token, MERCHANTINFO: session.merchant };
-  const runs = new Map<Screen, { app: Audit[]; bare: Audit[] }>(SCREENS.map((screen) => [screen, { app: [], bare: [] }]));
+  const screens = SCREENS.filter((screen) => !ONLY_SCREENS || ONLY_SCREENS.includes(screen.name));
+  const runs = new Map<Screen, { app: Audit[]; bare: Audit[] }>(screens.map((screen) => [screen, { app: [], bare: [] }]));
   for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
     for (const [screen, audits] of runs) {
       const storage = screen.signedIn ? signedIn : {};
