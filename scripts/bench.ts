@@ -196,6 +196,9 @@ interface Audit {
   lcp: number;
   tbt: number;
   cls: number;
+  /** What bounds the largest paint beyond the bare page: the scripts' bytes on the wire and their main-thread time. */
+  scriptBytes: number;
+  bootUp: number;
 }
 
 /**
@@ -236,11 +239,19 @@ async function audit(origin: string, url: string, storage: Record<string, string
       lcp: value('largest-contentful-paint'),
       tbt: value('total-blocking-time'),
       cls: value('cumulative-layout-shift'),
+      scriptBytes: scriptTransfer(lhr.audits['resource-summary']?.details),
+      bootUp: value('bootup-time'),
     };
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
   }
+}
+
+/** The transfer size of the page's scripts, from Lighthouse's resource summary. */
+function scriptTransfer(details: unknown): number {
+  const items = (details as { items?: { resourceType?: string; transferSize?: number }[] } | undefined)?.items ?? [];
+  return items.find((item) => item.resourceType === 'script')?.transferSize ?? 0;
 }
 
 async function lighthouseTable(origin: string, session: { token: string; merchant: string; shop: DemoShop }): Promise<void> {
@@ -268,9 +279,14 @@ async function lighthouseTable(origin: string, session: { token: string; merchan
       'bare LCP (ms)': Math.round(of(bare, 'lcp')),
       'bare performance': of(bare, 'performance'),
       'LCP ÷ bare': `${(of(app, 'lcp') / of(bare, 'lcp')).toFixed(2)}×`,
+      'script KB': Number((of(app, 'scriptBytes') / 1024).toFixed(1)),
+      'JS boot-up (ms)': Math.round(of(app, 'bootUp')),
     };
   });
-  console.log(`Lighthouse, mobile preset (simulated throttling), each cold; medians of ${LIGHTHOUSE_RUNS} run(s).`);
+  console.log(
+    `Lighthouse, mobile preset (simulated throttling), each cold; medians of ${LIGHTHOUSE_RUNS} run(s). ` +
+      'Script KB (on the wire) and JS boot-up (main-thread time of scripts, CPU ×4) are the app\'s; its bare page has none beyond its own line.',
+  );
   console.table(rows);
 }
 
