@@ -5,6 +5,11 @@ import { sendFirstCalls } from './firstScript';
 
 const stored = (key: string) => ({ 'Shop-AccessToken': 'tok' })[key] ?? '';
 const DETAILS = '#/subPages/order/orderDetails?id=12';
+const detailsCall = () => {
+  const [call] = entryCalls(DETAILS, stored);
+  if (!call) throw new Error('no first call');
+  return call;
+};
 
 let fetched: { url: string; token: string | undefined }[];
 beforeEach(() => {
@@ -41,23 +46,14 @@ describe("the page's first script", () => {
     expect(fetched).toEqual([]);
   });
 
-  it('hands its replies to start-up, and the page takes them over: one request on the wire', async () => {
-    const sent = sendFirstCalls(DETAILS, stored);
-    startEntryCalls(DETAILS, sent);
-    const [details] = entryCalls(DETAILS, stored);
-    if (!details) throw new Error('no first call');
-    expect((await createFetchTransport().request(details)).text).toBe('reply 1');
-    expect(fetched).toHaveLength(1);
-  });
-
+  // Either way one request goes over the wire, and the page's own request gets its reply.
   it.each([
-    ['no first script ran', undefined],
-    ['the window property holds something else', 'not a map'],
-  ])('leaves start-up to send the calls itself when %s', async (_, sent) => {
-    startEntryCalls(DETAILS, sent);
-    const [details] = entryCalls(DETAILS, stored);
-    if (!details) throw new Error('no first call');
-    expect((await createFetchTransport().request(details)).text).toBe('reply 1');
+    ['the first script sent the calls: start-up takes its replies over', () => sendFirstCalls(DETAILS, stored)],
+    ['no first script ran: start-up sends them itself', () => undefined],
+    ['the window property holds something else: start-up sends them itself', () => 'not a map'],
+  ])('%s', async (_, sent) => {
+    startEntryCalls(DETAILS, sent());
+    expect((await createFetchTransport().request(detailsCall())).text).toBe('reply 1');
     expect(fetched).toHaveLength(1);
   });
 
@@ -65,8 +61,7 @@ describe("the page's first script", () => {
     ['no network', new TypeError('Failed to fetch'), false],
     ['its time-out', new DOMException('The operation was aborted.', 'AbortError'), true],
   ])('passes a failure for %s on as the transport failure the page expects', async (_, error, timedOut) => {
-    const [details] = entryCalls(DETAILS, stored);
-    if (!details) throw new Error('no first call');
+    const details = detailsCall();
     let fail: (reason: unknown) => void = () => undefined;
     const reply = new Promise<never>((_resolve, reject) => (fail = reject));
     startEntryCalls(DETAILS, new Map([[requestKey(details), reply]]));
