@@ -13,6 +13,9 @@ import type { MerchantEvent } from './merchantEvent';
 /** Path of the chat WebSocket, beside the API on the same origin. */
 export const CHAT_SOCKET_PATH = '/im/socket';
 
+/** Most conversations one page of the conversation list holds, and the page when the client names none. */
+export const CONVERSATION_PAGE_MAX = 50;
+
 /** Prefix of one-to-one conversation ids: "C2C" + the peer's chat user id. */
 export const C2C_PREFIX = 'C2C';
 
@@ -94,8 +97,15 @@ export interface ChatConversation {
 export interface ChatRequests {
   login: { body: { appId: number; userId: string; sign: string }; data: { userId: string } };
   logout: { body: Record<string, never>; data: null };
-  /** Pinned first, then by the time of the last message, newest first. */
-  getConversationList: { body: Record<string, never>; data: ChatConversation[] };
+  /**
+   * A page of the user's conversations: pinned first, then by the time of the last message, newest
+   * first; at most `count` (`CONVERSATION_PAGE_MAX` and the default), from the start or after the
+   * `cursor` an earlier page handed out. `nextCursor` is null on the last page.
+   */
+  getConversationList: {
+    body: { cursor?: string; count?: number };
+    data: { conversations: ChatConversation[]; nextCursor: string | null };
+  };
   /** Messages older than `beforeSeq` (newest page when absent), oldest first in `messages`. */
   getMessageList: {
     body: { conversationID: string; beforeSeq?: number; count: number };
@@ -103,7 +113,10 @@ export interface ChatRequests {
   };
   /** Every message of the user's conversations with `seq` above `afterSeq`, oldest first (at most 500; `hasMore` says whether to ask again). */
   sync: { body: { afterSeq: number }; data: { messages: ChatMessage[]; hasMore: boolean } };
-  sendMessage: { body: { conversationID: string; clientMsgId: string; message: OutgoingMessage }; data: ChatMessage };
+  sendMessage: {
+    body: { conversationID: string; clientMsgId: string; message: OutgoingMessage };
+    data: ChatMessage;
+  };
   markRead: { body: { conversationID: string }; data: null };
   pinConversation: { body: { conversationID: string; pinned: boolean }; data: null };
   deleteConversation: { body: { conversationID: string }; data: null };

@@ -73,7 +73,8 @@ export async function readEverything(request: APIRequestContext, baseURL: string
   const token = ((await signIn.json()) as { data: { token: string } }).data.token;
   const sign = await request.get('/api/merchant/im/getUserSign', { headers: { token } });
   const merchant = await connect(baseURL, ((await sign.json()) as { data: ChatLoginData }).data);
-  const list = (await merchant.ask('getConversationList', {})) as ChatConversation[];
+  const list = ((await merchant.ask('getConversationList', {})) as { conversations: ChatConversation[] })
+    .conversations;
   for (const c of list) await merchant.ask('markRead', { conversationID: c.conversationID });
   merchant.close();
 }

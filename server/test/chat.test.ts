@@ -55,7 +55,9 @@ beforeEach(async () => {
   merchant = await merchantLogin(app, token);
 });
 afterEach(async () => {
-  open.splice(0).forEach((c) => { c.close(); });
+  open.splice(0).forEach((c) => {
+    c.close();
+  });
   await app.close();
 });
 
@@ -143,7 +145,7 @@ describe('logging in', () => {
     expect(await chat.refusal('getConversationList', {})).toMatchObject({ code: 401 });
     const buyer = await buyerLogin(app, '1024');
     await chat.request('login', { appId: Number(buyer.imAppId), userId: buyer.imUserId, sign: buyer.sign });
-    const list = await chat.request('getConversationList', {});
+    const { conversations: list } = await chat.request('getConversationList', {});
     expect(list.map((c) => c.peer.userId)).toEqual([merchant.imUserId]);
     await buyerSays('1025', '只发给商家');
     await settle();
@@ -189,7 +191,10 @@ describe('who may talk to whom', () => {
   it('keeps the demo conversations from another merchant', async () => {
     const neighbourToken = await smsLogin(app, NEIGHBOUR_PHONE);
     const neighbour = await client(await merchantLogin(app, neighbourToken));
-    expect(await neighbour.request('getConversationList', {})).toEqual([]);
+    expect(await neighbour.request('getConversationList', {})).toEqual({
+      conversations: [],
+      nextCursor: null,
+    });
     expect(await neighbour.request('sync', { afterSeq: 0 })).toEqual({ messages: [], hasMore: false });
     expect(
       (await neighbour.request('getMessageList', { conversationID: 'C2C1024', count: 20 })).messages,
@@ -287,7 +292,7 @@ describe('unread counts', () => {
       type: 'totalUnread',
       total: 1,
     });
-    const list = await shop.request('getConversationList', {});
+    const { conversations: list } = await shop.request('getConversationList', {});
     expect(Object.fromEntries(list.map((c) => [c.conversationID, c.unreadCount]))).toEqual({
       C2C1024: 1,
       C2C1025: 0,
@@ -312,7 +317,7 @@ describe('unread counts', () => {
 describe('the conversation list', () => {
   it('lists pinned conversations first, then the latest, with peer and last message', async () => {
     const shop = await client(merchant);
-    const list = await shop.request('getConversationList', {});
+    const { conversations: list } = await shop.request('getConversationList', {});
     expect(list.map((c) => [c.peer.nick, c.pinned])).toEqual([
       ['李婷婷', true],
       ['林小雨', false],
@@ -328,7 +333,7 @@ describe('the conversation list', () => {
 
     await buyerSays('1026', '新消息');
     await shop.request('pinConversation', { conversationID: 'C2C1027', pinned: false });
-    expect((await shop.request('getConversationList', {})).map((c) => c.peer.userId)).toEqual([
+    expect((await shop.request('getConversationList', {})).conversations.map((c) => c.peer.userId)).toEqual([
       '1026',
       '1024',
       '1025',
@@ -358,9 +363,9 @@ describe('the conversation list', () => {
     const shop = await client(merchant);
     await shop.request('deleteConversation', { conversationID: 'C2C1026' });
     expect(shop.pushes).toContainEqual({ type: 'conversationDeleted', conversationID: 'C2C1026' });
-    expect((await shop.request('getConversationList', {})).map((c) => c.conversationID)).not.toContain(
-      'C2C1026',
-    );
+    expect(
+      (await shop.request('getConversationList', {})).conversations.map((c) => c.conversationID),
+    ).not.toContain('C2C1026');
     expect(await shop.request('getMessageList', { conversationID: 'C2C1026', count: 20 })).toEqual({
       messages: [],
       hasMore: false,
@@ -375,8 +380,9 @@ describe('the conversation list', () => {
     const { messages } = await shop.request('getMessageList', { conversationID: 'C2C1026', count: 20 });
     expect(messages.map((m) => m.seq)).toEqual([after.data.seq]);
     expect(
-      (await shop.request('getConversationList', {})).find((c) => c.conversationID === 'C2C1026')
-        ?.unreadCount,
+      (await shop.request('getConversationList', {})).conversations.find(
+        (c) => c.conversationID === 'C2C1026',
+      )?.unreadCount,
     ).toBe(1);
   });
 });

@@ -58,6 +58,8 @@ export function createConversationStore(engine: ChatEngine) {
     userID: '',
     conversations: [] as ChatConversation[],
     conversationsState: 'idle',
+    /** Where the next page of the list starts: null after the last page, undefined before the first. */
+    conversationsCursor: undefined as string | null | undefined,
     currentConversationID: '',
     chatType: 'C2C',
     totalUnreadCount: 0,
@@ -66,6 +68,7 @@ export function createConversationStore(engine: ChatEngine) {
     chatVisible: false,
   });
   const lists = reactive(new Map<string, MessageListState>());
+  let conversationsRun = 0;
 
   const currentConversation = computed<ChatConversation | null>(() => {
     const id = state.currentConversationID;
@@ -77,14 +80,53 @@ export function createConversationStore(engine: ChatEngine) {
     engine.markRead(conversationID).catch(() => undefined);
   }
 
-  function loadConversations(): void {
+  /** Conversations of a page put in place: a known one takes the page's version (pushes keep it fresh). */
+  function merge(page: ChatConversation[]): void {
+    const ids = new Set(page.map((c) => c.conversationID));
+    state.conversations = [...state.conversations.filter((c) => !ids.has(c.conversationID)), ...page].sort(
+      byPinThenTime,
+    );
+  }
+
+  /**
+   * The first page of the conversation list. After a login it replaces the list; after a resync it is
+   * merged in and the pages loaded beyond it stay.
+   */
+  function loadConversations(mode: 'replace' | 'merge' = 'replace'): void {
+    // One answer per login: an older page still on its way is dropped.
+    const run = ++conversationsRun;
     state.conversationsState = 'loading';
     engine.getConversationList().then(
-      (list) => {
-        state.conversations = [...list].sort(byPinThenTime);
+      ({ conversations, nextCursor }) => {
+        if (run !== conversationsRun) return;
+        if (mode === 'replace' || state.conversationsCursor === undefined) {
+          state.conversations = [...conversations].sort(byPinThenTime);
+          state.conversationsCursor = nextCursor;
+        } else merge(conversations);
         state.conversationsState = 'done';
       },
-      () => (state.conversationsState = 'error'),
+      () => {
+        if (run === conversationsRun) state.conversationsState = 'error';
+      },
+    );
+  }
+
+  /** The next page of the conversation list, when there is one and no page is on its way. */
+  function loadMoreConversations(): void {
+    const cursor = state.conversationsCursor;
+    if (!cursor || state.conversationsState === 'loading') return;
+    const run = conversationsRun;
+    state.conversationsState = 'loading';
+    engine.getConversationList(cursor).then(
+      ({ conversations, nextCursor }) => {
+        if (run !== conversationsRun) return;
+        merge(conversations);
+        state.conversationsCursor = nextCursor;
+        state.conversationsState = 'done';
+      },
+      () => {
+        if (run === conversationsRun) state.conversationsState = 'error';
+      },
     );
   }
 
@@ -149,7 +191,7 @@ export function createConversationStore(engine: ChatEngine) {
   engine.on('totalUnread', (total) => (state.totalUnreadCount = total));
   engine.on('netState', (net) => (state.netState = net));
   engine.on('resynced', () => {
-    loadConversations();
+    loadConversations('merge');
     refreshTotal();
     for (const [id, list] of lists) if (list.state === 'error') loadMessages(id);
   });
@@ -160,12 +202,14 @@ export function createConversationStore(engine: ChatEngine) {
     messagesOf: (conversationID: string): MessageListState | undefined => lists.get(conversationID),
     loadMessages,
     loadOlder,
+    loadMoreConversations,
 
     /** The kit's engine login: the lists of the user now logged in, read afresh. */
     login(userID: string): void {
       state.userID = userID;
       lists.clear();
       state.conversations = [];
+      state.conversationsCursor = undefined;
       loadConversations();
       refreshTotal();
     },

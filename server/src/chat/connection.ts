@@ -144,7 +144,7 @@ export class ChatConnection implements ChatLink {
         this.logout();
         return null;
       case 'getConversationList':
-        return listConversations(ctx.db, me);
+        return listConversations(ctx.db, me, this.body(type, frame));
       case 'getMessageList':
         return messageList(ctx.db, me, this.body(type, frame));
       case 'sync':

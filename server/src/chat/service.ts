@@ -5,6 +5,7 @@
  */
 import {
   C2C_PREFIX,
+  CONVERSATION_PAGE_MAX,
   type ChatConversation,
   type ChatMessage,
   type ChatRequests,
@@ -21,7 +22,10 @@ import {
   insertMessage,
   listMessagesAfter,
   listPairMessages,
-  listVisibleConversations,
+  listConversationPage,
+  findConversationEntry,
+  type ConversationCursor,
+  type ConversationEntry,
   setPinned,
   touchConversation,
   totalUnread,
@@ -58,31 +62,61 @@ export function seenBy(reader: string, m: StoredMessage): ChatMessage {
   return { ...m, conversationID: conversationIdOf(m.from === reader ? m.to : m.from) } as ChatMessage;
 }
 
-export function conversationView(db: Db, owner: string, peer: string): ChatConversation {
-  const row = findConversation(db, owner, peer);
-  const [last] = listPairMessages(db, owner, peer, {
-    afterSeq: row?.clearedSeq ?? 0,
-    beforeSeq: Number.MAX_SAFE_INTEGER,
-    limit: 1,
-  });
+function toView(db: Db, owner: string, entry: ConversationEntry): ChatConversation | null {
+  // Buyers come with the entry; a merchant (a buyer's peer) or a buyer the chat never stored is looked up.
+  const peer = entry.buyer
+    ? { userId: entry.peer, nick: entry.buyer.nick || `用户${entry.peer}`, avatar: entry.buyer.avatar }
+    : profileOf(db, entry.peer);
+  if (!peer) return null;
   return {
-    conversationID: conversationIdOf(peer),
+    conversationID: conversationIdOf(entry.peer),
     type: 'C2C',
-    peer: profileOf(db, peer) ?? { userId: peer, nick: peer, avatar: '' },
-    lastMessage: last ? seenBy(owner, last) : null,
-    unreadCount: row?.unread ?? 0,
-    pinned: row?.pinned ?? false,
+    peer,
+    lastMessage: entry.last ? seenBy(owner, entry.last) : null,
+    unreadCount: entry.unread,
+    pinned: entry.pinned,
   };
 }
 
-export function listConversations(db: Db, owner: string): Data<'getConversationList'> {
-  return listVisibleConversations(db, owner)
-    .filter((row) => profileOf(db, row.peer) !== null)
-    .map((row) => conversationView(db, owner, row.peer))
-    .sort(
-      (a, b) =>
-        Number(b.pinned) - Number(a.pinned) || (b.lastMessage?.time ?? 0) - (a.lastMessage?.time ?? 0),
-    );
+export function conversationView(db: Db, owner: string, peer: string): ChatConversation {
+  const entry = findConversationEntry(db, owner, peer);
+  return (
+    (entry && toView(db, owner, entry)) ?? {
+      conversationID: conversationIdOf(peer),
+      type: 'C2C',
+      peer: profileOf(db, peer) ?? { userId: peer, nick: peer, avatar: '' },
+      lastMessage: null,
+      unreadCount: 0,
+      pinned: false,
+    }
+  );
+}
+
+const CURSOR = /^([01]):(\d{1,16}):(\d{1,16})$/;
+
+const cursorText = (c: ConversationCursor) => `${Number(c.pinned)}:${c.lastTime}:${c.lastSeq}`;
+
+function readCursor(text: string | undefined): ConversationCursor | null {
+  if (text === undefined) return null;
+  const match = CURSOR.exec(text);
+  if (!match) throw new ApiError(REPLY_CODE.BAD_INPUT, '会话列表的位置不正确');
+  return { pinned: match[1] === '1', lastTime: Number(match[2]), lastSeq: Number(match[3]) };
+}
+
+/** One page of the owner's conversation list, in one read of the list's index. */
+export function listConversations(
+  db: Db,
+  owner: string,
+  body: Body<'getConversationList'>,
+): Data<'getConversationList'> {
+  const count = body.count ?? CONVERSATION_PAGE_MAX;
+  const entries = listConversationPage(db, owner, readCursor(body.cursor), count + 1);
+  const page = entries.slice(0, count);
+  const last = page.at(-1);
+  return {
+    conversations: page.flatMap((entry) => toView(db, owner, entry) ?? []),
+    nextCursor: entries.length > count && last ? cursorText(last) : null,
+  };
 }
 
 export function messageList(db: Db, owner: string, body: Body<'getMessageList'>): Data<'getMessageList'> {
@@ -128,8 +162,8 @@ export function sendMessage(
       message: body.message,
       time: ctx.clock.now(),
     });
-    touchConversation(db, from, to, 0);
-    touchConversation(db, to, from, 1);
+    touchConversation(db, from, to, 0, message);
+    touchConversation(db, to, from, 1, message);
     return { message, isNew: true };
   })();
   if (result.isNew) {

@@ -1,3 +1,5 @@
+import { ORDER_STATUS as S, ORDER_TAB } from '../../../contracts/order';
+
 /**
  * Schema changes in order. The database's `user_version` is the number of steps applied; a start
  * applies the missing ones, each in a transaction. Append new steps, never edit applied ones.
@@ -275,6 +277,44 @@ export const migrations: readonly string[] = [
     last INTEGER NOT NULL
   );
   INSERT INTO merchant_event_seq (id, last) VALUES (1, 0);
+  `,
+  // Indexes for a busy shop: each list reads its page off an index in the order it shows, without
+  // sorting or counting the whole shop.
+  `
+  -- Whether the order has refund applications, kept as they are written, and the list tab of each order.
+  ALTER TABLE orders ADD COLUMN has_refunds INTEGER NOT NULL DEFAULT 0;
+  UPDATE orders SET has_refunds = 1 WHERE id IN (SELECT order_id FROM refunds);
+  ALTER TABLE orders ADD COLUMN list_tab INTEGER GENERATED ALWAYS AS (
+    CASE WHEN status IN (${S.UNPAID}, ${S.PAID}, ${S.SHIPPED}) THEN status
+      WHEN status IN (${S.REFUNDED}, ${S.PARTLY_REFUNDED}) THEN ${ORDER_TAB.AFTER_SALES}
+      ELSE ${ORDER_TAB.FINISHED} END) VIRTUAL;
+  ALTER TABLE orders ADD COLUMN after_sales INTEGER GENERATED ALWAYS AS (
+    status IN (${S.REFUNDED}, ${S.PARTLY_REFUNDED}) OR has_refunds = 1) VIRTUAL;
+  DROP INDEX orders_merchant;
+  CREATE INDEX orders_tab ON orders(merchant_id, list_tab, create_time, id);
+  CREATE INDEX orders_after_sales ON orders(merchant_id, after_sales, create_time, id);
+  CREATE INDEX orders_buyer ON orders(user_id);
+  CREATE INDEX orders_merchant_buyer ON orders(merchant_id, user_id);
+
+  DROP INDEX refunds_order;
+  CREATE INDEX refunds_order ON refunds(order_id, application_time, id);
+
+  DROP INDEX products_class;
+  CREATE INDEX products_live ON products(merchant_id, deleted);
+  CREATE INDEX products_class ON products(merchant_id, deleted, class_id);
+  CREATE INDEX products_status ON products(merchant_id, deleted, status);
+
+  -- Each user's messages by seq, whichever side of them the user is on.
+  CREATE INDEX chat_messages_from ON chat_messages(from_user, seq);
+
+  -- A conversation's last message, kept as messages are written, so the list is one index range.
+  ALTER TABLE chat_conversations ADD COLUMN last_seq INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE chat_conversations ADD COLUMN last_time INTEGER NOT NULL DEFAULT 0;
+  UPDATE chat_conversations SET last_seq = COALESCE((SELECT MAX(seq) FROM chat_messages m
+    WHERE (m.from_user = owner AND m.to_user = peer) OR (m.from_user = peer AND m.to_user = owner)), 0);
+  UPDATE chat_conversations SET last_time = (SELECT time FROM chat_messages WHERE seq = last_seq)
+    WHERE last_seq > cleared_seq;
+  CREATE INDEX chat_conversations_list ON chat_conversations(owner, visible, pinned, last_time, last_seq);
   `,
 ];
 

@@ -44,9 +44,9 @@ export function seedChat(db: Db, merchantId: number, shopName: string, products:
   let count = 0;
   /** A message `ago` ms before now; it counts as unread for its receiver until read below. */
   const say = (from: string, to: string, ago: number, message: OutgoingMessage) => {
-    insertMessage(db, { from, to, clientMsgId: `demo-${++count}`, message, time: now - ago });
-    touchConversation(db, from, to, 0);
-    touchConversation(db, to, from, 1);
+    const stored = insertMessage(db, { from, to, clientMsgId: `demo-${++count}`, message, time: now - ago });
+    touchConversation(db, from, to, 0, stored);
+    touchConversation(db, to, from, 1, stored);
     // Whoever answers has read what came before.
     clearUnread(db, from, to);
   };

@@ -1,5 +1,6 @@
 import type { AuditStatus, CouponRecord, CouponStatus, CouponType } from '../../../contracts/coupon';
 import type { Db } from '../db';
+import { prepared } from './sql';
 import { centsToYuan } from '../input/validate';
 
 interface CouponRow {
@@ -45,36 +46,38 @@ const toCoupon = (row: CouponRow): CouponRecord => ({
 
 export function pageCoupons(db: Db, merchantId: number, limit: number, offset: number) {
   const total = (
-    db.prepare('SELECT COUNT(*) AS n FROM coupons WHERE merchant_id = ?').get(merchantId) as { n: number }
+    prepared(db, 'SELECT COUNT(*) AS n FROM coupons WHERE merchant_id = ?').get(merchantId) as { n: number }
   ).n;
-  const rows = db
-    .prepare('SELECT * FROM coupons WHERE merchant_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-    .all(merchantId, limit, offset) as CouponRow[];
+  const rows = prepared(
+    db,
+    'SELECT * FROM coupons WHERE merchant_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+  ).all(merchantId, limit, offset) as CouponRow[];
   return { rows: rows.map(toCoupon), total };
 }
 
 /** Listed and approved coupons: the ones a new coupon may be stacked with. */
 export function listActiveCoupons(db: Db, merchantId: number): CouponRecord[] {
-  const rows = db
-    .prepare(
-      `SELECT * FROM coupons WHERE merchant_id = ? AND status = 'ACTIVE' AND audit_status = 'APPROVED' ORDER BY id DESC`,
-    )
-    .all(merchantId) as CouponRow[];
+  const rows = prepared(
+    db,
+    `SELECT * FROM coupons WHERE merchant_id = ? AND status = 'ACTIVE' AND audit_status = 'APPROVED' ORDER BY id DESC`,
+  ).all(merchantId) as CouponRow[];
   return rows.map(toCoupon);
 }
 
 export function findCoupon(db: Db, merchantId: number, couponId: number): CouponRecord | undefined {
-  const row = db
-    .prepare('SELECT * FROM coupons WHERE id = ? AND merchant_id = ?')
-    .get(couponId, merchantId) as CouponRow | undefined;
+  const row = prepared(db, 'SELECT * FROM coupons WHERE id = ? AND merchant_id = ?').get(
+    couponId,
+    merchantId,
+  ) as CouponRow | undefined;
   return row && toCoupon(row);
 }
 
 /** Those of the ids that are the merchant's coupons. */
 export function ownCouponIds(db: Db, merchantId: number, ids: number[]): number[] {
-  const rows = db
-    .prepare('SELECT id FROM coupons WHERE merchant_id = ? AND id IN (SELECT value FROM json_each(?))')
-    .all(merchantId, JSON.stringify(ids)) as { id: number }[];
+  const rows = prepared(
+    db,
+    'SELECT id FROM coupons WHERE merchant_id = ? AND id IN (SELECT value FROM json_each(?))',
+  ).all(merchantId, JSON.stringify(ids)) as { id: number }[];
   return rows.map((r) => r.id);
 }
 
@@ -118,19 +121,19 @@ export function insertCoupon(
   audit: AuditStatus = 'PENDING',
 ): number {
   return Number(
-    db
-      .prepare(
-        `INSERT INTO coupons (merchant_id, name, type, min_amount_cents, reduce_amount_cents, discount, cover, status,
+    prepared(
+      db,
+      `INSERT INTO coupons (merchant_id, name, type, min_amount_cents, reduce_amount_cents, discount, cover, status,
            audit_status, valid_from, valid_to, issued_quantity, is_stackable, coupon_stack, commodity_ids)
          VALUES (@merchantId, @name, @type, @minAmountCents, @reduceAmountCents, @discount, @cover, @status,
            @audit, @validFrom, @validTo, @issuedQuantity, @isStackable, @couponStack, @commodityIds)`,
-      )
-      .run({ ...columns(c), merchantId, audit }).lastInsertRowid,
+    ).run({ ...columns(c), merchantId, audit }).lastInsertRowid,
   );
 }
 
 export function updateCoupon(db: Db, merchantId: number, couponId: number, c: CouponFields): void {
-  db.prepare(
+  prepared(
+    db,
     `UPDATE coupons SET name = @name, type = @type, min_amount_cents = @minAmountCents,
        reduce_amount_cents = @reduceAmountCents, discount = @discount, cover = @cover, status = @status,
        audit_status = 'PENDING', valid_from = @validFrom, valid_to = @validTo, issued_quantity = @issuedQuantity,
@@ -140,18 +143,18 @@ export function updateCoupon(db: Db, merchantId: number, couponId: number, c: Co
 }
 
 export function setCouponStatus(db: Db, couponId: number, status: CouponStatus): void {
-  db.prepare('UPDATE coupons SET status = ? WHERE id = ?').run(status, couponId);
+  prepared(db, 'UPDATE coupons SET status = ? WHERE id = ?').run(status, couponId);
 }
 
 export function setAuditStatus(db: Db, couponId: number, audit: AuditStatus): void {
-  db.prepare('UPDATE coupons SET audit_status = ? WHERE id = ?').run(audit, couponId);
+  prepared(db, 'UPDATE coupons SET audit_status = ? WHERE id = ?').run(audit, couponId);
 }
 
 export function findCouponAnyMerchant(
   db: Db,
   couponId: number,
 ): { id: number; merchantId: number } | undefined {
-  const row = db.prepare('SELECT id, merchant_id FROM coupons WHERE id = ?').get(couponId) as
+  const row = prepared(db, 'SELECT id, merchant_id FROM coupons WHERE id = ?').get(couponId) as
     { id: number; merchant_id: number } | undefined;
   return row && { id: row.id, merchantId: row.merchant_id };
 }

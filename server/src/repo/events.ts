@@ -1,5 +1,6 @@
 import type { MerchantEvent, MerchantEventKind } from '../../../contracts/merchantEvent';
 import type { Db } from '../db';
+import { prepared } from './sql';
 
 export interface EventDraft {
   merchantId: number;
@@ -31,16 +32,16 @@ const toEvent = (row: EventRow): MerchantEvent => ({
 
 /** Stores an event under the next id, with the order's first product and line count as they are now. */
 export function insertEvent(db: Db, draft: EventDraft): MerchantEvent {
-  const { last } = db
-    .prepare('UPDATE merchant_event_seq SET last = last + 1 WHERE id = 1 RETURNING last')
-    .get() as { last: number };
-  const lines = db
-    .prepare(
-      `SELECT COUNT(*) AS count,
+  const { last } = prepared(
+    db,
+    'UPDATE merchant_event_seq SET last = last + 1 WHERE id = 1 RETURNING last',
+  ).get() as { last: number };
+  const lines = prepared(
+    db,
+    `SELECT COUNT(*) AS count,
               (SELECT commodity_name FROM order_items WHERE order_id = ? ORDER BY id LIMIT 1) AS first
        FROM order_items WHERE order_id = ?`,
-    )
-    .get(draft.orderId, draft.orderId) as { count: number; first: string | null };
+  ).get(draft.orderId, draft.orderId) as { count: number; first: string | null };
   const row: EventRow = {
     id: last,
     kind: draft.kind,
@@ -50,7 +51,8 @@ export function insertEvent(db: Db, draft: EventDraft): MerchantEvent {
     item_count: lines.count,
     time: draft.time,
   };
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO merchant_events (id, merchant_id, kind, order_id, amount_cents, first_item, item_count, time)
      VALUES (@id, @merchant_id, @kind, @order_id, @amount_cents, @first_item, @item_count, @time)`,
   ).run({ ...row, merchant_id: draft.merchantId });
@@ -59,16 +61,15 @@ export function insertEvent(db: Db, draft: EventDraft): MerchantEvent {
 
 /** The merchant's events with id above `afterId`, oldest first. */
 export function listEventsAfter(db: Db, merchantId: number, afterId: number, limit: number): MerchantEvent[] {
-  const rows = db
-    .prepare(
-      `SELECT id, kind, order_id, amount_cents, first_item, item_count, time FROM merchant_events
+  const rows = prepared(
+    db,
+    `SELECT id, kind, order_id, amount_cents, first_item, item_count, time FROM merchant_events
        WHERE merchant_id = ? AND id > ? ORDER BY id LIMIT ?`,
-    )
-    .all(merchantId, afterId, limit) as EventRow[];
+  ).all(merchantId, afterId, limit) as EventRow[];
   return rows.map(toEvent);
 }
 
 /** The highest event id handed out so far. */
 export function lastEventId(db: Db): number {
-  return (db.prepare('SELECT last FROM merchant_event_seq WHERE id = 1').get() as { last: number }).last;
+  return (prepared(db, 'SELECT last FROM merchant_event_seq WHERE id = 1').get() as { last: number }).last;
 }

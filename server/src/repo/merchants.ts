@@ -1,6 +1,6 @@
 import type { BusinessStatus, DictDataRow, IndustryType, MerchantRecord } from '../../../contracts/merchant';
 import type { Db } from '../db';
-import { containsPattern } from './sql';
+import { containsPattern, prepared } from './sql';
 
 interface MerchantRow {
   id: number;
@@ -35,15 +35,14 @@ interface MerchantRow {
 export const MERCHANT_TYPE_DICT = 'merchant_attribute';
 
 export function findMerchant(db: Db, merchantId: number): MerchantRecord | undefined {
-  const row = db
-    .prepare(
-      `SELECT m.*, d.dict_label AS merchant_type_name, i.name AS industry_type_name
+  const row = prepared(
+    db,
+    `SELECT m.*, d.dict_label AS merchant_type_name, i.name AS industry_type_name
        FROM merchants m
        LEFT JOIN dict_data d ON d.dict_type = ? AND d.dict_value = m.merchant_type
        LEFT JOIN industry_types i ON i.id = m.industry_type_id
        WHERE m.id = ?`,
-    )
-    .get(MERCHANT_TYPE_DICT, merchantId) as MerchantRow | undefined;
+  ).get(MERCHANT_TYPE_DICT, merchantId) as MerchantRow | undefined;
   if (!row) return undefined;
   return {
     id: row.id,
@@ -140,9 +139,9 @@ const emptyMerchant: Required<NewMerchant> = {
 
 export function insertMerchant(db: Db, m: NewMerchant): number {
   return Number(
-    db
-      .prepare(
-        `INSERT INTO merchants (merchant_name, shop_name, shop_logo, business_time, business_status, shop_address,
+    prepared(
+      db,
+      `INSERT INTO merchants (merchant_name, shop_name, shop_logo, business_time, business_status, shop_address,
            detail_address, latitude, longitude, shop_introduce, phone, merchant_type, industry_type_id, shop_photo,
            business_license, front_of_card, reverse_of_card, other_photos, recipient, bank_name, account, open_bank,
            open_bank_code, business_address, balance_cents)
@@ -150,17 +149,17 @@ export function insertMerchant(db: Db, m: NewMerchant): number {
            @detailAddress, @latitude, @longitude, @shopIntroduce, @phone, @merchantType, @industryTypeId, @shopPhoto,
            @businessLicense, @frontOfCard, @reverseOfCard, @otherPhotos, @recipient, @bankName, @account, @openBank,
            @openBankCode, @businessAddress, @balanceCents)`,
-      )
-      .run({ ...emptyMerchant, ...m }).lastInsertRowid,
+    ).run({ ...emptyMerchant, ...m }).lastInsertRowid,
   );
 }
 
 export function countMerchants(db: Db): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM merchants').get() as { n: number }).n;
+  return (prepared(db, 'SELECT COUNT(*) AS n FROM merchants').get() as { n: number }).n;
 }
 
 export function updateMerchantProfile(db: Db, merchantId: number, p: MerchantProfile): void {
-  db.prepare(
+  prepared(
+    db,
     `UPDATE merchants SET
        merchant_name = @merchantName, shop_name = @shopName, shop_logo = @shopLogo,
        business_time = @businessTime, shop_address = @shopAddress, detail_address = @detailAddress,
@@ -174,57 +173,57 @@ export function updateMerchantProfile(db: Db, merchantId: number, p: MerchantPro
 }
 
 export function setBusinessStatus(db: Db, merchantId: number, status: BusinessStatus): void {
-  db.prepare('UPDATE merchants SET business_status = ? WHERE id = ?').run(status, merchantId);
+  prepared(db, 'UPDATE merchants SET business_status = ? WHERE id = ?').run(status, merchantId);
 }
 
 export function listIndustryTypes(db: Db, name: string): IndustryType[] {
-  return db
-    .prepare(`SELECT id, name FROM industry_types WHERE name LIKE ? ESCAPE '\\' ORDER BY id`)
-    .all(containsPattern(name)) as IndustryType[];
+  return prepared(db, `SELECT id, name FROM industry_types WHERE name LIKE ? ESCAPE '\\' ORDER BY id`).all(
+    containsPattern(name),
+  ) as IndustryType[];
 }
 
 export function findIndustryTypeByName(db: Db, name: string): IndustryType | undefined {
-  return db.prepare('SELECT id, name FROM industry_types WHERE name = ?').get(name) as
+  return prepared(db, 'SELECT id, name FROM industry_types WHERE name = ?').get(name) as
     IndustryType | undefined;
 }
 
 export function industryTypeExists(db: Db, id: number): boolean {
-  return db.prepare('SELECT 1 FROM industry_types WHERE id = ?').get(id) !== undefined;
+  return prepared(db, 'SELECT 1 FROM industry_types WHERE id = ?').get(id) !== undefined;
 }
 
 export function addIndustryType(db: Db, name: string): number {
-  return Number(db.prepare('INSERT INTO industry_types (name) VALUES (?)').run(name).lastInsertRowid);
+  return Number(prepared(db, 'INSERT INTO industry_types (name) VALUES (?)').run(name).lastInsertRowid);
 }
 
 export function insertDictRow(db: Db, row: DictDataRow): void {
-  db.prepare(
+  prepared(
+    db,
     'INSERT INTO dict_data (dict_type, dict_label, dict_value, dict_sort) VALUES (@dictType, @dictLabel, @dictValue, @dictSort)',
   ).run(row);
 }
 
 export function listDictRows(db: Db, dictType: string): DictDataRow[] {
-  return db
-    .prepare(
-      `SELECT dict_type AS dictType, dict_label AS dictLabel, dict_value AS dictValue, dict_sort AS dictSort
+  return prepared(
+    db,
+    `SELECT dict_type AS dictType, dict_label AS dictLabel, dict_value AS dictValue, dict_sort AS dictSort
        FROM dict_data WHERE dict_type = ? ORDER BY dict_sort, id`,
-    )
-    .all(dictType) as DictDataRow[];
+  ).all(dictType) as DictDataRow[];
 }
 
 export function dictValueExists(db: Db, dictType: string, value: string): boolean {
   return (
-    db.prepare('SELECT 1 FROM dict_data WHERE dict_type = ? AND dict_value = ?').get(dictType, value) !==
+    prepared(db, 'SELECT 1 FROM dict_data WHERE dict_type = ? AND dict_value = ?').get(dictType, value) !==
     undefined
   );
 }
 
 /** Whether targeted push is allowed; a merchant who never chose allows it. */
 export function pushEnabled(db: Db, merchantId: number): boolean {
-  const row = db.prepare('SELECT enable_push FROM merchants WHERE id = ?').get(merchantId) as
+  const row = prepared(db, 'SELECT enable_push FROM merchants WHERE id = ?').get(merchantId) as
     { enable_push: number | null } | undefined;
   return row?.enable_push !== 0;
 }
 
 export function setPushEnabled(db: Db, merchantId: number, enabled: boolean): void {
-  db.prepare('UPDATE merchants SET enable_push = ? WHERE id = ?').run(enabled ? 1 : 0, merchantId);
+  prepared(db, 'UPDATE merchants SET enable_push = ? WHERE id = ?').run(enabled ? 1 : 0, merchantId);
 }

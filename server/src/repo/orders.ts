@@ -8,15 +8,9 @@ import type {
   RefundRecord,
   RefundStatus,
 } from '../../../contracts/order';
-import {
-  HAS_REFUNDS,
-  ORDER_STATUS,
-  ORDER_TAB,
-  ORDER_TYPE,
-  REFUND_STATUS,
-  orderStatusText,
-} from '../../../contracts/order';
+import { HAS_REFUNDS, ORDER_TAB, ORDER_TYPE, REFUND_STATUS, orderStatusText } from '../../../contracts/order';
 import type { Db } from '../db';
+import { prepared } from './sql';
 import { centsToYuan } from '../input/validate';
 
 export const payTypes: Record<string, string> = { WECHAT: '微信支付', ALIPAY: '支付宝', BALANCE: '余额支付' };
@@ -26,14 +20,17 @@ const orderTypes: Record<OrderType, string> = {
   [ORDER_TYPE.IN_STORE_SERVICE]: '到店服务',
 };
 
-/** Which orders each tab of the order list shows (fixed SQL, chosen by the tab's number). */
-const { UNPAID, PAID, SHIPPED, REFUNDED, PARTLY_REFUNDED } = ORDER_STATUS;
+/**
+ * Which orders each tab of the order list shows (fixed SQL, chosen by the tab's number): each reads one
+ * index range (`list_tab`, `after_sales`: columns the database derives from the status and the refund
+ * flag) in the list's order.
+ */
 const tabFilters: Record<MerchantOrderStatus, string> = {
-  [ORDER_TAB.UNPAID]: `o.status = ${UNPAID}`,
-  [ORDER_TAB.AWAITING_SHIPMENT]: `o.status = ${PAID}`,
-  [ORDER_TAB.AWAITING_RECEIPT]: `o.status = ${SHIPPED}`,
-  [ORDER_TAB.FINISHED]: `o.status NOT IN (${[UNPAID, PAID, SHIPPED, REFUNDED, PARTLY_REFUNDED].join(', ')})`,
-  [ORDER_TAB.AFTER_SALES]: `(o.status IN (${REFUNDED}, ${PARTLY_REFUNDED}) OR EXISTS (SELECT 1 FROM refunds r WHERE r.order_id = o.id))`,
+  [ORDER_TAB.UNPAID]: `o.list_tab = ${ORDER_TAB.UNPAID}`,
+  [ORDER_TAB.AWAITING_SHIPMENT]: `o.list_tab = ${ORDER_TAB.AWAITING_SHIPMENT}`,
+  [ORDER_TAB.AWAITING_RECEIPT]: `o.list_tab = ${ORDER_TAB.AWAITING_RECEIPT}`,
+  [ORDER_TAB.FINISHED]: `o.list_tab = ${ORDER_TAB.FINISHED}`,
+  [ORDER_TAB.AFTER_SALES]: 'o.after_sales = 1',
 };
 
 export interface OrderRow {
@@ -64,10 +61,12 @@ export interface OrderRow {
   com_code: string;
   courier_company: string;
   detail_list: string;
-  refund_count: number;
+  /** 1 once the order has a refund application. */
+  has_refunds: number;
 }
 
 interface ItemRow {
+  id: number;
   order_id: number;
   commodity_id: number;
   commodity_name: string;
@@ -76,7 +75,7 @@ interface ItemRow {
   quantity: number;
 }
 
-const ORDER_COLUMNS = `o.*, (SELECT COUNT(*) FROM refunds r WHERE r.order_id = o.id) AS refund_count`;
+const ORDER_COLUMNS = 'o.*';
 
 function deliveryOf(row: OrderRow): DeliveryInfo | null {
   if (!row.delivery_type) return null;
@@ -99,7 +98,7 @@ function toRecord(row: OrderRow, items: OrderItem[]): OrderRecord {
     id: String(row.id),
     orderType: { code: row.order_type, desc: orderTypes[row.order_type as OrderType] ?? '' },
     status: { code: row.status, desc: orderStatusText(row.status) },
-    refundStatus: row.refund_count > 0 ? HAS_REFUNDS : null,
+    refundStatus: row.has_refunds === 1 ? HAS_REFUNDS : null,
     price: centsToYuan(row.price_cents),
     postPrice: centsToYuan(row.post_price_cents),
     userId: row.user_id,
@@ -120,9 +119,12 @@ function toRecord(row: OrderRow, items: OrderItem[]): OrderRecord {
 }
 
 function itemsOf(db: Db, orderIds: number[]): Map<number, OrderItem[]> {
-  const rows = db
-    .prepare('SELECT * FROM order_items WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY id')
-    .all(JSON.stringify(orderIds)) as ItemRow[];
+  // Sorted here: the few lines of a page need no sort in the database.
+  const rows = (
+    prepared(db, 'SELECT * FROM order_items WHERE order_id IN (SELECT value FROM json_each(?))').all(
+      JSON.stringify(orderIds),
+    ) as ItemRow[]
+  ).sort((a, b) => a.id - b.id);
   const byOrder = new Map<number, OrderItem[]>();
   for (const row of rows) {
     const list = byOrder.get(row.order_id) ?? [];
@@ -147,13 +149,12 @@ export function listOrders(
 ): { records: OrderRecord[]; total: number } {
   const where = `o.merchant_id = ? AND ${tabFilters[tab]}`;
   const total = (
-    db.prepare(`SELECT COUNT(*) AS n FROM orders o WHERE ${where}`).get(merchantId) as { n: number }
+    prepared(db, `SELECT COUNT(*) AS n FROM orders o WHERE ${where}`).get(merchantId) as { n: number }
   ).n;
-  const rows = db
-    .prepare(
-      `SELECT ${ORDER_COLUMNS} FROM orders o WHERE ${where} ORDER BY o.create_time DESC, o.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(merchantId, limit, offset) as OrderRow[];
+  const rows = prepared(
+    db,
+    `SELECT ${ORDER_COLUMNS} FROM orders o WHERE ${where} ORDER BY o.create_time DESC, o.id DESC LIMIT ? OFFSET ?`,
+  ).all(merchantId, limit, offset) as OrderRow[];
   const items = itemsOf(
     db,
     rows.map((r) => r.id),
@@ -163,9 +164,10 @@ export function listOrders(
 
 /** The raw row of one of the merchant's orders; another merchant's order is not found. */
 export function findOrderRow(db: Db, merchantId: number, orderId: number): OrderRow | undefined {
-  return db
-    .prepare(`SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.id = ? AND o.merchant_id = ?`)
-    .get(orderId, merchantId) as OrderRow | undefined;
+  return prepared(db, `SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.id = ? AND o.merchant_id = ?`).get(
+    orderId,
+    merchantId,
+  ) as OrderRow | undefined;
 }
 
 export function findOrder(db: Db, merchantId: number, orderId: number): OrderRecord | undefined {
@@ -219,9 +221,9 @@ export function moveOrder(
   fields: OrderStepFields,
 ): boolean {
   return (
-    db
-      .prepare(
-        `UPDATE orders SET status = @to,
+    prepared(
+      db,
+      `UPDATE orders SET status = @to,
            pay_time = COALESCE(@payTime, pay_time), pay_type = COALESCE(@payType, pay_type),
            seller_ship_time = COALESCE(@shipTime, seller_ship_time),
            delivery_type = COALESCE(@deliveryType, delivery_type),
@@ -231,13 +233,12 @@ export function moveOrder(
            user_cancel_time = COALESCE(@cancelTime, user_cancel_time),
            user_comment_time = COALESCE(@commentTime, user_comment_time)
          WHERE id = @orderId AND status = @from`,
-      )
-      .run({ ...noStepFields, ...fields, orderId, from, to }).changes === 1
+    ).run({ ...noStepFields, ...fields, orderId, from, to }).changes === 1
   );
 }
 
 export function setOrderStatus(db: Db, orderId: number, status: number): void {
-  db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(status, orderId);
+  prepared(db, 'UPDATE orders SET status = ? WHERE id = ?').run(status, orderId);
 }
 
 // Refund applications.
@@ -267,31 +268,30 @@ const toRefund = (row: RefundRow): RefundRecord => ({
 });
 
 export function listRefunds(db: Db, orderId: number): RefundRecord[] {
-  const rows = db
-    .prepare('SELECT * FROM refunds WHERE order_id = ? ORDER BY application_time DESC, id DESC')
-    .all(orderId) as RefundRow[];
+  const rows = prepared(
+    db,
+    'SELECT * FROM refunds WHERE order_id = ? ORDER BY application_time DESC, id DESC',
+  ).all(orderId) as RefundRow[];
   return rows.map(toRefund);
 }
 
 /** A refund application together with its order's owner, status and price. */
 export function findRefundWithOrder(db: Db, applicationId: number) {
-  return db
-    .prepare(
-      `SELECT r.*, o.merchant_id, o.price_cents AS order_price_cents, o.status AS order_status
+  return prepared(
+    db,
+    `SELECT r.*, o.merchant_id, o.price_cents AS order_price_cents, o.status AS order_status
        FROM refunds r JOIN orders o ON o.id = r.order_id WHERE r.id = ?`,
-    )
-    .get(applicationId) as
+  ).get(applicationId) as
     (RefundRow & { merchant_id: number; order_price_cents: number; order_status: number }) | undefined;
 }
 
 /** What has been refunded of the order so far, in cents. */
 export function refundedCents(db: Db, orderId: number): number {
   return (
-    db
-      .prepare(
-        `SELECT COALESCE(SUM(approved_amount_cents), 0) AS n FROM refunds WHERE order_id = ? AND status = ${REFUND_STATUS.REFUNDED}`,
-      )
-      .get(orderId) as {
+    prepared(
+      db,
+      `SELECT COALESCE(SUM(approved_amount_cents), 0) AS n FROM refunds WHERE order_id = ? AND status = ${REFUND_STATUS.REFUNDED}`,
+    ).get(orderId) as {
       n: number;
     }
   ).n;
@@ -304,13 +304,12 @@ export function decideRefund(
   decision: { status: RefundStatus; comment: string; time: string; approvedCents: number | null },
 ): boolean {
   return (
-    db
-      .prepare(
-        `UPDATE refunds SET status = @status, merchant_comment = @comment, merchant_time = @time,
+    prepared(
+      db,
+      `UPDATE refunds SET status = @status, merchant_comment = @comment, merchant_time = @time,
        approved_amount_cents = @approvedCents
      WHERE id = @applicationId AND status = ${REFUND_STATUS.PENDING}`,
-      )
-      .run({ ...decision, applicationId }).changes === 1
+    ).run({ ...decision, applicationId }).changes === 1
   );
 }
 
@@ -326,31 +325,31 @@ export interface NewRefund {
 
 export function insertRefund(db: Db, r: NewRefund): number {
   const { decided, ...application } = r;
+  prepared(db, 'UPDATE orders SET has_refunds = 1 WHERE id = ?').run(r.orderId);
   return Number(
-    db
-      .prepare(
-        `INSERT INTO refunds (order_id, status, reason, remark, merchant_comment, application_time, merchant_time,
+    prepared(
+      db,
+      `INSERT INTO refunds (order_id, status, reason, remark, merchant_comment, application_time, merchant_time,
            refund_amount_cents, approved_amount_cents)
          VALUES (@orderId, @status, @reason, @remark, @comment, @time, @decidedTime, @amountCents, @approvedCents)`,
-      )
-      .run({
-        ...application,
-        status: decided?.status ?? REFUND_STATUS.PENDING,
-        comment: decided?.comment ?? '',
-        decidedTime: decided?.time ?? null,
-        approvedCents: decided?.approvedCents ?? null,
-      }).lastInsertRowid,
+    ).run({
+      ...application,
+      status: decided?.status ?? REFUND_STATUS.PENDING,
+      comment: decided?.comment ?? '',
+      decidedTime: decided?.time ?? null,
+      approvedCents: decided?.approvedCents ?? null,
+    }).lastInsertRowid,
   );
 }
 
 export function findRefund(db: Db, id: number): RefundRecord | undefined {
-  const row = db.prepare('SELECT * FROM refunds WHERE id = ?').get(id) as RefundRow | undefined;
+  const row = prepared(db, 'SELECT * FROM refunds WHERE id = ?').get(id) as RefundRow | undefined;
   return row && toRefund(row);
 }
 
 /** An order of any merchant, for the buyer's side. */
 export function findAnyOrderRow(db: Db, orderId: number): OrderRow | undefined {
-  return db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.id = ?`).get(orderId) as
+  return prepared(db, `SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.id = ?`).get(orderId) as
     OrderRow | undefined;
 }
 
@@ -406,7 +405,7 @@ export function nextOrderNumber(db: Db, createTime: string): number {
   const minute = Number(createTime.replace(/\D/g, '').slice(0, 12));
   const first = minute * SEQUENCE_SPAN + 1;
   const last = minute * SEQUENCE_SPAN + SEQUENCE_SPAN - 1;
-  const { n } = db.prepare('SELECT MAX(id) AS n FROM orders WHERE id BETWEEN ? AND ?').get(first, last) as {
+  const { n } = prepared(db, 'SELECT MAX(id) AS n FROM orders WHERE id BETWEEN ? AND ?').get(first, last) as {
     n: number | null;
   };
   const next = n === null ? first : n + 1;
@@ -419,7 +418,8 @@ export function insertOrder(db: Db, o: NewOrder): number {
   const { lines, ...fields } = o;
   const postPriceCents = fields.postPriceCents ?? 0;
   const id = nextOrderNumber(db, fields.createTime);
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO orders (id, merchant_id, order_type, status, price_cents, post_price_cents, user_id, user_name,
        user_img, remark, pay_type, order_last_time, create_time, pay_time, seller_ship_time, take_time,
        user_cancel_time, user_comment_time, delivery_type, delivery_user, delivery_phone, delivery_address,
@@ -446,7 +446,8 @@ export function insertOrder(db: Db, o: NewOrder): number {
     priceCents:
       fields.priceCents ?? lines.reduce((sum, l) => sum + l.priceCents * l.quantity, postPriceCents),
   });
-  const insertItem = db.prepare(
+  const insertItem = prepared(
+    db,
     `INSERT INTO order_items (order_id, commodity_id, commodity_name, commodity_json, order_price_cents, quantity)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
@@ -455,9 +456,9 @@ export function insertOrder(db: Db, o: NewOrder): number {
 }
 
 export function orderLines(db: Db, orderId: number): { commodityId: number; quantity: number }[] {
-  return db
-    .prepare('SELECT commodity_id AS commodityId, quantity FROM order_items WHERE order_id = ?')
-    .all(orderId) as {
+  return prepared(db, 'SELECT commodity_id AS commodityId, quantity FROM order_items WHERE order_id = ?').all(
+    orderId,
+  ) as {
     commodityId: number;
     quantity: number;
   }[];
@@ -465,8 +466,8 @@ export function orderLines(db: Db, orderId: number): { commodityId: number; quan
 
 export function hasPendingRefund(db: Db, orderId: number): boolean {
   return (
-    db
-      .prepare(`SELECT 1 FROM refunds WHERE order_id = ? AND status = ${REFUND_STATUS.PENDING}`)
-      .get(orderId) !== undefined
+    prepared(db, `SELECT 1 FROM refunds WHERE order_id = ? AND status = ${REFUND_STATUS.PENDING}`).get(
+      orderId,
+    ) !== undefined
   );
 }

@@ -1,5 +1,6 @@
 import type { BillRecord, DayIncome, TransactionTypeCode, WalletStatistics } from '../../../contracts/wallet';
 import type { Db } from '../db';
+import { prepared } from './sql';
 import { centsToYuan } from '../input/validate';
 
 export const transactionTypes: Record<TransactionTypeCode, string> = {
@@ -10,18 +11,17 @@ export const transactionTypes: Record<TransactionTypeCode, string> = {
 };
 
 export function balanceCents(db: Db, merchantId: number): number {
-  const row = db.prepare('SELECT balance_cents FROM merchants WHERE id = ?').get(merchantId) as
+  const row = prepared(db, 'SELECT balance_cents FROM merchants WHERE id = ?').get(merchantId) as
     { balance_cents: number } | undefined;
   return row?.balance_cents ?? 0;
 }
 
 export function withdrawingCents(db: Db, merchantId: number): number {
   return (
-    db
-      .prepare(
-        `SELECT COALESCE(SUM(amount_cents), 0) AS n FROM withdrawals WHERE merchant_id = ? AND status = 'PENDING'`,
-      )
-      .get(merchantId) as { n: number }
+    prepared(
+      db,
+      `SELECT COALESCE(SUM(amount_cents), 0) AS n FROM withdrawals WHERE merchant_id = ? AND status = 'PENDING'`,
+    ).get(merchantId) as { n: number }
   ).n;
 }
 
@@ -34,7 +34,8 @@ export interface NewBill {
 
 /** Writes a bill alone, leaving the balance as it is (demo history). */
 export function insertBill(db: Db, merchantId: number, bill: NewBill): void {
-  db.prepare(
+  prepared(
+    db,
     'INSERT INTO bills (merchant_id, type, transaction_type, amount_cents, transaction_time) VALUES (?, ?, ?, ?, ?)',
   ).run(merchantId, bill.type, bill.transactionType, bill.cents, bill.time);
 }
@@ -42,22 +43,21 @@ export function insertBill(db: Db, merchantId: number, bill: NewBill): void {
 /** Moves the balance and writes the bill for it; call inside the transaction of the change. */
 export function book(db: Db, merchantId: number, bill: NewBill): void {
   const delta = bill.type === 'IN' ? bill.cents : -bill.cents;
-  db.prepare('UPDATE merchants SET balance_cents = balance_cents + ? WHERE id = ?').run(delta, merchantId);
+  prepared(db, 'UPDATE merchants SET balance_cents = balance_cents + ? WHERE id = ?').run(delta, merchantId);
   insertBill(db, merchantId, bill);
 }
 
 export function statistics(db: Db, merchantId: number, todayStart: string): WalletStatistics {
-  const row = db
-    .prepare(
-      `SELECT
+  const row = prepared(
+    db,
+    `SELECT
          COALESCE(SUM(CASE WHEN type = 'IN' AND transaction_time >= @todayStart THEN amount_cents END), 0) AS today_in,
          COALESCE(SUM(CASE WHEN type = 'IN' THEN amount_cents END), 0) AS total_in,
          COUNT(CASE WHEN type = 'IN' THEN 1 END) AS in_count,
          COALESCE(SUM(CASE WHEN type = 'OUT' THEN amount_cents END), 0) AS total_out,
          COUNT(CASE WHEN type = 'OUT' THEN 1 END) AS out_count
        FROM bills WHERE merchant_id = @merchantId`,
-    )
-    .get({ merchantId, todayStart }) as {
+  ).get({ merchantId, todayStart }) as {
     today_in: number;
     total_in: number;
     in_count: number;
@@ -91,12 +91,12 @@ export function listBills(
 ): { records: BillRecord[]; total: number } {
   const where = 'merchant_id = @merchantId AND transaction_time >= @from AND transaction_time < @to';
   const params = { merchantId, ...range };
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM bills WHERE ${where}`).get(params) as { n: number }).n;
-  const rows = db
-    .prepare(
-      `SELECT * FROM bills WHERE ${where} ORDER BY transaction_time DESC, id DESC LIMIT @limit OFFSET @offset`,
-    )
-    .all({ ...params, limit, offset }) as BillRow[];
+  const total = (prepared(db, `SELECT COUNT(*) AS n FROM bills WHERE ${where}`).get(params) as { n: number })
+    .n;
+  const rows = prepared(
+    db,
+    `SELECT * FROM bills WHERE ${where} ORDER BY transaction_time DESC, id DESC LIMIT @limit OFFSET @offset`,
+  ).all({ ...params, limit, offset }) as BillRow[];
   return {
     total,
     records: rows.map((r) => ({
@@ -111,13 +111,12 @@ export function listBills(
 
 /** Income per day of the bills with `from` ≤ time < `to`, oldest first; days without income are left out. */
 export function incomeByDay(db: Db, merchantId: number, range: { from: string; to: string }): DayIncome[] {
-  const rows = db
-    .prepare(
-      `SELECT substr(transaction_time, 1, 10) AS date, SUM(amount_cents) AS cents FROM bills
+  const rows = prepared(
+    db,
+    `SELECT substr(transaction_time, 1, 10) AS date, SUM(amount_cents) AS cents FROM bills
        WHERE merchant_id = @merchantId AND type = 'IN' AND transaction_time >= @from AND transaction_time < @to
        GROUP BY date ORDER BY date`,
-    )
-    .all({ merchantId, ...range }) as { date: string; cents: number }[];
+  ).all({ merchantId, ...range }) as { date: string; cents: number }[];
   return rows.map((r) => ({ date: r.date, income: centsToYuan(r.cents) }));
 }
 
@@ -128,7 +127,8 @@ export function insertWithdrawal(
   cents: number,
   time: string,
 ): void {
-  db.prepare(
+  prepared(
+    db,
     'INSERT INTO withdrawals (merchant_id, bank_card_id, amount_cents, created_at) VALUES (?, ?, ?, ?)',
   ).run(merchantId, bankCardId, cents, time);
 }

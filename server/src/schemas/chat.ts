@@ -4,6 +4,7 @@
  */
 import { Type, type Static, type TSchema } from 'typebox';
 import type * as Wire from '../../../contracts/chat';
+import { CONVERSATION_PAGE_MAX } from '../../../contracts/chat';
 import type * as DevWire from '../../../contracts/devChat';
 import { id } from './common';
 import type { Equal, Expect, Fits } from './expect';
@@ -60,7 +61,10 @@ export const requestBodies = {
     sign: Type.String({ maxLength: 200 }),
   }),
   logout: Empty,
-  getConversationList: Empty,
+  getConversationList: Type.Object({
+    cursor: Type.Optional(Type.String({ maxLength: 64 })),
+    count: Type.Optional(Type.Integer({ minimum: 1, maximum: CONVERSATION_PAGE_MAX })),
+  }),
   getMessageList: Type.Object({
     conversationID,
     beforeSeq: Type.Optional(Type.Integer({ minimum: 1 })),

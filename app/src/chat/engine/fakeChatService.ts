@@ -109,7 +109,7 @@ export function createFakeChatService() {
         };
       }
       case 'getConversationList':
-        return { ok: true, data: conversations(user) };
+        return { ok: true, data: { conversations: conversations(user), nextCursor: null } };
       case 'getMessageList': {
         const list = mine(user)
           .map((m) => asSeenBy(m, user))

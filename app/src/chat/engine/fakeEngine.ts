@@ -1,4 +1,4 @@
-import type { ChatConversation, OutgoingMessage } from '@contracts/chat';
+import { CONVERSATION_PAGE_MAX, type ChatConversation, type OutgoingMessage } from '@contracts/chat';
 import {
   ChatRequestError,
   type ChatEngine,
@@ -11,7 +11,10 @@ import {
  * An in-memory chat engine for component tests: it answers from the conversations and messages a test
  * gives it, records what the screens asked for in `calls`, and lets the test raise the engine's events.
  */
-export function createFakeEngine(init: { conversations?: ChatConversation[]; messages?: ChatItem[] } = {}) {
+export function createFakeEngine(
+  init: { conversations?: ChatConversation[]; messages?: ChatItem[]; pageSize?: number } = {},
+) {
+  const pageSize = init.pageSize ?? CONVERSATION_PAGE_MAX;
   const handlers = new Map<string, Set<(...args: never[]) => void>>();
   const conversations: ChatConversation[] = [...(init.conversations ?? [])];
   const messages: ChatItem[] = [...(init.messages ?? [])];
@@ -92,9 +95,15 @@ export function createFakeEngine(init: { conversations?: ChatConversation[]; mes
       engine.setNetState('disconnected');
     },
     getLoginContext: () => ({ chat: engine, SDKAppID: user.appId, userID: user.userId, userSig: user.sign }),
-    getConversationList() {
-      calls.push('getConversationList');
-      return Promise.resolve(conversations.map((c) => ({ ...c })));
+    // Pages as the service does: `pageSize` at a time, the cursor the index of the next.
+    getConversationList(cursor?: string) {
+      calls.push(cursor === undefined ? 'getConversationList' : `getConversationList:${cursor}`);
+      const from = Number(cursor ?? 0);
+      const next = from + pageSize;
+      return Promise.resolve({
+        conversations: conversations.slice(from, next).map((c) => ({ ...c })),
+        nextCursor: next < conversations.length ? String(next) : null,
+      });
     },
     getMessageList(conversationID, beforeSeq) {
       calls.push(`getMessageList:${conversationID}${beforeSeq === undefined ? '' : `:${beforeSeq}`}`);

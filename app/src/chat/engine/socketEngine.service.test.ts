@@ -128,7 +128,8 @@ describe('engine and chat service', () => {
     const { engine, loginNow } = engineFor(login);
     await loginNow();
     const unreadOf = async () =>
-      (await engine.getConversationList()).find((c) => c.conversationID === `C2C${BUYER}`)?.unreadCount ?? 0;
+      (await engine.getConversationList()).conversations.find((c) => c.conversationID === `C2C${BUYER}`)
+        ?.unreadCount ?? 0;
     const before = await engine.getTotalUnread();
     const unreadBefore = await unreadOf();
     const totals: number[] = [];

@@ -15,7 +15,7 @@ import {
   type ChatItem,
   type NetState,
 } from './types';
-import { isObj, readConversation, readConversations, readMessage, readMessages } from './wire';
+import { isObj, readConversation, readConversationPage, readMessage, readMessages } from './wire';
 
 export interface SocketEngineOptions extends SessionTimings {
   socket: SocketService;
@@ -323,16 +323,20 @@ export function createSocketEngine(options: SocketEngineOptions): ChatEngine {
       };
     },
 
-    async getConversationList() {
-      const list = readConversations(await request('getConversationList', {}));
-      // The first list of a login is where a later resync starts: it already shows every message up to here.
-      if (!baselineTaken) {
+    async getConversationList(after) {
+      const page = readConversationPage(
+        await request('getConversationList', after === undefined ? {} : { cursor: after }),
+      );
+      const list = page.conversations;
+      // The first list of a login is where a later resync starts: it already shows every message up to
+      // here (its first page holds the conversations with the newest messages).
+      if (!baselineTaken && after === undefined) {
         baselineTaken = true;
         const newest = Math.max(0, ...list.map((c) => c.lastMessage?.seq ?? 0));
         if (cursor === 0) cursor = newest;
         highestSeen = Math.max(highestSeen, newest);
       }
-      return list;
+      return page;
     },
 
     async getMessageList(conversationID, beforeSeq) {

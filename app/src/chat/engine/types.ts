@@ -53,6 +53,12 @@ export interface ChatEngineEvents {
 /** A request the service refused (`code` as the service sent it), or 0 when no answer came. */
 export { SocketRequestError as ChatRequestError } from '@/runtime/socketSession';
 
+/** A page of conversations, and where the next starts (null after the last). */
+export interface ConversationPage {
+  conversations: ChatConversation[];
+  nextCursor: string | null;
+}
+
 /** The chat client the kit and the screens use: one per app run. */
 export interface ChatEngine {
   login(options: LoginOptions): Promise<void>;
@@ -61,7 +67,8 @@ export interface ChatEngine {
   readonly netState: NetState;
   on<K extends keyof ChatEngineEvents>(name: K, handler: (...args: ChatEngineEvents[K]) => void): () => void;
 
-  getConversationList(): Promise<ChatConversation[]>;
+  /** A page of the conversation list: the first, or the one after the `cursor` of the page before. */
+  getConversationList(cursor?: string): Promise<ConversationPage>;
   /** A page of a conversation, oldest first: the newest page, or the one before `beforeSeq`. */
   getMessageList(
     conversationID: string,

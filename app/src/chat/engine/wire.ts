@@ -75,5 +75,17 @@ export function readConversations(v: unknown): ChatConversation[] {
   return Array.isArray(v) ? v.map(readConversation).filter((c): c is ChatConversation => c !== null) : [];
 }
 
+export function readConversationPage(v: unknown): {
+  conversations: ChatConversation[];
+  nextCursor: string | null;
+} {
+  if (!isRecord(v)) return { conversations: [], nextCursor: null };
+  const next = v.nextCursor;
+  return {
+    conversations: readConversations(v.conversations),
+    nextCursor: typeof next === 'string' && next ? next : null,
+  };
+}
+
 // The socket client reads its frames' envelopes with the same reader.
 export { isRecord as isObj };
