@@ -48,7 +48,9 @@ export function received(conversationID: string, seq: number, message: OutgoingM
 }
 
 /** A kit over a fake engine, in place for the screens about to be mounted. */
-export function fakeChatKit(init: { conversations?: ChatConversation[]; messages?: ChatItem[] } = {}) {
+export function fakeChatKit(
+  init: { conversations?: ChatConversation[]; messages?: ChatItem[]; pageSize?: number } = {},
+) {
   const engine = createFakeEngine(init);
   const kit = installChatKit(engine);
   return { engine, kit };

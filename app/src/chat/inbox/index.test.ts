@@ -36,6 +36,42 @@ describe('conversation list', () => {
     expect(wrapper.text()).not.toMatch(/undefined|null/);
   });
 
+  it('comes a page at a time: the next page when the end is reached, nothing after the last', async () => {
+    const { engine } = fakeChatKit({
+      conversations: ['1001', '1002', '1003', '1004', '1005'].map((id) => conversation(id)),
+      pageSize: 2,
+    });
+    const { wrapper } = await mountApp(LIST, { storage: CHAT_LOGIN_STORAGE });
+    expect(items(wrapper)).toHaveLength(2);
+    for (const shown of [4, 5, 5]) {
+      listPage()?.run('reachBottom');
+      await settle();
+      expect(items(wrapper)).toHaveLength(shown);
+    }
+    expect(engine.calls.filter((c) => c.startsWith('getConversationList'))).toEqual([
+      'getConversationList',
+      'getConversationList:2',
+      'getConversationList:4',
+    ]);
+    expect(new Set(items(wrapper).map((i) => i.text())).size).toBe(5);
+  });
+
+  it('a resync keeps the pages loaded beyond the first, and a new login starts from the first again', async () => {
+    const { engine, kit } = fakeChatKit({
+      conversations: ['1001', '1002', '1003'].map((id) => conversation(id)),
+      pageSize: 2,
+    });
+    const { wrapper } = await mountApp(LIST, { storage: CHAT_LOGIN_STORAGE });
+    listPage()?.run('reachBottom');
+    await settle();
+    engine.emit('resynced');
+    await settle();
+    expect(items(wrapper)).toHaveLength(3);
+    kit.store.login(MERCHANT_ID);
+    await settle();
+    expect(items(wrapper)).toHaveLength(2);
+  });
+
   it('without chat login data nothing logs in and the list stays empty', async () => {
     const { engine } = fakeChatKit({ conversations: [conversation('1024')] });
     const { wrapper } = await mountApp(LIST, { storage: { 'Shop-AccessToken': 'tok' } });
