@@ -53,3 +53,25 @@ export interface DevSessionsRevoked {
 export interface DevSessionsExpired {
   expired: number;
 }
+
+/**
+ * `POST /dev/bigShop`: a busy shop for the demo merchant on top of the demo data (once per reset); each
+ * size left out takes its full value (5,000 orders, 2,000 products, 30 classes, 200 buyers, a chat of
+ * 3,000 messages).
+ */
+export interface DevBigShopBody {
+  orders?: number;
+  products?: number;
+  classes?: number;
+  buyers?: number;
+  longChat?: number;
+}
+
+/** What `POST /dev/bigShop` made: counts, and the buyer of the long chat. */
+export interface DevBigShopReply {
+  orders: number;
+  products: number;
+  conversations: number;
+  messages: number;
+  longChatBuyer: string;
+}

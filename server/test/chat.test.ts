@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ChatLoginData, SavedMessage } from '@contracts/im';
-import type { ChatMessage, ChatPush, OutgoingMessage } from '@contracts/chat';
+import type { ChatConversation, ChatMessage, ChatPush, OutgoingMessage } from '@contracts/chat';
+import type { DevBigShopReply } from '@contracts/dev';
 import { SIGN_TTL_MS, signChatUser } from '../src/chat/sign';
 import { testSettings } from '../src/config/settings';
 import { FakeClock, NEIGHBOUR_PHONE, build, call, passwordLogin, smsLogin } from './helpers';
@@ -315,6 +316,41 @@ describe('unread counts', () => {
 });
 
 describe('the conversation list', () => {
+  it('comes in pages of at most 50, pinned then newest first, each conversation once', async () => {
+    const made = await call<DevBigShopReply>(app, 'POST', '/dev/bigShop', {
+      body: { orders: 10, products: 5, classes: 2, buyers: 120, longChat: 20 },
+    });
+    // Once per reset: a second seeding would double the shop.
+    expect((await call(app, 'POST', '/dev/bigShop', { body: {} })).code).toBe(409);
+    const shop = await client(merchant);
+    const seen: ChatConversation[] = [];
+    const sizes: number[] = [];
+    let cursor: string | null = null;
+    do {
+      const page: { conversations: ChatConversation[]; nextCursor: string | null } = await shop.request(
+        'getConversationList',
+        cursor === null ? {} : { cursor },
+      );
+      sizes.push(page.conversations.length);
+      seen.push(...page.conversations);
+      cursor = page.nextCursor;
+    } while (cursor !== null);
+    expect(sizes).toEqual([50, 50, 24]);
+    expect(new Set(seen.map((c) => c.conversationID)).size).toBe(124);
+    const order = seen.map((c) => [Number(c.pinned), c.lastMessage?.time ?? 0]);
+    expect(order).toEqual([...order].sort((a, b) => (b[0] ?? 0) - (a[0] ?? 0) || (b[1] ?? 0) - (a[1] ?? 0)));
+    expect(seen.find((c) => !c.pinned)?.peer.userId).toBe(made.data.longChatBuyer);
+    expect(await shop.request('getConversationList', { count: 3 })).toMatchObject({
+      conversations: seen.slice(0, 3),
+      nextCursor: expect.any(String) as unknown,
+    });
+  });
+
+  it.each(['somewhere', '2:0:0', '1:-5:3', '0:1:'])('refuses the cursor "%s" with 400', async (cursor) => {
+    const shop = await client(merchant);
+    expect(await shop.refusal('getConversationList', { cursor })).toMatchObject({ code: 400 });
+  });
+
   it('lists pinned conversations first, then the latest, with peer and last message', async () => {
     const shop = await client(merchant);
     const { conversations: list } = await shop.request('getConversationList', {});

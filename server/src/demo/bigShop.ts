@@ -86,6 +86,12 @@ function statusOf(i: number, n: number): number {
   return rest[i % rest.length] ?? S.COMPLETED;
 }
 
+/** Whether the merchant of `phone` has the busy shop's data already. */
+export function bigShopSeeded(db: Db, phone: string): boolean {
+  const account = findAccountByPhone(db, phone);
+  return account !== undefined && classNameTaken(db, account.merchantId, FIRST_CLASS);
+}
+
 /**
  * Adds a busy shop's data to the demo merchant of `phone` (already seeded): orders spread over the past
  * year, products in many classes, buyers each with a short chat, and one long chat whose last message is

@@ -1,8 +1,10 @@
 import { Type } from 'typebox';
 import { expireSessionsOf, revokeSessionsOf, setAccountStatusOf } from '../accounts/service';
 import { reviewCoupon } from '../coupons/service';
+import { BIG_SHOP, bigShopSeeded, seedBigShop } from '../demo/bigShop';
 import { resetDemoData } from '../demo/seed';
-import { ok } from '../reply/envelope';
+import { ApiError, ok } from '../reply/envelope';
+import { REPLY_CODE } from '../../../contracts/api';
 import {
   applyForRefund,
   cancelOrder,
@@ -15,6 +17,8 @@ import {
 import { IdParams, OrderIdParams } from '../schemas/common';
 import {
   DevApplyRefundBody,
+  DevBigShopBody,
+  DevBigShopReply,
   DevPhoneBody,
   DevPlaceOrderBody,
   DevReviewCouponBody,
@@ -53,6 +57,27 @@ export const devRoutes: AreaRoutes = (app, { ctx }, done) => {
     resetDemoData(ctx);
     return ok(null, '演示数据已重置');
   });
+
+  app.post(
+    '/bigShop',
+    { schema: { body: DevBigShopBody, response: replyOf(DevBigShopReply) } },
+    (request) => {
+      if (bigShopSeeded(ctx.db, ctx.settings.demoPhone)) {
+        throw new ApiError(REPLY_CODE.CONFLICT, '大店数据已存在，请先重置演示数据');
+      }
+      const report = seedBigShop(ctx.db, ctx.settings.demoPhone, ctx.clock.now(), {
+        ...BIG_SHOP,
+        ...request.body,
+      });
+      return ok({
+        orders: Object.values(report.orders).reduce((a, b) => a + b, 0),
+        products: report.products,
+        conversations: report.conversations,
+        messages: report.messages,
+        longChatBuyer: report.longChatBuyer,
+      });
+    },
+  );
 
   app.post('/orders', { schema: { body: DevPlaceOrderBody, response: order } }, (request) => {
     const { items, deliveryType, pay, userId, userName, remark } = request.body;

@@ -2,6 +2,7 @@ import { Type, type Static } from 'typebox';
 import type * as Wire from '../../../contracts/dev';
 import { id, optionalText, text, textEnum } from './common';
 import type { Equal, Expect, Fits } from './expect';
+import { BIG_SHOP } from '../demo/bigShop';
 
 export const SmsQuery = Type.Object({ phone: optionalText(20) });
 
@@ -47,3 +48,24 @@ export const DevSessionsExpired = Type.Object({ expired: Type.Number() });
 type _Sms = Expect<Equal<Static<typeof SmsOutboxEntry>, Wire.SmsOutboxEntry>>;
 type _Revoked = Expect<Equal<Static<typeof DevSessionsRevoked>, Wire.DevSessionsRevoked>>;
 type _Expired = Expect<Equal<Static<typeof DevSessionsExpired>, Wire.DevSessionsExpired>>;
+
+const size = (max: number) => Type.Optional(Type.Integer({ minimum: 1, maximum: max }));
+
+export const DevBigShopBody = Type.Object({
+  orders: size(BIG_SHOP.orders),
+  products: size(BIG_SHOP.products),
+  classes: size(BIG_SHOP.classes),
+  buyers: size(BIG_SHOP.buyers),
+  longChat: size(BIG_SHOP.longChat),
+});
+
+export const DevBigShopReply = Type.Object({
+  orders: Type.Number(),
+  products: Type.Number(),
+  conversations: Type.Number(),
+  messages: Type.Number(),
+  longChatBuyer: Type.String(),
+});
+
+type _BigShop = Expect<Equal<Static<typeof DevBigShopBody>, Wire.DevBigShopBody>>;
+type _BigShopReply = Expect<Equal<Static<typeof DevBigShopReply>, Wire.DevBigShopReply>>;
