@@ -1,0 +1,44 @@
+import Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { HAS_REFUNDS, ORDER_TAB } from '@contracts/order';
+import { migrate } from '../src/db';
+import { migrations } from '../src/db/schema';
+import { listConversationPage } from '../src/repo/chat';
+import { listOrders } from '../src/repo/orders';
+
+/** A database as an earlier version left it: the schema steps before the busy-shop indexes, with data. */
+function earlierDatabase() {
+  const db = new Database(':memory:');
+  migrations.slice(0, 3).forEach((sql) => db.exec(sql));
+  db.pragma('user_version = 3');
+  db.exec(`
+    INSERT INTO merchants (id, shop_name) VALUES (1, '店');
+    INSERT INTO orders (id, merchant_id, status, price_cents, user_id, create_time)
+      VALUES (11, 1, 1, 100, 7, '2026-01-01 10:00:00'), (12, 1, 1, 100, 7, '2026-01-02 10:00:00'),
+             (13, 1, 5, 100, 7, '2026-01-03 10:00:00');
+    INSERT INTO refunds (order_id, application_time, refund_amount_cents) VALUES (11, '2026-01-01 11:00:00', 50);
+    INSERT INTO chat_messages (seq, from_user, to_user, client_msg_id, type, payload, time) VALUES
+      (1, '7', 'merchant_1', 'a', 'text', '{"text":"早"}', 1000),
+      (2, 'merchant_1', '7', 'b', 'text', '{"text":"您好"}', 2000),
+      (3, '8', 'merchant_1', 'c', 'text', '{"text":"在吗"}', 1500);
+    INSERT INTO chat_conversations (owner, peer, unread) VALUES ('merchant_1', '7', 0), ('merchant_1', '8', 1);
+  `);
+  return db;
+}
+
+describe('the step to the busy-shop indexes', () => {
+  it('derives the refund flag and each conversation’s last message from the data already stored', () => {
+    const db = earlierDatabase();
+    migrate(db);
+    expect(listOrders(db, 1, ORDER_TAB.AFTER_SALES, 10, 0).records.map((o) => [o.id, o.refundStatus])).toEqual([
+      ['13', null],
+      ['11', HAS_REFUNDS],
+    ]);
+    expect(listOrders(db, 1, ORDER_TAB.AWAITING_SHIPMENT, 10, 0).total).toBe(2);
+    const page = listConversationPage(db, 'merchant_1', null, 10);
+    expect(page.map((c) => [c.peer, c.lastSeq, c.lastTime, c.last?.seq])).toEqual([
+      ['7', 2, 2000, 2],
+      ['8', 3, 1500, 3],
+    ]);
+  });
+});
