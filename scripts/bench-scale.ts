@@ -15,7 +15,11 @@
  *   npm run bench:scale                  # 50 and 200 clients, 5 s each
  *   BENCH_SECONDS=10 npm run bench:scale
  *
- * Browser figures of the same shops are printed by the steps listed in `browserSteps` below.
+ * Browser figures of the same shops are printed by the steps listed in `browserSteps` below; the
+ * servers serve the built app of `BENCH_APP_DIR` for them (none by default: the server figures need no
+ * app), for example
+ *
+ *   npx vite build --config app/vite.config.ts --outDir /tmp/bench-app && BENCH_APP_DIR=/tmp/bench-app npm run bench:scale
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -232,7 +236,7 @@ async function startServer(shop: Shop, dir: string): Promise<ChildProcess> {
       PORT: String(PORTS[shop]),
       QIRRA_DATA_DIR: dir,
       QIRRA_LOG_LEVEL: 'error',
-      QIRRA_APP_DIR: join(dir, 'no-app'),
+      QIRRA_APP_DIR: process.env.BENCH_APP_DIR ?? join(dir, 'no-app'),
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -268,8 +272,11 @@ async function signIn(base: string, firstClass: number): Promise<Target> {
 }
 
 /**
- * Browser figures of the same two servers, run after the server's: each step gets the address of a
- * running shop and answers rows for the table (name → figure). Empty until the browser steps are added.
+ * Browser figures of the same two servers, run after the server's: each step gets the shop's name and
+ * the address of its running server (with the app of `BENCH_APP_DIR`, the demo account's password
+ * login, and the busy shop's long chat with buyer 30001) and answers the figures to print, by name
+ * (page elements, heap and worst frame after scrolling 500 orders or products; the time to place a
+ * history page at 150 and 900 loaded messages).
  */
 export type BrowserStep = (shop: Shop, base: string) => Promise<Record<string, string>>;
 export const browserSteps: BrowserStep[] = [];
