@@ -38,7 +38,8 @@ import { seedIfEmpty } from '../server/src/demo/seed';
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CLIENTS = [1, 50, 200];
 const TIMEOUT_MS = 10_000;
-const SOCKETS_PER_CLIENT = 3;
+/** Sockets per client: enough that the per-connection budget (30 a second) never refuses a call. */
+const socketsPer = (clients: number) => (clients === 1 ? 20 : 3);
 const PORTS = { demo: 8756, big: 8757 } as const;
 const settings = readSettings({});
 
@@ -179,11 +180,11 @@ const sockets: WebSocket[] = [];
 
 async function conversationCase(target: Target, clients: number): Promise<Figures> {
   const requests = await Promise.all(
-    Array.from({ length: clients * SOCKETS_PER_CLIENT }, () => chatSocket(target)),
+    Array.from({ length: clients * socketsPer(clients) }, () => chatSocket(target)),
   );
   try {
     return await load(clients, (client, i) => {
-      const send = requests[client * SOCKETS_PER_CLIENT + (i % SOCKETS_PER_CLIENT)];
+      const send = requests[client * socketsPer(clients) + (i % socketsPer(clients))];
       if (!send) throw new Error('no socket');
       return send('getConversationList', {});
     });
