@@ -39,7 +39,7 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CLIENTS = [1, 50, 200];
 const TIMEOUT_MS = 10_000;
 /** Sockets per client: enough that the per-connection budget (30 a second) never refuses a call. */
-const socketsPer = (clients: number) => (clients === 1 ? 20 : 3);
+const socketsPer = (clients: number) => (clients === 1 ? 60 : 3);
 const PORTS = { demo: 8756, big: 8757 } as const;
 const settings = readSettings({});
 
