@@ -54,6 +54,9 @@ export interface DevSessionsExpired {
   expired: number;
 }
 
+/** The busy shop's full size: a year of a busy shop (`longChat`: the messages of its one long chat). */
+export const BIG_SHOP = { orders: 5000, products: 2000, classes: 30, buyers: 200, longChat: 3000 } as const;
+
 /**
  * `POST /dev/bigShop`: a busy shop for the demo merchant on top of the demo data (once per reset); each
  * size left out takes its full value (5,000 orders, 2,000 products, 30 classes, 200 buyers, a chat of

@@ -1,3 +1,4 @@
+import { BIG_SHOP, type DevBigShopBody } from '../../../contracts/dev';
 import { ORDER_STATUS, REFUND_STATUS } from '../../../contracts/order';
 import { PRODUCT_STATUS } from '../../../contracts/product';
 import type { OutgoingMessage } from '../../../contracts/chat';
@@ -9,23 +10,10 @@ import { clearUnread, insertMessage, touchConversation, upsertChatBuyer } from '
 import { insertOrder, insertRefund } from '../repo/orders';
 import { classNameTaken, insertClass, insertProduct } from '../repo/products';
 
-/** How big the shop is made; the defaults are a busy shop's year. */
-export interface BigShopSize {
-  orders: number;
-  products: number;
-  classes: number;
-  buyers: number;
-  /** Messages of the one long conversation. */
-  longChat: number;
-}
+/** How big the shop is made; `BIG_SHOP` is a busy shop's year. */
+export type BigShopSize = Required<DevBigShopBody>;
 
-export const BIG_SHOP: BigShopSize = {
-  orders: 5000,
-  products: 2000,
-  classes: 30,
-  buyers: 200,
-  longChat: 3000,
-};
+export { BIG_SHOP };
 
 export interface BigShopReport {
   orders: Record<string, number>;

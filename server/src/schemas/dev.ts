@@ -1,8 +1,8 @@
 import { Type, type Static } from 'typebox';
 import type * as Wire from '../../../contracts/dev';
+import { BIG_SHOP } from '../../../contracts/dev';
 import { id, optionalText, text, textEnum } from './common';
 import type { Equal, Expect, Fits } from './expect';
-import { BIG_SHOP } from '../demo/bigShop';
 
 export const SmsQuery = Type.Object({ phone: optionalText(20) });
 
