@@ -38,6 +38,22 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('socket engine', () => {
+  it('asks for a later page of conversations with the cursor of the one before, the first without one', async () => {
+    const { engine, service, login } = setup();
+    await login();
+    service.send(BUYER, MERCHANT, 'hello');
+    await vi.advanceTimersByTimeAsync(0);
+    const later = await engine.getConversationList('1:1700000000000:42');
+    expect(later).toEqual({
+      conversations: [expect.objectContaining({ conversationID: CONVERSATION })],
+      nextCursor: null,
+    });
+    const asked = service.socket.connections
+      .flatMap((c) => c.sent.map((t) => JSON.parse(t) as { type: string; cursor?: string }))
+      .filter((f) => f.type === 'getConversationList');
+    expect(asked.map((f) => f.cursor)).toEqual([undefined, '1:1700000000000:42']);
+  });
+
   it('a forged signature is refused: the login fails, the context stays empty and nothing retries', async () => {
     const { engine, service, login } = setup();
     await expect(login('sig:someone_else')).rejects.toMatchObject({ code: 401 });
