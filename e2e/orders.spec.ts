@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openSignedIn, resetServer, topPage } from './support';
+import { listedCount, openSignedIn, resetServer, topPage } from './support';
 import { apiCalls, orderCard, ordersOf, refundsOf, selectTab, toast } from './support-orders';
 
 const LIST = '/merchant/order/list';
@@ -28,7 +28,8 @@ test.describe('orders', () => {
     await expect(home.getByTestId('order-card')).toHaveCount(10);
     await home.getByTestId('order-card').last().scrollIntoViewIfNeeded();
     await home.evaluate((frame) => { frame.scrollTo(0, frame.scrollHeight); });
-    await expect(home.getByTestId('order-card')).toHaveCount(awaiting.length);
+    await expect.poll(() => listedCount(home, '订单')).toBe(awaiting.length);
+    await home.evaluate((frame) => { frame.scrollTo(0, frame.scrollHeight); });
     await expect(orderCard(page, awaiting.at(-1)!.id)).toBeVisible();
     expect(calls.filter((c) => c.path === LIST).map((c) => c.query)).toEqual([
       { pageSize: '10', pageNum: '1', merchantOrderStatus: '0' },

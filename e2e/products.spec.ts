@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { ProductRecord } from '../contracts/product';
-import { latestSmsCode, resetServer, topPage } from './support';
+import { latestSmsCode, listedCount, resetServer, topPage } from './support';
 import { reopen, startSignedIn } from './support-account';
 import { expectAccessible } from './support-a11y';
 import { apiCalls, toast } from './support-orders';
@@ -284,9 +284,10 @@ test.describe('product catalogue', () => {
     };
     await expect(cards(page)).toHaveCount(10);
     await scrollDown();
-    await expect(cards(page)).toHaveCount(20);
+    await expect.poll(() => listedCount(list, '商品')).toBe(20);
     await scrollDown();
-    await expect(cards(page)).toHaveCount(25);
+    await expect.poll(() => listedCount(list, '商品')).toBe(25);
+    await expect(list.getByRole('list', { name: '商品', exact: true }).getByRole('listitem').last()).toHaveAttribute('aria-posinset', '25');
     await scrollTo('top');
     await scrollDown();
     await page.waitForLoadState('networkidle');

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 /** Demo account of the stand-in server (its defaults; see the README). */
 export const DEMO_PHONE = process.env.QIRRA_DEMO_PHONE ?? '13800138000';
@@ -35,4 +35,14 @@ export async function openSignedIn(page: Page, request: APIRequestContext, path 
 /** The page on top: every page frame carries its route. */
 export function topPage(page: Page) {
   return page.locator('.page-frame:visible').last();
+}
+
+/**
+ * How many rows a long list holds, as a screen reader hears it: only the rows near the screen are drawn,
+ * each saying the size of the whole list.
+ */
+export async function listedCount(scope: Locator, name: string): Promise<number> {
+  const row = scope.getByRole('list', { name, exact: true }).getByRole('listitem').first();
+  if (!(await row.count())) return 0;
+  return Number(await row.getAttribute('aria-setsize'));
 }

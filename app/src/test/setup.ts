@@ -5,8 +5,11 @@ import { registerPages } from '@/runtime';
 import { installFakeServices } from '@/runtime/testing';
 import { movedRoute, PAGES } from '@/shell/pages';
 import MyNavbar from '@/components/MyNavbar.vue';
+import PlainRows from '@/runtime/PlainRows.vue';
 
 config.global.components = { MyNavbar };
+// Without layout nothing is near the screen: lists draw every row, as they do before they grow long.
+config.global.stubs.VirtualRows = PlainRows;
 // Every mounted host renders the one page stack: unmount after each test so pages do not run twice.
 enableAutoUnmount(afterEach);
 
