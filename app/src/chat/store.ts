@@ -27,6 +27,12 @@ export function placeholderConversation(conversationID: string): ChatConversatio
   };
 }
 
+/**
+ * Conversations whose messages stay in memory: opening one more drops the messages of the one opened
+ * longest ago (never those of the current one), to be read again from the service when it is opened again.
+ */
+export const KEPT_MESSAGE_LISTS = 10;
+
 function byPinThenTime(a: ChatConversation, b: ChatConversation): number {
   if (a.pinned !== b.pinned) return a.pinned ? -1 : 1;
   return (b.lastMessage?.time ?? 0) - (a.lastMessage?.time ?? 0);
@@ -137,10 +143,27 @@ export function createConversationStore(engine: ChatEngine) {
     );
   }
 
+  /** The conversation becomes the most recently opened; the lists beyond the bound are dropped, oldest first. */
+  function keepRecent(conversationID: string): void {
+    const list = lists.get(conversationID);
+    if (list) {
+      lists.delete(conversationID);
+      lists.set(conversationID, list);
+    }
+    for (const id of lists.keys()) {
+      if (lists.size <= KEPT_MESSAGE_LISTS) break;
+      if (id !== state.currentConversationID && id !== conversationID) lists.delete(id);
+    }
+  }
+
   function loadMessages(conversationID: string): void {
     const known = lists.get(conversationID);
-    if (known && (known.state === 'done' || known.state === 'loading')) return;
+    if (known && (known.state === 'done' || known.state === 'loading')) {
+      keepRecent(conversationID);
+      return;
+    }
     lists.set(conversationID, { items: [], hasMore: false, state: 'loading' });
+    keepRecent(conversationID);
     engine.getMessageList(conversationID).then(
       ({ messages, hasMore }) => {
         const list = lists.get(conversationID);
