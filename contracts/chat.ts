@@ -16,6 +16,14 @@ export const CHAT_SOCKET_PATH = '/im/socket';
 /** Most conversations one page of the conversation list holds, and the page when the client names none. */
 export const CONVERSATION_PAGE_MAX = 50;
 
+/**
+ * Close codes of the chat socket that both sides know. `SESSION_ENDED`: the session whose sign the
+ * connection logged in with has ended (logout, a change of password, the account disabled or cancelled,
+ * expiry); the client treats it as a 401 and goes to the login page.
+ */
+export const CHAT_CLOSE = { SESSION_ENDED: 4401 } as const;
+export type ChatCloseCode = (typeof CHAT_CLOSE)[keyof typeof CHAT_CLOSE];
+
 /** Prefix of one-to-one conversation ids: "C2C" + the peer's chat user id. */
 export const C2C_PREFIX = 'C2C';
 

@@ -88,6 +88,18 @@ test.describe('chat', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a logout in one tab closes the chat in another, which shows the login page', async ({ page, request, context }) => {
+    await openChat(page, request, BUYER);
+    const other = await context.newPage();
+    await other.goto('/#/pages/my/index');
+    await topPage(other).getByRole('button', { name: '退出登录' }).click();
+    await other.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确认' }).click();
+    await expect(topPage(other)).toHaveAttribute('data-route', 'pages/login/index');
+
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/index');
+    await expect(page).toHaveURL(/#\/pages\/login\/index\?target=/);
+  });
+
   test('"沟通" on an order opens the chat with its buyer', async ({ page, request, baseURL }) => {
     const token = await openSignedInForChat(page, request);
     const [order] = await ordersOf(request, token, 0);

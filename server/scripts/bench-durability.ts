@@ -42,6 +42,7 @@ function measure(mode: 'NORMAL' | 'FULL'): { ships: number; withdrawals: number 
     limits: createLimits(),
     uploadsDir: dataDir,
     events: { publish: () => undefined },
+    sessions: { ended: () => undefined },
   };
   db.transaction(() => {
     seedDemo(ctx);

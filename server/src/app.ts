@@ -17,6 +17,7 @@ import { systemClock, type Clock } from './clock';
 import type { AreaRoutes, ServerContext } from './routes/context';
 import { openDatabase } from './db';
 import { chatEventSink } from './chat/events';
+import { chatSessionWatch } from './chat/sessionWatch';
 import { BARE_REPLY_HEADERS, inlineScriptSources, registerSecurityHeaders } from './web/headers';
 import { devGuard, devToolsState } from './web/devGuard';
 import { seedIfEmpty } from './demo/seed';
@@ -147,14 +148,16 @@ export async function buildServer(given: Settings, options: BuildOptions = {}): 
     },
   });
   const chat = new ChatHub();
+  const clock = options.clock ?? systemClock;
   const ctx: ServerContext = {
     db,
     settings,
-    clock: options.clock ?? systemClock,
+    clock,
     outbox: new SmsOutbox((line) => { app.log.info(line); }),
     limits: createLimits(),
     uploadsDir,
     events: chatEventSink(chat),
+    sessions: chatSessionWatch(chat, { db, clock }),
   };
   seedIfEmpty(ctx);
 

@@ -486,7 +486,9 @@ describe('history and resync', () => {
     await call(app, 'POST', '/dev/reset');
     const after = await buyerSays('1024', '重置之后');
     expect(after.data.seq).toBeGreaterThan(before);
-    expect((await shop.request('sync', { afterSeq: before })).messages.map((m) => m.seq)).toContain(
+    // The reset ended the session, so the client signs in again.
+    const again = await client(await merchantLogin(app, await passwordLogin(app)));
+    expect((await again.request('sync', { afterSeq: before })).messages.map((m) => m.seq)).toContain(
       after.data.seq,
     );
   });

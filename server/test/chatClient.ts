@@ -20,6 +20,8 @@ export class TestChat {
   private readonly waiting = new Map<number, (frame: ChatReplyFrame) => void>();
   private readonly pushWaiters: (() => void)[] = [];
   closed: Promise<void>;
+  /** The close code the server gave. */
+  closeCode: Promise<number>;
 
   private constructor(readonly socket: WebSocket) {
     socket.on('message', (data) => {
@@ -32,7 +34,8 @@ export class TestChat {
         this.waiting.delete(frame.reqId);
       }
     });
-    this.closed = new Promise((resolve) => socket.on('close', () => { resolve(); }));
+    this.closeCode = new Promise((resolve) => socket.on('close', (code: number) => { resolve(code); }));
+    this.closed = this.closeCode.then(() => undefined);
   }
 
   static async open(app: FastifyInstance): Promise<TestChat> {

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ChatLoginData } from '@contracts/im';
 import { openDatabase } from '../src/db';
 import { verifyChatSignature } from '../src/chat/sign';
+import { hashToken } from '../src/accounts/sessions';
 import { build, call, passwordLogin } from './helpers';
 
 const dirs: string[] = [];
@@ -58,16 +59,18 @@ describe('durability', () => {
 });
 
 describe('the chat secret', () => {
-  async function chatLogin(settings: Parameters<typeof build>[0]): Promise<ChatLoginData> {
+  async function chatLogin(
+    settings: Parameters<typeof build>[0],
+  ): Promise<ChatLoginData & { session: string }> {
     const app = await build(settings);
     const token = await passwordLogin(app);
     const reply = await call<ChatLoginData>(app, 'GET', '/api/merchant/im/getUserSign', { token });
     await app.close();
-    return reply.data;
+    return { ...reply.data, session: hashToken(token) };
   }
 
-  const verifies = (imSecret: string, { imAppId, imUserId, sign }: ChatLoginData) =>
-    verifyChatSignature({ imAppId: Number(imAppId), imSecret }, imUserId, sign, Date.now());
+  const verifies = (imSecret: string, { imAppId, imUserId, sign, session }: ChatLoginData & { session: string }) =>
+    verifyChatSignature({ imAppId: Number(imAppId), imSecret }, imUserId, sign, Date.now(), session);
   const folderSecret = (dataDir: string) =>
     (JSON.parse(readFileSync(join(dataDir, 'secrets.json'), 'utf8')) as { imSecret: string }).imSecret;
 

@@ -2,6 +2,7 @@ import { ref } from 'vue';
 import type { MerchantEvent } from '@contracts/merchantEvent';
 import { $emit, isTabPage, parseUrl, storage, type SocketService } from '@/runtime';
 import { isSignedIn } from '@/utils/auth';
+import { sessionEndedByServer } from '@/utils/request';
 import { parseRecord } from '@/utils/json';
 import { $tab } from '@/utils/tab';
 import type { BannerHost } from './banner';
@@ -155,6 +156,10 @@ export function createAlerts(options: AlertsOptions) {
           onEvents,
           onState: (state) => (connection.value = state),
           onRefused: refreshLogin,
+          onSessionEnded: () => {
+            disconnect();
+            void sessionEndedByServer();
+          },
         });
       }
       login = next;

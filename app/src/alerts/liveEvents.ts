@@ -1,5 +1,5 @@
 import { REPLY_CODE } from '@contracts/api';
-import { CHAT_SOCKET_PATH, type ChatRequests } from '@contracts/chat';
+import { CHAT_CLOSE, CHAT_SOCKET_PATH, type ChatRequests } from '@contracts/chat';
 import type { MerchantEvent } from '@contracts/merchantEvent';
 import type { SocketService } from '@/runtime/socket';
 import { createSocketSession, type SessionTimings } from '@/runtime/socketSession';
@@ -26,6 +26,8 @@ export interface LiveEventsOptions extends SessionTimings {
   onState?: (state: LiveState) => void;
   /** The login was refused (a signature that expired, another merchant): fresh login data is needed. */
   onRefused?: () => void;
+  /** The service closed the connection because the merchant's session ended: it stopped for good. */
+  onSessionEnded?: () => void;
   /** The highest event id this phone has handled before, for this merchant; null when none. */
   startAfter?: number | null;
   path?: string;
@@ -48,6 +50,7 @@ export function createLiveEvents(options: LiveEventsOptions) {
     onEvents,
     onState = () => undefined,
     onRefused = () => undefined,
+    onSessionEnded = () => undefined,
     path = CHAT_SOCKET_PATH,
     heartbeat = 20_000,
     backoffBase = 300,
@@ -88,6 +91,12 @@ export function createLiveEvents(options: LiveEventsOptions) {
     onPush,
     onState: (next) => {
       if (next !== 'ready') setState(next);
+    },
+    onClose: ({ code }) => {
+      if (code !== CHAT_CLOSE.SESSION_ENDED) return;
+      session.stop();
+      setState('refused');
+      onSessionEnded();
     },
   });
   const request = session.request;

@@ -1,6 +1,7 @@
 import { watch } from 'vue';
 import { C2C_PREFIX } from '@contracts/chat';
 import { $emit, services } from '@/runtime';
+import { sessionEndedByServer } from '@/utils/request';
 import { createSocketEngine } from './engine/socketEngine';
 import type { ChatEngine } from './engine/types';
 import { createConversationStore } from './store';
@@ -18,6 +19,9 @@ export function createChatKit(engine: ChatEngine) {
 
   engine.on('loginSuccess', () => {
     store.login(engine.getLoginContext().userID);
+  });
+  engine.on('sessionEnded', () => {
+    void sessionEndedByServer();
   });
   watch(
     () => store.state.totalUnreadCount,

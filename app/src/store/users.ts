@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia';
 import type { BusinessStatus, MerchantRecord } from '@contracts/merchant';
 import type { ChatLoginData } from '@contracts/im';
-import { setToken } from '@/utils/auth';
+import { noteSignOut, setToken } from '@/utils/auth';
 import { MERCHANT_INFO_KEY } from '@/utils/storageKeys';
 import { parseRecord } from '@/utils/json';
 import { storage } from '@/runtime';
@@ -50,6 +50,7 @@ export const useUsersStore = defineStore('users', {
     },
     /** Ends the session on this phone: every stored key, and the store's copies of them. */
     CLEAR_SESSION() {
+      noteSignOut();
       storage.clear();
       this.merchantInfo = null;
       this.imData = '';

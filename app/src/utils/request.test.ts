@@ -4,7 +4,15 @@ import { installFakeServices, json, transportFailure, type FakeServices } from '
 import { createFetchTransport, TransportError } from '@/runtime/http';
 import { registerPages } from '@/runtime';
 import { movedRoute, PAGES } from '@/shell/pages';
-import request, { answered, outcome as outcomeOf, BAD_REPLY_TEXT, DISABLED_ACCOUNT_TEXT } from './request';
+import request, {
+  answered,
+  outcome as outcomeOf,
+  sessionEndedByServer,
+  BAD_REPLY_TEXT,
+  DISABLED_ACCOUNT_TEXT,
+  SESSION_ENDED_TEXT,
+} from './request';
+import { removeToken, setToken } from './auth';
 
 async function outcome(result: Promise<unknown>): Promise<'completed' | 'failed' | 'pending'> {
   const pending = new Promise<'pending'>((resolve) => setTimeout(() => { resolve('pending'); }, 20));
@@ -134,6 +142,39 @@ describe('request client outcomes', () => {
     expect(await outcome(request.post('/merchant/wallet/applyWithdrawal', { amount: 1 }))).toBe(result);
     expect(fakes.feedback.toasts.map((t) => t.title)).toEqual(toasts);
     expect(fakes.feedback.state.loading).toBe(false);
+    expect(routeOnTop()).toBe('/subPages/wallet/index');
+  });
+});
+
+describe('a session the server ended on a live connection', () => {
+  it.each([
+    ['a page opens the login page to return to it', '/subPages/order/orderDetails?id=12', [SESSION_ENDED_TEXT],
+      '/pages/login/index?target=%2FsubPages%2Forder%2ForderDetails%3Fid%3D12'],
+    ['a tab page reloads signed out', '/pages/index/index', [], '/pages/index/index'],
+    ['a page whose token a sign-out in another tab took opens the login page', '/subPages/wallet/index', [],
+      '/pages/login/index?target=%2FsubPages%2Fwallet%2Findex', true],
+  ])('on %s, as on a 401', async (_name, page, toasts, top, otherTab = false) => {
+    const fakes = await onPage(page, 't1', () => json({ code: 200, msg: '', data: null }));
+    setToken('t1');
+    if (otherTab) fakes.storage.data.clear();
+    await sessionEndedByServer();
+    await vi.waitFor(() => { expect(routeOnTop()).toBe(top); });
+    expect(fakes.feedback.toasts.map((t) => t.title)).toEqual(toasts);
+    expect(fakes.storage.get('Shop-AccessToken')).toBe('');
+  });
+
+  it('waits for the calls on their way: a sign-out of this phone among them leaves by its own way', async () => {
+    let answer: (reply: ReturnType<typeof json>) => void = () => undefined;
+    const fakes = await onPage('/subPages/wallet/index', 't1', () => json({ code: 200, msg: '', data: null }));
+    setToken('t1');
+    fakes.http.respond = () => new Promise((resolve) => (answer = resolve));
+    void request.post('/merchant/userContent/cancelAccount').then(() => { removeToken(); });
+    const ended = sessionEndedByServer();
+    await settle();
+    answer(json({ code: 200, msg: '注销成功', data: null }));
+    await ended;
+    await settle();
+    expect(fakes.feedback.toasts).toEqual([]);
     expect(routeOnTop()).toBe('/subPages/wallet/index');
   });
 });

@@ -1,7 +1,7 @@
 import { REPLY_CODE, type ApiResponse } from '@contracts/api';
 import { $config, NETWORK_TIMEOUT } from '@/config/settings';
 import { getCurrentPages, isTabPage, reLaunch, redirectTo, services, stopPullDownRefresh } from '@/runtime';
-import { getToken, isSignedIn, removeToken } from './auth';
+import { getToken, isSignedIn, removeToken, signedOutInThisRun } from './auth';
 
 /** Any reply envelope: `data`, or `rows` and `total` beside `code` and `msg`. */
 export interface Envelope {
@@ -20,6 +20,8 @@ export interface SendOptions {
 export const LOADING_TEXT = '加载中';
 export const DISABLED_ACCOUNT_TEXT = '您的账号已被禁用，请联系管理员解除。';
 export const BAD_REPLY_TEXT = '服务器开小差了，请稍后再试';
+/** What a live connection closed for an ended session says (the server's text of a 401). */
+export const SESSION_ENDED_TEXT = '登录状态已失效，请重新登录';
 const LOGIN_ROUTE = 'pages/login/index';
 const LOGOUT_DELAY_AFTER_403 = 1500;
 
@@ -65,6 +67,42 @@ export function getloginOut(): void {
   void reLaunch(`/${LOGIN_ROUTE}?target=${encodeURIComponent(current?.fullPath ?? '')}`).catch(() => undefined);
 }
 
+/** Calls on their way: a session that ends elsewhere waits for them (a logout of this phone may be one). */
+const inFlight = new Set<Promise<void>>();
+
+/**
+ * The server ended the session of this phone without a call of ours being refused (a live connection
+ * closed with the session-ended code): once the calls on their way are answered (this run's own
+ * logout or cancellation among them, which then leaves by its own way), the app acts as on a 401,
+ * unless this run signed out itself.
+ */
+export async function sessionEndedByServer(message = SESSION_ENDED_TEXT): Promise<void> {
+  while (inFlight.size > 0) await Promise.all([...inFlight]);
+  // The caller of the last answer runs its success (a sign-out clearing storage) before this looks.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  // A sign-out in another tab emptied the storage they share, but this tab still shows the chat.
+  if (signedOutInThisRun()) return;
+  const pages = getCurrentPages();
+  refuseSession(pages[pages.length - 1]?.route, message);
+}
+
+/** The 401 rules: a tab page reloads into its signed-out state; any other page opens the login page. */
+function refuseSession(caller: string | undefined, message: string): void {
+  if (isTabPage(caller)) {
+    if (isSignedIn()) {
+      removeToken();
+      void redirectTo(`/${caller}`).catch(() => undefined);
+    } else {
+      getloginOut();
+    }
+  } else if (isSignedIn()) {
+    toast(message);
+    getloginOut();
+  } else {
+    getloginOut();
+  }
+}
+
 // Calls refused by the server never complete; a screen that must know when the answer came (to take its
 // button out of hold) asks `answered(call)`, which completes on any answer or failure, and one that must
 // know how the call ended asks `outcome(call)`.
@@ -93,6 +131,8 @@ export function send<R extends Envelope = ApiResponse>(options: SendOptions): Pr
   const answer = new Promise<void>((resolve) => (markAnswered = resolve));
   const refusal = new Promise<null>((resolve) => (markRefused = () => { resolve(null); }));
   const result = run<R>(options, () => { markAnswered(); }, () => { markRefused(); });
+  inFlight.add(answer);
+  void answer.then(() => inFlight.delete(answer));
   answers.set(result, answer);
   outcomes.set(result, Promise.race([result.catch(() => null), refusal]));
   return result;
@@ -135,19 +175,7 @@ async function run<R extends Envelope>(
   switch (envelope.code) {
     case REPLY_CODE.UNAUTHORIZED:
       // The tab pages have a signed-out state of their own: they reload into it instead of opening the login page.
-      if (isTabPage(caller)) {
-        if (isSignedIn()) {
-          removeToken();
-          void redirectTo(`/${caller}`).catch(() => undefined);
-        } else {
-          getloginOut();
-        }
-      } else if (isSignedIn()) {
-        toast(messageOf(envelope));
-        getloginOut();
-      } else {
-        getloginOut();
-      }
+      refuseSession(caller, messageOf(envelope));
       return never();
     case REPLY_CODE.FORBIDDEN:
       toast(DISABLED_ACCOUNT_TEXT);

@@ -23,7 +23,7 @@ import {
 import { PASSWORD_MAX, PASSWORD_MIN } from '../schemas/account';
 import { waitText, type Limits } from './limits';
 import { hashPassword, verifyPassword } from './passwords';
-import { ACCOUNT_DISABLED, issueSession, type Caller } from './sessions';
+import { ACCOUNT_DISABLED, issueSession, type Caller, type SessionWatch } from './sessions';
 import { consumeSmsCode, sendSmsCode, type SmsOutbox } from './sms';
 
 interface AccountContext {
@@ -32,7 +32,10 @@ interface AccountContext {
   settings: Settings;
   limits: Limits;
   outbox: SmsOutbox;
+  sessions: SessionWatch;
 }
+
+type EndContext = Pick<AccountContext, 'db' | 'sessions'>;
 
 function requireMobile(phone: string): string {
   if (!isMobile(phone)) throw badInput('手机号码不正确');
@@ -134,19 +137,22 @@ export async function changePassword(
     setPasswordHash(ctx.db, account.id, passwordHash);
     deleteSessions(ctx.db, account.id, tokenHash);
   })();
+  ctx.sessions.ended(account.merchantId);
 }
 
 /** The caller's token stops working; the account's other sessions go on. */
-export function logout(ctx: Pick<AccountContext, 'db'>, caller: Caller): void {
+export function logout(ctx: EndContext, caller: Caller): void {
   deleteSession(ctx.db, caller.tokenHash);
+  ctx.sessions.ended(caller.merchantId);
 }
 
 /** Cancels the account: every session ends and later logins are refused. */
-export function cancelAccount(ctx: Pick<AccountContext, 'db'>, caller: Caller): void {
+export function cancelAccount(ctx: EndContext, caller: Caller): void {
   ctx.db.transaction(() => {
     setAccountStatus(ctx.db, caller.account.id, 'CANCELLED');
     deleteSessions(ctx.db, caller.account.id);
   })();
+  ctx.sessions.ended(caller.merchantId);
 }
 
 // What the platform does to an account of any shop, by its phone.
@@ -158,17 +164,27 @@ function accountOf(ctx: Pick<AccountContext, 'db'>, phone: string): Account {
 }
 
 export function setAccountStatusOf(
-  ctx: Pick<AccountContext, 'db'>,
+  ctx: EndContext,
   phone: string,
   status: Exclude<AccountStatus, 'CANCELLED'>,
 ): void {
-  setAccountStatus(ctx.db, accountOf(ctx, phone).id, status);
+  const account = accountOf(ctx, phone);
+  setAccountStatus(ctx.db, account.id, status);
+  ctx.sessions.ended(account.merchantId);
 }
 
 /** Ends every session of the account; answers how many there were. */
-export const revokeSessionsOf = (ctx: Pick<AccountContext, 'db'>, phone: string): number =>
-  deleteSessions(ctx.db, accountOf(ctx, phone).id);
+export function revokeSessionsOf(ctx: EndContext, phone: string): number {
+  const account = accountOf(ctx, phone);
+  const revoked = deleteSessions(ctx.db, account.id);
+  ctx.sessions.ended(account.merchantId);
+  return revoked;
+}
 
 /** Lets every session of the account expire now; answers how many there were. */
-export const expireSessionsOf = (ctx: Pick<AccountContext, 'db' | 'clock'>, phone: string): number =>
-  expireSessions(ctx.db, accountOf(ctx, phone).id, ctx.clock.now());
+export function expireSessionsOf(ctx: EndContext & Pick<AccountContext, 'clock'>, phone: string): number {
+  const account = accountOf(ctx, phone);
+  const expired = expireSessions(ctx.db, account.id, ctx.clock.now());
+  ctx.sessions.ended(account.merchantId);
+  return expired;
+}

@@ -23,6 +23,15 @@ export function issueSession(db: Db, accountId: number, now: number, ttlHours: n
   return token;
 }
 
+/**
+ * Where the end of sessions is told (logout, a change of password, an account disabled or cancelled,
+ * sessions revoked or expired, a reset): the chat closes the connections those sessions opened.
+ * `merchantId` names the shop whose sessions may have ended; without it, any shop's.
+ */
+export interface SessionWatch {
+  ended(merchantId?: number): void;
+}
+
 /** What a request's `token` header proves. */
 export interface Caller {
   account: Account;

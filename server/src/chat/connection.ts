@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { Compile } from 'typebox/compile';
 import type { WebSocket } from 'ws';
 import {
+  CHAT_CLOSE,
   type ChatReplyFrame,
   type ChatRequestName,
   type ChatServerFrame,
@@ -25,6 +26,7 @@ import {
 import { verifyChatSignature } from './sign';
 import { kindOf, mayLogIn } from './users';
 import { eventsAfter } from '../events/service';
+import { liveSessionsOfMerchant, sessionLives } from '../repo/accounts';
 
 /** Largest frame read, in bytes; a larger one is refused, one beyond `SOCKET_MAX` closes the socket. */
 const FRAME_MAX = 64 * 1024;
@@ -32,6 +34,10 @@ export const SOCKET_MAX = 1024 * 1024;
 /** Requests one connection may make: a burst of `RATE_BURST`, refilled at `RATE_PER_SECOND`. */
 const RATE_BURST = 120;
 const RATE_PER_SECOND = 30;
+/** A socket whose session ended and that does not finish its close in this time is cut. */
+const CLOSE_GRACE_MS = 1000;
+/** Longest wait a timer takes (about 24 days); a session that lives longer is checked again then. */
+const TIMER_MAX_MS = 2 ** 31 - 1;
 
 const checkHead = Compile(FrameHead);
 const checkBody = Object.fromEntries(
@@ -54,6 +60,8 @@ function parseFrame(text: string): unknown {
 /** One socket: its login, its request budget, its requests and replies. */
 export class ChatConnection implements ChatLink {
   private userId: string | null = null;
+  session: string | null = null;
+  private expiryTimer: NodeJS.Timeout | undefined;
   private tokens = RATE_BURST;
   private refilledAt: number;
   alive = true;
@@ -76,8 +84,14 @@ export class ChatConnection implements ChatLink {
   }
 
   drop(): void {
-    this.userId = null;
+    this.logout();
     this.socket.terminate();
+  }
+
+  endSession(): void {
+    this.logout();
+    this.socket.close(CHAT_CLOSE.SESSION_ENDED, 'session ended');
+    setTimeout(() => { this.socket.terminate(); }, CLOSE_GRACE_MS).unref();
   }
 
   ping(): void {
@@ -173,18 +187,43 @@ export class ChatConnection implements ChatLink {
 
   private login({ appId, userId, sign }: RequestBody<'login'>): { userId: string } {
     const { settings, clock, db, chat } = this.ctx;
-    if (appId !== settings.imAppId || !verifyChatSignature(settings, userId, sign, clock.now())) {
+    const now = clock.now();
+    if (appId !== settings.imAppId) throw refuse(REPLY_CODE.UNAUTHORIZED, '签名无效或已过期');
+    if (!mayLogIn(db, userId)) throw refuse(REPLY_CODE.UNAUTHORIZED, '账号不可用');
+    const user = kindOf(userId);
+    // A merchant's sign holds only with the live session that asked for it.
+    const session =
+      user?.kind === 'merchant'
+        ? liveSessionsOfMerchant(db, user.merchantId, now).find((s) =>
+            verifyChatSignature(settings, userId, sign, now, s.tokenHash),
+          )
+        : undefined;
+    if (user?.kind === 'merchant' ? !session : !verifyChatSignature(settings, userId, sign, now)) {
       throw refuse(REPLY_CODE.UNAUTHORIZED, '签名无效或已过期');
     }
-    if (!mayLogIn(db, userId)) throw refuse(REPLY_CODE.UNAUTHORIZED, '账号不可用');
     this.logout();
     this.userId = userId;
+    this.session = session?.tokenHash ?? null;
+    if (session) this.watchExpiry(session.expiresAt - now);
     chat.attach(userId, this);
     return { userId };
   }
 
+  /** A session also ends by its expiry, which no request tells. */
+  private watchExpiry(inMs: number): void {
+    this.expiryTimer = setTimeout(() => {
+      const { session } = this;
+      if (session === null) return;
+      if (sessionLives(this.ctx.db, session, this.ctx.clock.now())) this.watchExpiry(TIMER_MAX_MS);
+      else this.endSession();
+    }, Math.min(Math.max(inMs, 0), TIMER_MAX_MS));
+    this.expiryTimer.unref();
+  }
+
   private logout(): void {
     if (this.userId !== null) this.ctx.chat.detach(this.userId, this);
+    clearTimeout(this.expiryTimer);
     this.userId = null;
+    this.session = null;
   }
 }

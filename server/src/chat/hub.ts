@@ -5,6 +5,10 @@ export interface ChatLink {
   send(frame: ChatServerFrame): void;
   /** Cuts the connection at once, as a lost network would. */
   drop(): void;
+  /** The hash of the session token a merchant's connection logged in with; null for a buyer. */
+  readonly session: string | null;
+  /** Closes the connection because its session ended, with the close code the app knows. */
+  endSession(): void;
 }
 
 /** The logged-in connections of every chat user, and the pushes to them. */
@@ -37,6 +41,12 @@ export class ChatHub {
     for (const link of set) link.drop();
     this.links.delete(userId);
     return set.length;
+  }
+
+  /** The connections of one user, or of every user. */
+  linksOf(userId?: string): ChatLink[] {
+    if (userId !== undefined) return [...(this.links.get(userId) ?? [])];
+    return [...this.links.values()].flatMap((set) => [...set]);
   }
 
   connections(userId: string): number {

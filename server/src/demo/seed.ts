@@ -1,3 +1,4 @@
+import type { SessionWatch } from '../accounts/sessions';
 import type { AuditStatus, CouponStatus, CouponType } from '../../../contracts/coupon';
 import type { DeliveryType, OrderType, RefundStatus, TrackingEntry } from '../../../contracts/order';
 import { ORDER_STATUS, ORDER_TYPE, PICKUP_COURIER_NUMBER, REFUND_STATUS } from '../../../contracts/order';
@@ -564,6 +565,7 @@ interface DemoContext {
   settings: Pick<Settings, 'demoPhone' | 'demoPassword'>;
   outbox: SmsOutbox;
   limits: Limits;
+  sessions: SessionWatch;
 }
 
 /** The demo shop of the demo account, rich enough for every screen, and a small neighbour shop. */
@@ -675,4 +677,5 @@ export function resetDemoData(ctx: DemoContext): void {
   })();
   ctx.outbox.clear();
   clearLimits(ctx.limits);
+  ctx.sessions.ended();
 }

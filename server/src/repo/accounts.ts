@@ -93,6 +93,33 @@ export function findSession(db: Db, tokenHash: string): { accountId: number; exp
   return row && { accountId: row.account_id, expiresAt: row.expires_at };
 }
 
+/** The live sessions of a merchant's accounts that may sign in, by the hash of their token. */
+export function liveSessionsOfMerchant(
+  db: Db,
+  merchantId: number,
+  now: number,
+): { tokenHash: string; expiresAt: number }[] {
+  const rows = db
+    .prepare(
+      `SELECT s.token_hash, s.expires_at FROM sessions s JOIN accounts a ON a.id = s.account_id
+       WHERE a.merchant_id = ? AND a.status = 'ACTIVE' AND s.expires_at > ?`,
+    )
+    .all(merchantId, now) as { token_hash: string; expires_at: number }[];
+  return rows.map((row) => ({ tokenHash: row.token_hash, expiresAt: row.expires_at }));
+}
+
+/** Whether the session of this token hash lives and its account may sign in. */
+export function sessionLives(db: Db, tokenHash: string, now: number): boolean {
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM sessions s JOIN accounts a ON a.id = s.account_id
+         WHERE s.token_hash = ? AND a.status = 'ACTIVE' AND s.expires_at > ?`,
+      )
+      .get(tokenHash, now) !== undefined
+  );
+}
+
 /** Ends one session. */
 export function deleteSession(db: Db, tokenHash: string): void {
   db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);

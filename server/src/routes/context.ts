@@ -1,6 +1,6 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import type { Caller } from '../accounts/sessions';
+import type { Caller, SessionWatch } from '../accounts/sessions';
 import type { ChatHub } from '../chat/hub';
 import type { Clock } from '../clock';
 import type { Db } from '../db';
@@ -21,6 +21,8 @@ export interface ServerContext {
   uploadsDir: string;
   /** Where merchant events go once their step has committed. */
   events: EventSink;
+  /** Where the end of sessions is told, so the chat connections they opened close. */
+  sessions: SessionWatch;
 }
 
 /**

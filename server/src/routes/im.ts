@@ -8,9 +8,10 @@ import { callerOf, type AreaRoutes } from './context';
 
 /** The chat login data, the unread count, and the order content that order messages point to. */
 export const imRoutes: AreaRoutes = (app, { ctx }, done) => {
-  app.get('/merchant/im/getUserSign', { schema: { response: replyOf(ChatLoginData) } }, (request) =>
-    ok(chatLoginData(ctx.settings, chatUserIdOf(callerOf(request).merchantId), ctx.clock.now())),
-  );
+  app.get('/merchant/im/getUserSign', { schema: { response: replyOf(ChatLoginData) } }, (request) => {
+    const { merchantId, tokenHash } = callerOf(request);
+    return ok(chatLoginData(ctx.settings, chatUserIdOf(merchantId), ctx.clock.now(), tokenHash));
+  });
 
   app.get('/merchant/im/getSingleUnreadMsgNum', { schema: { response: replyOf(UnreadMsgNum) } }, (request) =>
     ok({ allC2CUnreadMsgNum: totalUnread(ctx.db, chatUserIdOf(callerOf(request).merchantId)) }),

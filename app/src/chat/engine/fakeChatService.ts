@@ -1,4 +1,5 @@
 import {
+  CHAT_CLOSE,
   C2C_PREFIX,
   type ChatConversation,
   type ChatMessage,
@@ -189,6 +190,11 @@ export function createFakeChatService() {
     /** Runs `fn` right after the next reply of this type has gone out. */
     onceAfter(type: ChatRequestFrame['type'], fn: () => void): void {
       afterReply.set(type, fn);
+    },
+    /** The merchant's session ended: the service closes every connection with the code that says so. */
+    endSession(): void {
+      for (const conn of socket.connections) conn.drop(CHAT_CLOSE.SESSION_ENDED);
+      live.clear();
     },
     kick(): void {
       for (const conn of live.keys()) push(conn, { type: 'kicked' });

@@ -183,6 +183,19 @@ describe('socket engine', () => {
     expect(service.socket.connections).toHaveLength(1);
   });
 
+  it('closed because the session ended, it says so, forgets the login and does not reconnect', async () => {
+    const { engine, service, login } = setup();
+    await login();
+    const ended = vi.fn();
+    engine.on('sessionEnded', ended);
+    service.endSession();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(ended).toHaveBeenCalledOnce();
+    expect(engine.netState).toBe('disconnected');
+    expect(engine.getLoginContext().userID).toBe('');
+    expect(service.socket.connections).toHaveLength(1);
+  });
+
   it('while the server answers no connection, the login waits and the attempts space out to the cap', async () => {
     const { engine, service } = setup();
     service.unreachable();

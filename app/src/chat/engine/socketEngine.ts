@@ -1,5 +1,6 @@
 import {
   C2C_PREFIX,
+  CHAT_CLOSE,
   CHAT_SOCKET_PATH,
   type ChatMessage,
   type ChatPush,
@@ -124,6 +125,11 @@ export function createSocketEngine(options: SocketEngineOptions): ChatEngine {
     },
     onState: (state) => {
       setNet(state === 'ready' ? 'connected' : state === 'connecting' ? 'connecting' : 'disconnected');
+    },
+    onClose: ({ code }) => {
+      if (code !== CHAT_CLOSE.SESSION_ENDED) return;
+      giveUp(new ChatRequestError(UNAUTHORISED, 'session ended'));
+      emit('sessionEnded');
     },
   });
   const request = session.request;
