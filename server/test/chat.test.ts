@@ -203,6 +203,71 @@ describe('who may talk to whom', () => {
   });
 });
 
+describe("a shop's reach", () => {
+  const neighbourChat = async () => client(await merchantLogin(app, await smsLogin(app, NEIGHBOUR_PHONE)));
+  const nobody = '999999';
+  // Buyer 1025 has orders with the demo shop only, and has never written to the neighbour shop.
+  const stranger = '1025';
+  const attempts: [string, (chat: TestChat, peer: string) => Promise<unknown>][] = [
+    [
+      'a message',
+      (chat, peer) =>
+        chat.refusal('sendMessage', {
+          conversationID: `C2C${peer}`,
+          clientMsgId: `to-${peer}`,
+          message: text('您好'),
+        }),
+    ],
+    [
+      'a pin',
+      (chat, peer) => chat.refusal('pinConversation', { conversationID: `C2C${peer}`, pinned: true }),
+    ],
+    ['a read mark', (chat, peer) => chat.refusal('markRead', { conversationID: `C2C${peer}` })],
+    ['a delete', (chat, peer) => chat.refusal('deleteConversation', { conversationID: `C2C${peer}` })],
+  ];
+
+  it.each(attempts)(
+    'refuses %s to a buyer the shop does not know as it refuses nobody',
+    async (_, attempt) => {
+      const neighbour = await neighbourChat();
+      const answer = async (peer: string) => {
+        const { reqId: _reqId, ...rest } = (await attempt(neighbour, peer)) as { reqId: number };
+        return rest;
+      };
+      expect(await answer(stranger)).toEqual(await answer(nobody));
+      expect(await attempt(neighbour, stranger)).toMatchObject({ code: 404, message: '会话不存在' });
+      expect(neighbour.pushes).toEqual([]);
+      expect(await neighbour.request('getConversationList', {})).toEqual([]);
+      expect(await storedBetween(stranger)).not.toContainEqual(
+        expect.objectContaining({ to: stranger, from: 'merchant_2' }),
+      );
+    },
+  );
+
+  it('refuses to save an order content for a buyer the shop does not know, as for nobody', async () => {
+    const as = await smsLogin(app, NEIGHBOUR_PHONE);
+    const content = JSON.stringify({ commodityItems: [], totalPrice: '1.00' });
+    const save = (toUser: string) =>
+      call(app, 'POST', '/api/merchant/im/saveMessage', {
+        token: as,
+        body: { content, fromUser: 2, toUser },
+      });
+    expect(await save(stranger)).toEqual(await save(nobody));
+    expect(await save(stranger)).toMatchObject({ code: 400, msg: '接收人不存在' });
+  });
+
+  it('lets a shop answer a buyer who wrote to it first', async () => {
+    const neighbour = await neighbourChat();
+    const to = neighbour.pushes.length;
+    await call(app, 'POST', '/dev/chat/send', {
+      body: { from: stranger, to: 'merchant_2', message: text('在吗') },
+    });
+    await neighbour.push(isMessagePush);
+    expect(to).toBe(0);
+    expect(await sendText(neighbour, `C2C${stranger}`, 'reply-1', '在的')).toMatchObject({ to: stranger });
+  });
+});
+
 describe('delivery', () => {
   it('pushes a message to every connection of the receiver and to the other connections of the sender', async () => {
     const phone = await client(merchant);

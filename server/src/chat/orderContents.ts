@@ -8,7 +8,7 @@ import { requireText } from '../input/validate';
 import { badInput, notFound } from '../reply/envelope';
 import { findChatContent, findChatContentFor, insertChatContent } from '../repo/chat';
 import { chatUserIdOf } from './sign';
-import { kindOf, profileOf } from './users';
+import { kindOf, mayReach, profileOf } from './users';
 
 interface ContentContext {
   db: Db;
@@ -30,10 +30,12 @@ export function saveOrderContent(
     throw badInput('消息内容格式不正确');
   }
   const toUser = String(saved.toUser);
-  if (kindOf(toUser)?.kind !== 'buyer' || !profileOf(ctx.db, toUser)) throw badInput('接收人不存在');
+  const merchant = chatUserIdOf(merchantId);
+  if (kindOf(toUser)?.kind !== 'buyer' || !mayReach(ctx.db, merchant, toUser) || !profileOf(ctx.db, toUser))
+    throw badInput('接收人不存在');
   return insertChatContent(ctx.db, {
     merchantId,
-    fromUser: chatUserIdOf(merchantId),
+    fromUser: merchant,
     toUser,
     content,
     time: formatDateTime(ctx.clock.now()),

@@ -32,7 +32,7 @@ import {
   type StoredMessage,
 } from '../repo/chat';
 import type { ChatHub, ChatLink } from './hub';
-import { mayTalk, profileOf } from './users';
+import { mayReach, mayTalk, profileOf } from './users';
 
 export interface ChatContext {
   db: Db;
@@ -54,6 +54,16 @@ export const conversationIdOf = (peer: string) => `${C2C_PREFIX}${peer}`;
 export function peerOf(db: Db, owner: string, conversationID: string): string {
   const peer = conversationID.startsWith(C2C_PREFIX) ? conversationID.slice(C2C_PREFIX.length) : '';
   if (!mayTalk(owner, peer) || !profileOf(db, peer)) throw unknownConversation();
+  return peer;
+}
+
+/**
+ * The peer of a conversation `owner` writes to (a message, a pin, a read mark): the conversation and
+ * its peer's profile come with the answer, so a stranger gets the same refusal as nobody.
+ */
+function reachablePeerOf(db: Db, owner: string, conversationID: string): string {
+  const peer = peerOf(db, owner, conversationID);
+  if (!mayReach(db, owner, peer)) throw unknownConversation();
   return peer;
 }
 
@@ -151,7 +161,7 @@ export function sendMessage(
   origin?: ChatLink,
 ): ChatMessage {
   const { db, chat } = ctx;
-  const to = peerOf(db, from, body.conversationID);
+  const to = reachablePeerOf(db, from, body.conversationID);
   const result = db.transaction(() => {
     const earlier = findMessageByClientId(db, from, body.clientMsgId);
     if (earlier) return { message: earlier, isNew: false };
@@ -182,20 +192,20 @@ function pushOwnState(ctx: ChatContext, owner: string, peer: string): void {
 }
 
 export function markRead(ctx: ChatContext, owner: string, conversationID: string): void {
-  const peer = peerOf(ctx.db, owner, conversationID);
+  const peer = reachablePeerOf(ctx.db, owner, conversationID);
   if ((findConversation(ctx.db, owner, peer)?.unread ?? 0) === 0) return;
   clearUnread(ctx.db, owner, peer);
   pushOwnState(ctx, owner, peer);
 }
 
 export function pinConversation(ctx: ChatContext, owner: string, body: Body<'pinConversation'>): void {
-  const peer = peerOf(ctx.db, owner, body.conversationID);
+  const peer = reachablePeerOf(ctx.db, owner, body.conversationID);
   setPinned(ctx.db, owner, peer, body.pinned);
   pushOwnState(ctx, owner, peer);
 }
 
 export function deleteConversation(ctx: ChatContext, owner: string, conversationID: string): void {
-  const peer = peerOf(ctx.db, owner, conversationID);
+  const peer = reachablePeerOf(ctx.db, owner, conversationID);
   hideConversation(ctx.db, owner, peer);
   ctx.chat.push(owner, { type: 'conversationDeleted', conversationID });
   ctx.chat.push(owner, { type: 'totalUnread', total: totalUnread(ctx.db, owner) });

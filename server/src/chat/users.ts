@@ -1,6 +1,6 @@
 import type { ChatProfile } from '../../../contracts/chat';
 import type { Db } from '../db';
-import { findBuyer, merchantMaySignIn } from '../repo/chat';
+import { buyerKnowsShop, findBuyer, merchantMaySignIn } from '../repo/chat';
 import { findMerchant } from '../repo/merchants';
 
 /** Who a chat user id names: a shop's merchant ("merchant_7") or a buyer (the platform user id). */
@@ -33,6 +33,17 @@ export function mayTalk(a: string, b: string): boolean {
   const ka = kindOf(a)?.kind;
   const kb = kindOf(b)?.kind;
   return ka !== undefined && kb !== undefined && ka !== kb;
+}
+
+/**
+ * Whether `owner` may write to `peer`: a merchant and a buyer, and a merchant only a buyer of its
+ * shop's orders or one who wrote to it first (a buyer may write to any shop). Buyer ids are small
+ * numbers: without this, a shop could write to anyone and read their name and avatar.
+ */
+export function mayReach(db: Db, owner: string, peer: string): boolean {
+  if (!mayTalk(owner, peer)) return false;
+  const me = kindOf(owner);
+  return me?.kind !== 'merchant' || buyerKnowsShop(db, me.merchantId, owner, peer);
 }
 
 /** Whether the user may log in to the chat: a merchant only while its account may sign in. */

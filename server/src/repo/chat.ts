@@ -72,6 +72,17 @@ export function findBuyer(db: Db, userId: string): BuyerRow | undefined {
     ).get(userId)) as BuyerRow | undefined;
 }
 
+/** Whether the buyer has an order with the shop or has written to its merchant. */
+export function buyerKnowsShop(db: Db, merchantId: number, merchantUserId: string, buyerId: string): boolean {
+  return (
+    prepared(
+      db,
+      `SELECT 1 WHERE EXISTS (SELECT 1 FROM orders WHERE merchant_id = ? AND user_id = ?)
+          OR EXISTS (SELECT 1 FROM chat_messages WHERE from_user = ? AND to_user = ?)`,
+    ).get(merchantId, buyerId, buyerId, merchantUserId) !== undefined
+  );
+}
+
 /**
  * The chat's buyers and the buyers of the merchant's orders, by user id. Every buyer the chat knows is
  * read (a list for the buyer simulator, never a merchant's page); the order buyers come off the
