@@ -2,7 +2,7 @@
 import type { Static } from 'typebox';
 import type { BankCardRecord, SaveBankCardBody as BankCard } from '../../../contracts/bankCard';
 import type { Db } from '../db';
-import { isCardNumber, requireText } from '../input/validate';
+import { checkName, isCardNumber, requireName, requireText } from '../input/validate';
 import { badInput, notFound } from '../reply/envelope';
 import { deleteBankCard, insertBankCard, listBankCards } from '../repo/bankCards';
 import type { SaveBankCardBody } from '../schemas/bankCard';
@@ -24,9 +24,9 @@ export function addBankCard(
 ): number {
   const card: BankCard = {
     account: requireText(form.account, '请输入银行卡号'),
-    backName: requireText(form.backName, '请输入银行名称'),
-    cardholder: requireText(form.cardholder, '请输入持卡人'),
-    openBank: (form.openBank ?? '').trim(),
+    backName: requireName(form.backName, '请输入银行名称', '银行名称'),
+    cardholder: requireName(form.cardholder, '请输入持卡人', '持卡人'),
+    openBank: checkName((form.openBank ?? '').trim(), '开户行'),
     openBankCode: (form.openBankCode ?? '').trim(),
   };
   // Kept as typed (the list shows a number typed in groups as it was typed).

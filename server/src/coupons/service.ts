@@ -7,7 +7,16 @@ import type { Static } from 'typebox';
 import type { CouponRecord } from '../../../contracts/coupon';
 import { formatDate, type Clock } from '../clock';
 import type { Db } from '../db';
-import { isDayTime, optionalId, requireText, toId, wholeNumber, yuanToCents } from '../input/validate';
+import {
+  checkAddress,
+  isDayTime,
+  optionalId,
+  requireName,
+  requireText,
+  toId,
+  wholeNumber,
+  yuanToCents,
+} from '../input/validate';
 import { badInput, conflict, notFound } from '../reply/envelope';
 import {
   findCoupon,
@@ -60,9 +69,9 @@ function couponFields(
   form: CouponForm,
   selfId?: number,
 ): CouponFields {
-  const name = requireText(form.name, '请输入优惠券名称');
+  const name = requireName(form.name, '请输入优惠券名称', '优惠券名称');
   if (Array.from(name).length > 30) throw badInput('优惠券名称不能超过30个字符');
-  const cover = requireText(form.cover, '请上传优惠券封面');
+  const cover = checkAddress(requireText(form.cover, '请上传优惠券封面'), '优惠券封面');
   const validFrom = requireText(form.validFrom, '请选择有效期');
   const validTo = requireText(form.validTo, '请选择有效期');
   if (!isDayTime(validFrom) || !isDayTime(validTo)) throw badInput('有效期格式不正确');

@@ -62,6 +62,36 @@ export function requireText(value: unknown, msg: string): string {
   return text;
 }
 
+/** Control characters (C0, DEL, C1): no name holds one, and no address. */
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+
+/** Refuses a name with a control character (NUL and the like); answers it. */
+export function checkName(name: string, label: string): string {
+  if (CONTROL.test(name)) throw badInput(`${label}含有无法显示的字符`);
+  return name;
+}
+
+/** Trimmed text that must not be empty and holds no control character. */
+export function requireName(value: unknown, msg: string, label: string): string {
+  return checkName(requireText(value, msg), label);
+}
+
+/**
+ * An address a stored picture may have: an http(s) URL with a host, or a path of this server's
+ * uploads; no blank, comma (lists are joined with ","), control character or "..".
+ */
+const ADDRESS = /^(?:https?:\/\/[^\s/?#,]+|\/uploads\/)[^\s,]*$/i;
+
+export function isStoredAddress(value: string): boolean {
+  return ADDRESS.test(value) && !CONTROL.test(value) && !value.includes('..');
+}
+
+/** Refuses a picture address that is not an address (`javascript:`, `data:`, a bare word); '' passes. */
+export function checkAddress(value: string, label: string): string {
+  if (value !== '' && !isStoredAddress(value)) throw badInput(`${label}地址无效，请重新上传`);
+  return value;
+}
+
 /** A "YYYY-MM-DD" date that exists in the calendar. */
 export function isDay(value: string): boolean {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);

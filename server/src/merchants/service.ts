@@ -11,7 +11,7 @@ import type {
   RegeoAnswer,
 } from '../../../contracts/merchant';
 import type { Db } from '../db';
-import { isMobile, requireText, splitImages, toId } from '../input/validate';
+import { checkAddress, checkName, isMobile, requireName, requireText, splitImages, toId } from '../input/validate';
 import { badInput, conflict, notFound } from '../reply/envelope';
 import {
   MERCHANT_TYPE_DICT,
@@ -58,6 +58,24 @@ const requiredTexts: [keyof MerchantProfile, string][] = [
   ['openBankCode', '请输入开户行号'],
 ];
 
+/** The profile's names, which hold no control character. */
+const namedTexts: [keyof MerchantProfile, string][] = [
+  ['merchantName', '商户名称'],
+  ['shopName', '店铺名称'],
+  ['recipient', '收款人'],
+  ['bankName', '所属银行'],
+  ['openBank', '开户行'],
+];
+
+/** The profile's single pictures, by the name the form gives each. */
+const pictures: [keyof MerchantProfile, string][] = [
+  ['shopLogo', '店铺LOGO'],
+  ['shopPhoto', '店铺图片'],
+  ['businessLicense', '营业证照'],
+  ['frontOfCard', '证件照正面'],
+  ['reverseOfCard', '证件照背面'],
+];
+
 function coordinate(value: unknown, limit: number): string {
   const raw = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
   if (raw === '') return '';
@@ -73,6 +91,8 @@ function profileFrom(ctx: MerchantContext, form: ProfileForm): MerchantProfile {
     return typeof value === 'string' ? value.trim() : '';
   };
   for (const [key, msg] of requiredTexts) requireText(textOf(key), msg);
+  for (const [key, label] of namedTexts) checkName(textOf(key), label);
+  for (const [key, label] of pictures) checkAddress(textOf(key), label);
   if (Array.from(textOf('shopName')).length > 20) throw badInput('店铺名称不能超过20个字符');
   if (!isMobile(textOf('phone'))) throw badInput('手机号码不正确');
   const businessTime = textOf('businessTime');
@@ -84,6 +104,7 @@ function profileFrom(ctx: MerchantContext, form: ProfileForm): MerchantProfile {
     throw badInput('行业类型不存在');
   const otherPhotos = splitImages(textOf('otherPhotos'));
   if (otherPhotos.length > 10) throw badInput('其他图片最多上传10张');
+  for (const photo of otherPhotos) checkAddress(photo, '其他图片');
   return {
     merchantName: textOf('merchantName'),
     shopName: textOf('shopName'),
@@ -131,7 +152,7 @@ export const industryTypes = (ctx: MerchantContext, name = ''): IndustryType[] =
 
 /** Adds an industry type of a new name; answers its id. */
 export function addIndustryType(ctx: MerchantContext, name: string): number {
-  const typeName = requireText(name, '请输入分类名称');
+  const typeName = requireName(name, '请输入分类名称', '分类名称');
   if (Array.from(typeName).length > 20) throw badInput('分类名称不能超过20个字符');
   if (findIndustryTypeByName(ctx.db, typeName)) throw conflict('该行业类型已存在');
   return insertIndustryType(ctx.db, typeName);

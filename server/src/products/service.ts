@@ -11,7 +11,14 @@ import {
   type ProductStatus,
 } from '../../../contracts/product';
 import type { Db } from '../db';
-import { optionalId, requireText, splitImages, wholeNumber, yuanToCents } from '../input/validate';
+import {
+  checkAddress,
+  optionalId,
+  requireName,
+  splitImages,
+  wholeNumber,
+  yuanToCents,
+} from '../input/validate';
 import { badInput, conflict, notFound } from '../reply/envelope';
 import {
   classBelongsTo,
@@ -59,7 +66,7 @@ function ownProduct(ctx: ProductContext, merchantId: number, productId: number):
 
 /** The editor's form, checked; the class must be one of the merchant's own. */
 function productFields(ctx: ProductContext, merchantId: number, form: ProductForm): ProductFields {
-  const tradeName = requireText(form.tradeName, '请输入商品名称');
+  const tradeName = requireName(form.tradeName, '请输入商品名称', '商品名称');
   if (Array.from(tradeName).length > 50) throw badInput('商品名称不能超过50个字符');
   if (form.price === '') throw badInput('请输入商品单价');
   const priceCents = yuanToCents(form.price);
@@ -71,6 +78,7 @@ function productFields(ctx: ProductContext, merchantId: number, form: ProductFor
   if (!classBelongsTo(ctx.db, merchantId, classId)) throw badInput('分类不存在');
   const images = splitImages(form.tradeImg ?? '');
   if (images.length > MAX_IMAGES) throw badInput('商品图片最多4张');
+  for (const image of images) checkAddress(image, '商品图片');
   if ((form.details ?? '').trim() === '') throw badInput('请输入商品详情');
   return {
     tradeName,
@@ -142,7 +150,7 @@ export const listProductClasses = (ctx: ProductContext, merchantId: number, name
 
 /** Adds a class of a name the shop does not have yet; answers its id. */
 export function addProductClass(ctx: ProductContext, merchantId: number, name: string): number {
-  const className = requireText(name, '请输入分类名称');
+  const className = requireName(name, '请输入分类名称', '分类名称');
   if (Array.from(className).length > 20) throw badInput('分类名称不能超过20个字符');
   if (classNameTaken(ctx.db, merchantId, className)) throw conflict('分类名称已存在');
   return insertClass(ctx.db, merchantId, className);
