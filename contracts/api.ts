@@ -43,3 +43,10 @@ export interface PageQuery {
   pageNum: number;
   pageSize: number;
 }
+
+/**
+ * Header of a creating or money request: one value per user action, sent again unchanged when the
+ * request is retried; the server answers the same key of the same merchant within 24 hours with its
+ * first reply and does nothing more.
+ */
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';

@@ -30,6 +30,7 @@ interface CallOptions {
   token?: string;
   body?: unknown;
   query?: Record<string, string | number>;
+  headers?: Record<string, string>;
 }
 
 /** One request as the app sends it (a JSON body, `{}` when none is given); the reply must be an HTTP 200 envelope. */
@@ -37,13 +38,13 @@ export async function call<T = unknown>(
   app: FastifyInstance,
   method: 'GET' | 'POST' | 'PUT' | 'DELETE',
   url: string,
-  { token = '', body, query }: CallOptions = {},
+  { token = '', body, query, headers = {} }: CallOptions = {},
 ): Promise<ApiResponse<T> & Omit<Reply, 'data'>> {
   const response = await app.inject({
     method,
     url,
     query: query && Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])),
-    headers: { token },
+    headers: { ...headers, token },
     ...(method === 'GET' ? {} : { payload: body ?? {} }),
   });
   if (response.statusCode !== 200) throw new Error(`HTTP ${response.statusCode} for ${method} ${url}`);

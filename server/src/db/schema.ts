@@ -316,10 +316,23 @@ export const migrations: readonly string[] = [
     WHERE last_seq > cleared_seq;
   CREATE INDEX chat_conversations_list ON chat_conversations(owner, visible, pinned, last_time, last_seq);
   `,
+  // A creating or money request sent again with its Idempotency-Key gets its first reply again.
+  `
+  CREATE TABLE idempotent_replies (
+    merchant_id INTEGER NOT NULL,
+    idempotency_key TEXT NOT NULL,
+    route TEXT NOT NULL,
+    reply TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (merchant_id, idempotency_key)
+  );
+  CREATE INDEX idempotent_replies_age ON idempotent_replies(created_at);
+  `,
 ];
 
 /** Tables in an order that deletes children before parents. */
 export const dataTables = [
+  'idempotent_replies',
   'merchant_events',
   'chat_conversations',
   'chat_messages',

@@ -3,7 +3,7 @@ import { addBankCard, bankCardsOf, removeBankCard } from '../bankCards/service';
 import { ok } from '../reply/envelope';
 import { BankCardRecord, DeleteBankCardQuery, SaveBankCardBody } from '../schemas/bankCard';
 import { CreatedData, NO_DATA, replyOf } from '../schemas/reply';
-import { callerOf, type AreaRoutes } from './context';
+import { callerOf, once, type AreaRoutes } from './context';
 
 /** The shop's payee cards. */
 export const bankCardRoutes: AreaRoutes = (app, { ctx }, done) => {
@@ -16,7 +16,10 @@ export const bankCardRoutes: AreaRoutes = (app, { ctx }, done) => {
   app.put(
     '/merchant/bankCard',
     { schema: { body: SaveBankCardBody, response: replyOf(CreatedData) } },
-    (request) => ok({ id: addBankCard(ctx, callerOf(request).merchantId, request.body) }, '添加成功'),
+    (request) =>
+      once(ctx, request, () =>
+        ok({ id: addBankCard(ctx, callerOf(request).merchantId, request.body) }, '添加成功'),
+      ),
   );
 
   app.delete(

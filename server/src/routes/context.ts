@@ -1,5 +1,7 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
+import { IDEMPOTENCY_KEY_HEADER } from '../../../contracts/api';
+import { runOnce } from '../idempotency/service';
 import type { Caller, SessionWatch } from '../accounts/sessions';
 import type { ChatHub } from '../chat/hub';
 import type { Clock } from '../clock';
@@ -40,6 +42,17 @@ declare module 'fastify' {
     /** Set by the session check of the merchant API; null on public routes. */
     caller: Caller | null;
   }
+}
+
+/**
+ * Runs a creating or money request once per `Idempotency-Key` of the caller (see idempotency/); a
+ * request without one runs every time.
+ */
+export function once<T>(ctx: ServerContext, request: FastifyRequest, work: () => T): T {
+  const header = request.headers[IDEMPOTENCY_KEY_HEADER.toLowerCase()];
+  const key = Array.isArray(header) ? header.join(',') : header;
+  const route = `${request.method} ${request.routeOptions.url ?? request.url}`;
+  return runOnce(ctx, callerOf(request).merchantId, key, route, work);
 }
 
 /** The signed-in caller of a route behind the session check. */

@@ -12,7 +12,7 @@ import { ok, rowsReply } from '../reply/envelope';
 import { IdParams } from '../schemas/common';
 import { CouponDetailQuery, CouponListQuery, CouponRecord, CouponSaveBody } from '../schemas/coupon';
 import { CreatedData, NO_DATA, replyOf, rowsReplyOf } from '../schemas/reply';
-import { callerOf, type AreaRoutes } from './context';
+import { callerOf, once, type AreaRoutes } from './context';
 
 /** The shop's coupons: list, details, add and update (both go to review), listing and unlisting. */
 export const couponRoutes: AreaRoutes = (app, { ctx }, done) => {
@@ -41,7 +41,9 @@ export const couponRoutes: AreaRoutes = (app, { ctx }, done) => {
     '/merchant/coupon/add',
     { schema: { body: CouponSaveBody, response: replyOf(CreatedData) } },
     (request) =>
-      ok({ id: addCoupon(ctx, callerOf(request).merchantId, request.body) }, '保存成功，等待平台审核'),
+      once(ctx, request, () =>
+        ok({ id: addCoupon(ctx, callerOf(request).merchantId, request.body) }, '保存成功，等待平台审核'),
+      ),
   );
 
   app.post('/merchant/coupon/update', { schema: { body: CouponSaveBody, response: NO_DATA } }, (request) => {

@@ -21,7 +21,7 @@ import {
   UpdateMerchantBody,
 } from '../schemas/merchant';
 import { CreatedData, NO_DATA, nullable, replyOf, rowsReplyOf } from '../schemas/reply';
-import { callerOf, type AreaRoutes } from './context';
+import { callerOf, once, type AreaRoutes } from './context';
 
 /** The merchant record, business status, onboarding form, its dictionaries and the map lookup. */
 export const merchantRoutes: AreaRoutes = (app, { ctx }, done) => {
@@ -67,7 +67,7 @@ export const merchantRoutes: AreaRoutes = (app, { ctx }, done) => {
   app.post(
     '/merchant/industryType',
     { schema: { body: AddIndustryTypeBody, response: replyOf(CreatedData) } },
-    (request) => ok({ id: addIndustryType(ctx, request.body.name) }),
+    (request) => once(ctx, request, () => ok({ id: addIndustryType(ctx, request.body.name) })),
   );
 
   // The map service's answer travels as JSON text in `msg`.

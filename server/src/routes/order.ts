@@ -20,7 +20,7 @@ import {
   ShipBody,
 } from '../schemas/order';
 import { NO_DATA, paged, replyOf, rowsReplyOf } from '../schemas/reply';
-import { callerOf, type AreaRoutes } from './context';
+import { callerOf, once, type AreaRoutes } from './context';
 
 /** The merchant's orders: the list, the details, shipping, the courier lookup and refund decisions. */
 export const orderRoutes: AreaRoutes = (app, { ctx }, done) => {
@@ -37,8 +37,10 @@ export const orderRoutes: AreaRoutes = (app, { ctx }, done) => {
   );
 
   app.post('/merchant/order/ship', { schema: { body: ShipBody, response: NO_DATA } }, (request) => {
-    shipOrder(ctx, callerOf(request).merchantId, request.body);
-    return ok(null, '发货成功');
+    return once(ctx, request, () => {
+      shipOrder(ctx, callerOf(request).merchantId, request.body);
+      return ok(null, '发货成功');
+    });
   });
 
   app.get(
@@ -59,7 +61,8 @@ export const orderRoutes: AreaRoutes = (app, { ctx }, done) => {
   app.put(
     '/merchant/order/processRefund',
     { schema: { body: ProcessRefundBody, response: NO_DATA } },
-    (request) => ok(null, decideRefund(ctx, callerOf(request).merchantId, request.body)),
+    (request) =>
+      once(ctx, request, () => ok(null, decideRefund(ctx, callerOf(request).merchantId, request.body))),
   );
   done();
 };

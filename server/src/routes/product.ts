@@ -23,7 +23,7 @@ import {
   ProductSaveBody,
 } from '../schemas/product';
 import { CreatedData, NO_DATA, paged, replyOf } from '../schemas/reply';
-import { callerOf, type AreaRoutes } from './context';
+import { callerOf, once, type AreaRoutes } from './context';
 
 /** The catalogue: products with their stock and shelf state, and product classes. */
 export const productRoutes: AreaRoutes = (app, { ctx }, done) => {
@@ -42,7 +42,10 @@ export const productRoutes: AreaRoutes = (app, { ctx }, done) => {
   app.post(
     '/merchant/commodity/',
     { schema: { body: ProductSaveBody, response: replyOf(CreatedData) } },
-    (request) => ok({ id: addProduct(ctx, callerOf(request).merchantId, request.body) }, '商品添加成功'),
+    (request) =>
+      once(ctx, request, () =>
+        ok({ id: addProduct(ctx, callerOf(request).merchantId, request.body) }, '商品添加成功'),
+      ),
   );
 
   app.put('/merchant/commodity/', { schema: { body: ProductSaveBody, response: NO_DATA } }, (request) => {
@@ -83,7 +86,10 @@ export const productRoutes: AreaRoutes = (app, { ctx }, done) => {
   app.post(
     '/merchant/commodityClass',
     { schema: { body: AddCommodityClassBody, response: replyOf(CreatedData) } },
-    (request) => ok({ id: addProductClass(ctx, callerOf(request).merchantId, request.body.name) }),
+    (request) =>
+      once(ctx, request, () =>
+        ok({ id: addProductClass(ctx, callerOf(request).merchantId, request.body.name) }),
+      ),
   );
   done();
 };

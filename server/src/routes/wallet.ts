@@ -11,7 +11,7 @@ import {
   WithdrawalBody,
 } from '../schemas/wallet';
 import { applyWithdrawal, bills, dailyIncome, walletInfo, walletStatistics } from '../wallet/service';
-import { callerOf, type AreaRoutes } from './context';
+import { callerOf, once, type AreaRoutes } from './context';
 
 /** The wallet, its statistics and bills, and withdrawals. */
 export const walletRoutes: AreaRoutes = (app, { ctx }, done) => {
@@ -43,8 +43,10 @@ export const walletRoutes: AreaRoutes = (app, { ctx }, done) => {
     '/merchant/wallet/applyWithdrawal',
     { schema: { body: WithdrawalBody, response: NO_DATA } },
     (request) => {
-      applyWithdrawal(ctx, callerOf(request).merchantId, request.body.amount);
-      return ok(null, '提现已提交审核');
+      return once(ctx, request, () => {
+        applyWithdrawal(ctx, callerOf(request).merchantId, request.body.amount);
+        return ok(null, '提现已提交审核');
+      });
     },
   );
   done();
