@@ -1,4 +1,4 @@
-import request from '@/utils/request';
+import request, { ONCE } from '@/utils/request';
 import type { ApiResponse, RowsResponse } from '@contracts/api';
 import type {
   AddIndustryTypeBody,
@@ -17,7 +17,7 @@ export const changeBusinessStatus = (data: ChangeBusinessStatusBody) =>
   request.post('/merchant/merchantInfo/changeBusinessStatus', data);
 export const updateMerchant = (data: UpdateMerchantBody) => request.put('/merchant/merchantInfo', data);
 export const getIndustryTypeApi = (data: IndustryTypeQuery = {}) => request.get<ApiResponse<IndustryType[]>>('/merchant/industryType/list', data);
-export const addIndustryTypeApi = (data: AddIndustryTypeBody) => request.post('/merchant/industryType', data);
+export const addIndustryTypeApi = (data: AddIndustryTypeBody) => request.post('/merchant/industryType', data, ONCE);
 export const getDictDataApi = (data: DictDataQuery) => request.get<RowsResponse<DictDataRow>>('/merchant/merchantInfo/dictData', data);
 /** The map service's reply comes as JSON text in `msg`. */
 export const getLocationCode = (data: RegeoQuery) => request.get('/merchant/amap/regeo', data);

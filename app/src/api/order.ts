@@ -1,4 +1,4 @@
-import request, { pathPart } from '@/utils/request';
+import request, { ONCE, pathPart } from '@/utils/request';
 import type { ApiResponse, PagedRecords, RowsResponse } from '@contracts/api';
 import type { Id } from '@contracts/common';
 import type {
@@ -14,8 +14,8 @@ import type {
 
 export const getOrderList = (data: OrderListQuery) => request.get<ApiResponse<PagedRecords<OrderRecord>>>('/merchant/order/list', data);
 export const getOrderDetail = (id: Id) => request.get<ApiResponse<OrderRecord | null>>(`/merchant/order/${pathPart(id)}`);
-export const toShipApi = (data: ShipBody) => request.post('/merchant/order/ship', data);
+export const toShipApi = (data: ShipBody) => request.post('/merchant/order/ship', data, ONCE);
 export const getDeliveryInfoByCourierNumberApi = (data: CourierLookupQuery) =>
   request.get<ApiResponse<CourierCandidate[]>>('/merchant/delivery/deliveryInfoByCourierNumber', data);
 export const getRefundlistByIdApi = (data: RefundListQuery) => request.get<RowsResponse<RefundRecord>>('/merchant/order/refundlistById', data);
-export const putRefundApi = (data: ProcessRefundBody) => request.put('/merchant/order/processRefund', data);
+export const putRefundApi = (data: ProcessRefundBody) => request.put('/merchant/order/processRefund', data, ONCE);

@@ -1,4 +1,4 @@
-import request, { pathPart } from '@/utils/request';
+import request, { ONCE, pathPart } from '@/utils/request';
 import type { ApiResponse, PagedRecords } from '@contracts/api';
 import type { Id } from '@contracts/common';
 import type {
@@ -15,11 +15,11 @@ import type {
 
 export const getProductList = (data: ProductPageQuery) => request.get<ApiResponse<PagedRecords<ProductRecord>>>('/merchant/commodity/page', data);
 export const getProductDetail = (id: Id) => request.get<ApiResponse<ProductRecord | null>>(`/merchant/commodity/${pathPart(id)}`);
-export const addProduct = (data: ProductSaveBody) => request.post('/merchant/commodity/', data);
+export const addProduct = (data: ProductSaveBody) => request.post('/merchant/commodity/', data, ONCE);
 export const editProduct = (data: ProductSaveBody) => request.put('/merchant/commodity/', data);
 export const editStatus = (data: EditStatusBody) => request.put('/merchant/commodity/editStatus', data);
 export const editStock = (data: EditStockBody) => request.post('/merchant/commodity/editStock', data);
 /** The platform removes a product with "put" on the product's own path. */
 export const deleteCommodity = (id: Id) => request.put(`/merchant/commodity/${pathPart(id)}`);
 export const commodityClassList = (data: CommodityClassQuery = {}) => request.get<ApiResponse<CommodityClass[]>>('/merchant/commodityClass/list', data);
-export const addCommodityClass = (data: AddCommodityClassBody) => request.post<ApiResponse<AddCommodityClassData | null>>('/merchant/commodityClass', data);
+export const addCommodityClass = (data: AddCommodityClassBody) => request.post<ApiResponse<AddCommodityClassData | null>>('/merchant/commodityClass', data, ONCE);

@@ -1,4 +1,4 @@
-import request from '@/utils/request';
+import request, { ONCE } from '@/utils/request';
 import type { ApiResponse, PagedRecords } from '@contracts/api';
 import type {
   BillListQuery,
@@ -16,4 +16,4 @@ export const getBillstatistics = (data: object = {}) => request.get<ApiResponse<
 export const getBillList = (data: BillListQuery) => request.get<ApiResponse<PagedRecords<BillRecord>>>('/merchant/transaction/myList', data);
 /** The wallet chart: income per day of a bill period. */
 export const getIncomeByDay = (data: IncomeByDayQuery) => request.get<ApiResponse<IncomeByDay | null>>('/merchant/transaction/incomeByDay', data);
-export const applyWithdrawal = (data: WithdrawalBody) => request.post('/merchant/wallet/applyWithdrawal', data);
+export const applyWithdrawal = (data: WithdrawalBody) => request.post('/merchant/wallet/applyWithdrawal', data, ONCE);

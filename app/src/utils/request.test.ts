@@ -13,6 +13,7 @@ import request, {
   SESSION_ENDED_TEXT,
 } from './request';
 import { removeToken, setToken } from './auth';
+import { applyWithdrawal } from '@/api/wallet';
 
 async function outcome(result: Promise<unknown>): Promise<'completed' | 'failed' | 'pending'> {
   const pending = new Promise<'pending'>((resolve) => setTimeout(() => { resolve('pending'); }, 20));
@@ -176,6 +177,39 @@ describe('a session the server ended on a live connection', () => {
     await settle();
     expect(fakes.feedback.toasts).toEqual([]);
     expect(routeOnTop()).toBe('/subPages/wallet/index');
+  });
+});
+
+describe('a call run once', () => {
+  const key = (fakes: FakeServices, i: number) => fakes.http.requests[i]?.headers['Idempotency-Key'];
+
+  it('is sent again with the same key when no answer came, and completes with the answer', async () => {
+    const fakes = await onPage('/subPages/wallet/index', 't1', () => json({ code: 200, msg: '', data: null }));
+    const answers = [transportFailure(), transportFailure(), json({ code: 200, msg: '提现已提交审核', data: null })];
+    fakes.http.respond = () => answers.shift() ?? transportFailure();
+    vi.useFakeTimers();
+    const call = applyWithdrawal({ amount: '1' });
+    await vi.advanceTimersByTimeAsync(4000);
+    await expect(call).resolves.toMatchObject({ msg: '提现已提交审核' });
+    expect(fakes.http.requests).toHaveLength(3);
+    expect(key(fakes, 0)).toMatch(/^[0-9a-f]{32}$/);
+    expect(new Set([key(fakes, 1), key(fakes, 2)])).toEqual(new Set([key(fakes, 0)]));
+  });
+
+  it('fails once its resends got no answer either; a new action takes a new key, an ordinary call none', async () => {
+    const fakes = await onPage('/subPages/wallet/index', 't1', () => transportFailure());
+    vi.useFakeTimers();
+    const call = applyWithdrawal({ amount: '1' });
+    const failed = expect(call).rejects.toThrow();
+    await vi.advanceTimersByTimeAsync(4000);
+    await failed;
+    expect(fakes.http.requests).toHaveLength(3);
+    expect(fakes.feedback.state.loading).toBe(false);
+    fakes.http.respond = () => json({ code: 200, msg: '', data: null });
+    await applyWithdrawal({ amount: '1' });
+    expect(key(fakes, 3)).not.toBe(key(fakes, 0));
+    await expect(request.get('/merchant/wallet/getWalletInfo')).resolves.toBeTruthy();
+    expect(fakes.http.requests[4]?.headers).not.toHaveProperty('Idempotency-Key');
   });
 });
 

@@ -1,4 +1,4 @@
-import { REPLY_CODE, type ApiResponse } from '@contracts/api';
+import { IDEMPOTENCY_KEY_HEADER, REPLY_CODE, type ApiResponse } from '@contracts/api';
 import { $config, NETWORK_TIMEOUT } from '@/config/settings';
 import { getCurrentPages, isTabPage, reLaunch, redirectTo, services, stopPullDownRefresh } from '@/runtime';
 import { getToken, isSignedIn, removeToken, signedOutInThisRun } from './auth';
@@ -15,6 +15,30 @@ export interface SendOptions {
   url: string;
   data?: Record<string, unknown>;
   method?: Method;
+  /**
+   * A creating or money request, run once: the call carries an `Idempotency-Key` of its own and, when no
+   * answer comes, is sent again with the same key, so the server does the work once however often it
+   * arrives.
+   */
+  once?: boolean;
+}
+
+/** Extra options of one call. */
+export interface CallOptions {
+  once?: boolean;
+}
+
+/** The options of a creating or money request (`request.post(url, data, ONCE)`). */
+export const ONCE: CallOptions = Object.freeze({ once: true });
+
+/** Waits before each resend of a call run once that got no answer. */
+const RESEND_WAITS = [1000, 3000];
+
+/** A fresh key for one user action (random, from a source every browser has, secure page or not). */
+export function newIdempotencyKey(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 export const LOADING_TEXT = '加载中';
@@ -139,7 +163,7 @@ export function send<R extends Envelope = ApiResponse>(options: SendOptions): Pr
 }
 
 async function run<R extends Envelope>(
-  { url, data = {}, method = 'GET' }: SendOptions,
+  { url, data = {}, method = 'GET', once = false }: SendOptions,
   markAnswered: () => void,
   markRefused: () => void,
 ): Promise<R> {
@@ -148,19 +172,23 @@ async function run<R extends Envelope>(
   const token = getToken();
   const pages = getCurrentPages();
   const caller = pages[pages.length - 1]?.route;
+  const headers: Record<string, string> = once ? { token, [IDEMPOTENCY_KEY_HEADER]: newIdempotencyKey() } : { token };
+  const call = { url: $config.uni_app_web_api_url + url, method, headers, data, timeout: NETWORK_TIMEOUT.request };
   let text: string;
-  try {
-    ({ text } = await http.request({
-      url: $config.uni_app_web_api_url + url,
-      method,
-      headers: { token },
-      data,
-      timeout: NETWORK_TIMEOUT.request,
-    }));
-  } catch (error) {
-    feedback.hideLoading();
-    markAnswered();
-    throw error;
+  for (let resends = 0; ; resends++) {
+    try {
+      ({ text } = await http.request(call));
+      break;
+    } catch (error) {
+      const wait = once ? RESEND_WAITS[resends] : undefined;
+      if (wait !== undefined) {
+        await new Promise((resolve) => setTimeout(resolve, wait));
+        continue;
+      }
+      feedback.hideLoading();
+      markAnswered();
+      throw error;
+    }
   }
   feedback.hideLoading();
   markAnswered();
@@ -189,8 +217,10 @@ async function run<R extends Envelope>(
 
 const request = {
   get: <R extends Envelope = ApiResponse>(url = '', data: object = {}) => send<R>({ url, data: { ...data }, method: 'GET' }),
-  post: <R extends Envelope = ApiResponse>(url: string, data: object = {}) => send<R>({ url, data: { ...data }, method: 'POST' }),
-  put: <R extends Envelope = ApiResponse>(url: string, data: object = {}) => send<R>({ url, data: { ...data }, method: 'put' }),
+  post: <R extends Envelope = ApiResponse>(url: string, data: object = {}, options: CallOptions = {}) =>
+    send<R>({ url, data: { ...data }, method: 'POST', ...options }),
+  put: <R extends Envelope = ApiResponse>(url: string, data: object = {}, options: CallOptions = {}) =>
+    send<R>({ url, data: { ...data }, method: 'put', ...options }),
   delete: <R extends Envelope = ApiResponse>(url: string, data: object = {}) => send<R>({ url, data: { ...data }, method: 'delete' }),
   send,
   getloginOut,
