@@ -1,8 +1,11 @@
 import type { ChatLoginData } from '@contracts/im';
 import { storage } from '@/runtime';
-import { IM_DATA_KEY } from '@/store/users';
+import { IM_DATA_KEY, useUsersStore } from '@/store/users';
 import { parseRecord } from '@/utils/json';
 import type { ChatKit } from './index';
+
+/** The conversation the chat page showed last: a reload of a page opened without a query shows it again. */
+export const LAST_CHAT_KEY = 'chat_lastConversation';
 
 export interface ChatLogin {
   appId: number;
@@ -32,6 +35,16 @@ export function readChatLoginData(): ChatLogin | null {
   return { appId, userId: imUserId, sign };
 }
 
+/**
+ * The stored chat login data, or, when no page has fetched it yet (the chat opened first, from a link or
+ * a reload), the data fetched now. Null when none can be had.
+ */
+export async function chatLoginDataOrFetch(): Promise<ChatLogin | null> {
+  const stored = readChatLoginData();
+  if (stored) return stored;
+  return (await useUsersStore().loadUserSign()) ? readChatLoginData() : null;
+}
+
 function chatLogin(kit: ChatKit, data: ChatLogin): Promise<void> {
   return kit.chat.login({ SDKAppID: data.appId, userID: data.userId, userSig: data.sign });
 }
@@ -42,7 +55,7 @@ function chatLogin(kit: ChatKit, data: ChatLogin): Promise<void> {
  */
 export async function loginForConversationList(kit: ChatKit): Promise<boolean> {
   if (kit.chat.getLoginContext().userID) await kit.chat.logout();
-  const data = readChatLoginData();
+  const data = await chatLoginDataOrFetch();
   if (!data) return false;
   return chatLogin(kit, data).then(
     () => true,
@@ -55,7 +68,7 @@ export async function loginForConversationList(kit: ChatKit): Promise<boolean> {
  * only once that went through does the chat entry open the query's conversation.
  */
 export async function loginForChat(kit: ChatKit, query: { conversationID?: string }): Promise<boolean> {
-  const data = readChatLoginData();
+  const data = await chatLoginDataOrFetch();
   if (!data) return false;
   const { userID } = kit.chat.getLoginContext();
   if (userID && userID !== data.userId) await kit.chat.logout();
@@ -63,6 +76,12 @@ export async function loginForChat(kit: ChatKit, query: { conversationID?: strin
     () => true,
     () => false,
   );
-  if (loggedIn) kit.chatEntry(query);
-  return loggedIn;
+  if (!loggedIn) return false;
+  // Opened without a conversation in its address (from the list), the current one is (re)loaded (a login on
+  // the way here may have cleared its messages); after a reload, the one this page showed last.
+  const conversationID =
+    query.conversationID || kit.store.state.currentConversationID || storage.get(LAST_CHAT_KEY);
+  if (conversationID) storage.set(LAST_CHAT_KEY, conversationID);
+  kit.chatEntry({ conversationID });
+  return true;
 }

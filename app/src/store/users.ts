@@ -3,6 +3,7 @@ import type { BusinessStatus, MerchantRecord } from '@contracts/merchant';
 import type { ChatLoginData } from '@contracts/im';
 import { noteSignOut, setToken } from '@/utils/auth';
 import { MERCHANT_INFO_KEY } from '@/utils/storageKeys';
+import { outcome } from '@/utils/request';
 import { parseRecord } from '@/utils/json';
 import { storage } from '@/runtime';
 import { getGoodsMerchantInfo } from '@/api/merchant';
@@ -69,11 +70,13 @@ export const useUsersStore = defineStore('users', {
     },
     /** Fetches the chat login data; callers do not wait for it. */
     getUserSign(): void {
-      getUserSign()
-        .then(({ data }) => {
-          if (data) this.SET_IMDATA(data);
-        })
-        .catch(() => undefined);
+      void this.loadUserSign();
+    },
+    /** Fetches and stores the chat login data; completes with whether it came, also on a refusal. */
+    async loadUserSign(): Promise<boolean> {
+      const reply = await outcome(getUserSign());
+      if (reply?.data) this.SET_IMDATA(reply.data);
+      return !!reply?.data;
     },
   },
 });

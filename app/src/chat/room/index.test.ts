@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { $off, $on, getCurrentPages } from '@/runtime';
-import { mountApp, settle } from '@/test/mountApp';
+import { answerBy, mountApp, settle } from '@/test/mountApp';
 import { CHAT_LOGIN_STORAGE, conversation, fakeChatKit, received } from '../testing';
 
 const CHAT = '/chat/room/index';
@@ -37,12 +37,49 @@ describe('chat page', () => {
     expect(messages(wrapper).map((m) => m.text())).toEqual([expect.stringContaining('老板在吗')]);
   });
 
-  it('without chat login data there is no login and only the empty area', async () => {
+  const SIGN = { imAppId: '1400000001', imUserId: 'merchant_1', sign: 'sig' };
+
+  it('opened before any page fetched the chat login data (a link right after sign-in): fetches them, logs in, shows the history', async () => {
     const { engine } = chatWith();
-    const { wrapper } = await mountApp(OPEN_1024, { storage: { 'Shop-AccessToken': 'tok' } });
+    const { wrapper, fakes } = await mountApp(OPEN_1024, {
+      storage: { 'Shop-AccessToken': 'tok' },
+      routes: { '/merchant/im/getUserSign': { code: 200, msg: '', data: SIGN } },
+    });
+    await vi.waitFor(() => {
+      expect(messages(wrapper)).toHaveLength(1);
+    });
+    expect(engine.calls).toContain('login:1400000001:merchant_1');
+    expect(fakes.storage.get('user_imData')).toBe(JSON.stringify(SIGN));
+    expect(wrapper.find('[data-testid="chat-loading"]').exists()).toBe(false);
+  });
+
+  it('without chat login data to be had: no login, a message and a retry that opens the chat once they come', async () => {
+    const { engine } = chatWith();
+    const { wrapper, fakes } = await mountApp(OPEN_1024, { storage: { 'Shop-AccessToken': 'tok' } });
+    answerBy(fakes, { '/merchant/im/getUserSign': { code: 500, msg: '服务器繁忙', data: null } });
+    await button(wrapper, '重试')?.trigger('click');
+    await settle();
     expect(engine.calls).toEqual([]);
-    expect(wrapper.find('[data-testid="chat-empty"]').exists()).toBe(true);
+    expect(wrapper.find('[role="alert"]').text()).toContain('聊天加载失败，请检查网络后重试');
     expect(wrapper.find('[data-testid="message-editor"]').exists()).toBe(false);
+
+    answerBy(fakes, { '/merchant/im/getUserSign': { code: 200, msg: '', data: SIGN } });
+    await button(wrapper, '重试')?.trigger('click');
+    await vi.waitFor(() => {
+      expect(messages(wrapper)).toHaveLength(1);
+    });
+    expect(engine.calls).toContain('login:1400000001:merchant_1');
+  });
+
+  it('reloaded after an opening without a query (from the list), shows the conversation it showed before', async () => {
+    chatWith();
+    const { wrapper } = await mountApp(CHAT, {
+      storage: { ...CHAT_LOGIN_STORAGE, chat_lastConversation: 'C2C1024' },
+    });
+    await vi.waitFor(() => {
+      expect(messages(wrapper)).toHaveLength(1);
+    });
+    expect(wrapper.find('[data-testid="chat-peer"]').text()).toBe('买家1024');
   });
 
   it('a reply goes to the conversation on show, shows as sending, and a failed one can be sent again', async () => {
@@ -151,8 +188,8 @@ describe('chat page', () => {
     await settle();
     expect(wrapper.find('#videoEle').attributes('src')).toBe(url);
     expect(
-      wrapper.find('.page-frame[data-route="chat/room/video-play"] .runtime-navbar__title')
-        .element.textContent,
+      wrapper.find('.page-frame[data-route="chat/room/video-play"] .runtime-navbar__title').element
+        .textContent,
     ).toBe(' ');
   });
 
