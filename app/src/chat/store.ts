@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue';
 import { C2C_PREFIX, type ChatConversation, type OutgoingMessage } from '@contracts/chat';
 import type { ChatEngine, ChatItem } from './engine/types';
+import { appHidden, onAppVisibility } from '@/runtime/appVisibility';
 
 export type LoadState = 'idle' | 'loading' | 'done' | 'error';
 /** One-to-one, group, or the customer-service plug-in's own chat. */
@@ -197,10 +198,19 @@ export function createConversationStore(engine: ChatEngine) {
     );
   }
 
+  // The chat page counts as seen only while it is on top and the app itself is in sight (not locked, not in
+  // the background): a message that arrives unseen stays unread and counts.
+  let appIsHidden = appHidden();
+  const seen = () => state.chatVisible && !appIsHidden;
+  onAppVisibility((hidden) => {
+    appIsHidden = hidden;
+    if (seen() && state.currentConversationID) markRead(state.currentConversationID);
+  });
+
   engine.on('message', (item) => {
     const list = lists.get(item.conversationID);
     if (list) placeMessage(list.items, item);
-    if (item.flow === 'in' && state.chatVisible && item.conversationID === state.currentConversationID)
+    if (item.flow === 'in' && seen() && item.conversationID === state.currentConversationID)
       markRead(item.conversationID);
   });
   engine.on('conversation', (conversation) => {
@@ -251,7 +261,7 @@ export function createConversationStore(engine: ChatEngine) {
 
     setChatVisible(visible: boolean): void {
       state.chatVisible = visible;
-      if (visible && state.currentConversationID) markRead(state.currentConversationID);
+      if (seen() && state.currentConversationID) markRead(state.currentConversationID);
     },
 
     sendMessage(message: OutgoingMessage, conversationID = state.currentConversationID): ChatItem | null {

@@ -23,6 +23,7 @@ export type { ToastOptions, ModalOptions, ModalResult } from './feedback';
 export type { PickedFile, PickedVideo, SystemInfo, ShareOutcome, MiniProgramTarget } from './device';
 export { isWebUrl, miniProgramLink } from './device';
 export { afterNextFrame, whenIdle, whenLoadedAndIdle } from './idle';
+export { appHidden, onAppVisibility } from './appVisibility';
 export type { SocketService, SocketConnection, SocketHandlers } from './socket';
 export type { AudioRecorder, RecorderOptions, RecorderResult } from './recorder';
 

@@ -82,6 +82,31 @@ describe('chat page', () => {
     expect(wrapper.find('[data-testid="chat-peer"]').text()).toBe('买家1024');
   });
 
+  it.each([
+    ['the app in the background (the document hidden)', 'hidden', false],
+    ['the app in sight', 'visible', true],
+  ])('a message arriving with %s is marked read: %s', async (_, visibility, marked) => {
+    const { engine } = chatWith();
+    await mountApp(OPEN_1024, { storage: CHAT_LOGIN_STORAGE });
+    const setVisibility = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    try {
+      setVisibility(visibility);
+      engine.calls.length = 0;
+      engine.receive('C2C1024', { type: 'text', payload: { text: '在吗' } });
+      await settle();
+      expect(engine.calls.includes('markRead:C2C1024')).toBe(marked);
+      // Back in sight, the conversation on show is read.
+      setVisibility('visible');
+      await settle();
+      expect(engine.calls).toContain('markRead:C2C1024');
+    } finally {
+      setVisibility('visible');
+    }
+  });
+
   it('a reply goes to the conversation on show, shows as sending, and a failed one can be sent again', async () => {
     const { engine } = chatWith();
     const { wrapper } = await mountApp(OPEN_1024, { storage: CHAT_LOGIN_STORAGE });
