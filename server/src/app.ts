@@ -12,7 +12,7 @@ import { REPLY_CODE } from '../../contracts/api';
 import { appFileCaching } from './web/appFiles';
 import { resolveCaller } from './accounts/sessions';
 import { ChatHub } from './chat/hub';
-import { SOCKET_MAX } from './chat/connection';
+import { SOCKET_MAX, onSocketError } from './chat/connection';
 import { systemClock, type Clock } from './clock';
 import type { AreaRoutes, ServerContext } from './routes/context';
 import { openDatabase } from './db';
@@ -230,7 +230,13 @@ export async function buildServer(given: Settings, options: BuildOptions = {}): 
     { prefix: '/api' },
   );
 
-  await app.register(fastifyWebsocket, { options: { maxPayload: SOCKET_MAX } });
+  await app.register(fastifyWebsocket, {
+    options: { maxPayload: SOCKET_MAX },
+    errorHandler: (error, socket, request) => {
+      // eslint-disable-next-line @typescript-eslint/no-unsafe-class-instance-assignment -- the socket the plug-in made with the same ws package
+      onSocketError(error, socket, request.log);
+    },
+  });
   await app.register(chatSocketRoutes, { ctx, chat });
 
   const devTools = devToolsState(settings);

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { build, passwordLogin } from './helpers';
+import { PassThrough } from 'node:stream';
+import { NEIGHBOUR_PHONE, build, passwordLogin, smsLogin } from './helpers';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
@@ -21,7 +22,7 @@ afterEach(() => app.close());
 
 function upload(
   content: Buffer,
-  { field = 'file', filename = 'photo.png', type = 'image/png', withToken = true } = {},
+  { field = 'file', filename = 'photo.png', type = 'image/png', withToken = true, as = token } = {},
 ) {
   const boundary = 'qirraBoundary7MA4YWxkTrZu0gW';
   const payload = Buffer.concat([
@@ -35,7 +36,10 @@ function upload(
     method: 'POST',
     url: '/api/common/upload/qiniu',
     payload,
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...(withToken ? { token } : {}) },
+    headers: {
+      'content-type': `multipart/form-data; boundary=${boundary}`,
+      ...(withToken ? { token: as } : {}),
+    },
   });
 }
 
@@ -136,5 +140,64 @@ describe('image upload', () => {
       payload: { file: 'x' },
     });
     expect(response.json()).toMatchObject({ code: 400, msg: '请以表单方式上传图片' });
+  });
+});
+
+describe('uploads under way', () => {
+  const boundary = 'qirraBoundaryStream';
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+  );
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  /** An upload whose body arrives only as far as the start of its file, until `finish`. */
+  function slowUpload(as: string) {
+    const body = new PassThrough();
+    body.write(head);
+    body.write(PNG.subarray(0, 20));
+    const reply = app.inject({
+      method: 'POST',
+      url: '/api/common/upload/qiniu',
+      payload: body,
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, token: as },
+    });
+    return {
+      reply,
+      finish: () => {
+        body.end(Buffer.concat([PNG.subarray(20), tail]));
+      },
+    };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+  it('are at most three of one merchant at once; the fourth is refused, and another merchant goes on', async () => {
+    const slow = [slowUpload(token), slowUpload(token), slowUpload(token)];
+    await settle();
+    expect((await upload(PNG)).json()).toMatchObject({ code: 429, msg: '上传的文件过多，请稍后再试' });
+    const neighbour = await smsLogin(app, NEIGHBOUR_PHONE);
+    expect((await upload(PNG, { as: neighbour })).json()).toMatchObject({ code: 200 });
+
+    slow.forEach((s) => {
+      s.finish();
+    });
+    for (const s of slow) expect((await s.reply).json()).toMatchObject({ code: 200 });
+    expect((await upload(PNG)).json()).toMatchObject({ code: 200 });
+  });
+
+  it('keeps no part of a file refused on the way', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'qirra-upload-'));
+    const server = await build({ dataDir, uploadMaxBytes: 1024 });
+    const response = await server.inject({
+      method: 'POST',
+      url: '/api/common/upload/qiniu',
+      headers: {
+        token: await passwordLogin(server),
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+      },
+      payload: Buffer.concat([head, PNG, Buffer.alloc(64 * 1024), tail]),
+    });
+    expect(response.json()).toMatchObject({ code: 413 });
+    expect(readdirSync(join(dataDir, 'uploads'), { recursive: true })).toEqual([]);
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
   });
 });

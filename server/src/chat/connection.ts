@@ -31,6 +31,23 @@ import { liveSessionsOfMerchant, sessionLives } from '../repo/accounts';
 /** Largest frame read, in bytes; a larger one is refused, one beyond `SOCKET_MAX` closes the socket. */
 const FRAME_MAX = 64 * 1024;
 export const SOCKET_MAX = 1024 * 1024;
+
+const warned = new WeakSet<WebSocket>();
+
+/**
+ * What a socket's own error leaves in the log: a frame beyond `SOCKET_MAX` one warning per socket (the
+ * socket is cut), a broken connection (the network's doing) only at debug level; never an error per frame.
+ */
+export function onSocketError(error: Error, socket: WebSocket, log: FastifyBaseLogger): void {
+  const code = (error as { code?: unknown }).code;
+  if (code === 'WS_ERR_UNSUPPORTED_MESSAGE_LENGTH') {
+    if (!warned.has(socket)) log.warn({ limitBytes: SOCKET_MAX }, 'chat frame over the size limit; socket cut');
+    warned.add(socket);
+  } else {
+    log.debug({ err: error }, 'chat socket error');
+  }
+  socket.terminate();
+}
 /** Requests one connection may make: a burst of `RATE_BURST`, refilled at `RATE_PER_SECOND`. */
 const RATE_BURST = 120;
 const RATE_PER_SECOND = 30;

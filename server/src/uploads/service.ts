@@ -3,7 +3,9 @@
  * type) and stored under a random name in a month folder of the uploads.
  */
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { createWriteStream, mkdirSync } from 'node:fs';
+import { rename, rm } from 'node:fs/promises';
+import { once } from 'node:events';
 import { join } from 'node:path';
 import type { Multipart } from '@fastify/multipart';
 import { REPLY_CODE } from '../../../contracts/api';
@@ -80,26 +82,100 @@ const limitsOf = (ctx: UploadContext): Record<Kind, number> => ({
 const tooLarge = (ctx: UploadContext, kind: Kind) =>
   new ApiError(REPLY_CODE.TOO_LARGE, `${wording[kind].name}不能超过${sizeText(limitsOf(ctx)[kind])}`);
 
+/** Uploads read at once, per merchant and in all: each holds a connection and a file being written. */
+export const UPLOADS_PER_MERCHANT = 3;
+export const UPLOADS_IN_ALL = 16;
+
+const running = { all: 0, byMerchant: new Map<number, number>() };
+
+/** Takes a place among the uploads under way, or refuses with 429; answers the function that gives it back. */
+function takeUploadPlace(merchantId: number): () => void {
+  const mine = running.byMerchant.get(merchantId) ?? 0;
+  if (mine >= UPLOADS_PER_MERCHANT || running.all >= UPLOADS_IN_ALL)
+    throw new ApiError(REPLY_CODE.TOO_MANY, '上传的文件过多，请稍后再试');
+  running.all += 1;
+  running.byMerchant.set(merchantId, mine + 1);
+  let given = false;
+  return () => {
+    if (given) return;
+    given = true;
+    running.all -= 1;
+    const left = (running.byMerchant.get(merchantId) ?? 1) - 1;
+    if (left > 0) running.byMerchant.set(merchantId, left);
+    else running.byMerchant.delete(merchantId);
+  };
+}
+
+/** Bytes of the start that tell the kind of a file. */
+const SNIFF_BYTES = 16;
+
 /**
- * The form's one file, under the field "file". The whole form is read before anything is stored, so a
- * second file refuses the upload (the plug-in's files limit) rather than being dropped. A form that
- * cannot be read is the client's fault, never a 500.
+ * Writes a file part to `path` as it arrives, never holding it whole: its first bytes tell its kind,
+ * whose limit is checked on the way (the upload stops at the first byte too many). Answers its kind and size.
  */
-async function readFilePart(
+async function streamToDisk(
+  ctx: UploadContext,
+  file: AsyncIterable<Buffer>,
+  claimed: Kind,
+  path: string,
+): Promise<{ found: { kind: Kind; extension: string }; size: number }> {
+  const limits = limitsOf(ctx);
+  const out = createWriteStream(path, { flags: 'wx' });
+  await once(out, 'open');
+  let head = Buffer.alloc(0);
+  let found: { kind: Kind; extension: string } | null = null;
+  let size = 0;
+  try {
+    for await (const chunk of file) {
+      size += chunk.length;
+      if (!found) {
+        head = Buffer.concat([head, chunk.subarray(0, SNIFF_BYTES)]);
+        if (head.length >= SNIFF_BYTES) {
+          found = sniff(head);
+          if (!found) throw badInput(wording[claimed].formats);
+        }
+      }
+      if (size > (found ? limits[found.kind] : Math.max(...Object.values(limits))))
+        throw tooLarge(ctx, found?.kind ?? claimed);
+      if (!out.write(chunk)) await once(out, 'drain');
+    }
+    if (size === 0) throw badInput('请选择要上传的图片');
+    found ??= sniff(head);
+  } finally {
+    out.end();
+    await once(out, 'close');
+  }
+  if (!found) throw badInput(wording[claimed].formats);
+  return { found, size };
+}
+
+/**
+ * The form's one file, under the field "file", streamed to a file of its own in the uploads (a name
+ * no URL reaches until it is renamed). The whole form is read before anything is kept, so a second
+ * file refuses the upload (the plug-in's files limit) rather than being dropped. A form that cannot be
+ * read is the client's fault, never a 500.
+ */
+async function receiveFilePart(
   ctx: UploadContext,
   readParts: (maxFileBytes: number) => AsyncIterable<Multipart>,
-): Promise<{ bytes: Buffer; claimed: Kind }> {
+  partial: string,
+): Promise<{ kind: Kind; extension: string }> {
   let claimed: Kind = 'image';
+  let found: { kind: Kind; extension: string } | null = null;
   try {
-    let bytes: Buffer | undefined;
     for await (const part of readParts(Math.max(...Object.values(limitsOf(ctx))))) {
       if (part.type !== 'file') continue;
-      if (part.fieldname === 'file') claimed = claimedKind(part.mimetype);
-      const content = await part.toBuffer();
-      if (part.fieldname === 'file') bytes = content;
+      if (part.fieldname !== 'file' || found) {
+        part.file.resume();
+        continue;
+      }
+      claimed = claimedKind(part.mimetype);
+      found = (await streamToDisk(ctx, part.file, claimed, partial)).found;
+      // The plug-in marks a file cut at its size limit; the kind's own limit is the smaller one anyway.
+      if (part.file.truncated) throw tooLarge(ctx, found.kind);
     }
-    if (!bytes) throw badInput('请选择要上传的图片');
-    return { bytes, claimed };
+    if (!found) throw badInput('请选择要上传的图片');
+    return found;
   } catch (error) {
     if (error instanceof ApiError) throw error;
     const code = (error as { code?: unknown }).code;
@@ -111,24 +187,32 @@ async function readFilePart(
 }
 
 /**
- * Reads the form and stores its file. `readParts` reads the request's parts with the largest file
- * size any kind may have; the file's own kind then sets its limit.
+ * Reads the form and stores its file, streamed to disk with its size checked on the way; at most
+ * `UPLOADS_PER_MERCHANT` of one merchant and `UPLOADS_IN_ALL` in all at once (then 429). `readParts`
+ * reads the request's parts with the largest file size any kind may have; the file's own kind then
+ * sets its limit.
  */
 export async function storeUpload(
   ctx: UploadContext,
+  merchantId: number,
   readParts: (maxFileBytes: number) => AsyncIterable<Multipart>,
 ): Promise<UploadedImage> {
-  const limits = limitsOf(ctx);
-  const { bytes, claimed } = await readFilePart(ctx, readParts);
-  if (bytes.length === 0) throw badInput('请选择要上传的图片');
-  const found = sniff(bytes);
-  if (!found) throw badInput(wording[claimed].formats);
-  if (bytes.length > limits[found.kind]) throw tooLarge(ctx, found.kind);
-
+  const giveBack = takeUploadPlace(merchantId);
   // Random names in a month folder: nothing of the client's file name reaches the path.
   const month = new Date(ctx.clock.now()).toISOString().slice(0, 7).replace('-', '');
-  const fileName = `${randomBytes(16).toString('hex')}.${found.extension}`;
-  mkdirSync(join(ctx.uploadsDir, month), { recursive: true });
-  writeFileSync(join(ctx.uploadsDir, month, fileName), bytes);
-  return { url: `${ctx.settings.publicUrl}/uploads/${month}/${fileName}`, fileName };
+  const name = randomBytes(16).toString('hex');
+  // Written beside the month folders under a name the static files never serve, moved in once whole.
+  const partial = join(ctx.uploadsDir, `.${name}.partial`);
+  try {
+    const found = await receiveFilePart(ctx, readParts, partial);
+    const fileName = `${name}.${found.extension}`;
+    mkdirSync(join(ctx.uploadsDir, month), { recursive: true });
+    await rename(partial, join(ctx.uploadsDir, month, fileName));
+    return { url: `${ctx.settings.publicUrl}/uploads/${month}/${fileName}`, fileName };
+  } catch (error) {
+    await rm(partial, { force: true });
+    throw error;
+  } finally {
+    giveBack();
+  }
 }
