@@ -116,6 +116,8 @@ describe('coupon editor: a new coupon', () => {
   it('with only a name, a cover and a validity sends the start values, says "保存成功" and goes back to a reloaded list', async () => {
     const ui = await openEditor();
     expect(ui.editor().find('.my-navbar__title').text()).toBe('添加优惠券');
+    // The album permission's explanation is the picker's own default.
+    expect(ui.editor().findComponent(VxUpload).props('tips')).toBe('展示您上传的图片');
     await fillRequired(ui);
     expect(ui.field('有效期').find('input').element.value).toBe('2026-07-01 至 2026-07-31');
     await ui.save();
