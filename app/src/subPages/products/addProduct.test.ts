@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { PAGES } from '@/shell/pages';
-import { getCurrentPages, navigateTo } from '@/runtime';
+import { $off, $on, getCurrentPages, navigateTo } from '@/runtime';
 import type { HttpReply, HttpRequest } from '@/runtime/http';
 import { json } from '@/runtime/testing';
 import { mountApp, sentTo, settle, type Routes } from '@/test/mountApp';
@@ -78,7 +78,9 @@ const save = async (wrapper: VueWrapper) => {
 const chooseClass = async (wrapper: VueWrapper, row = 0) => {
   await wrapper.find('[data-testid="class-field"]').trigger('click');
   // The picker's code loads the first time it opens.
-  await vi.waitFor(() => { expect(wrapper.find('[data-testid="class-popup"]').exists()).toBe(true); });
+  await vi.waitFor(() => {
+    expect(wrapper.find('[data-testid="class-popup"]').exists()).toBe(true);
+  });
   await settle();
   const popup = wrapper.find('[data-testid="class-popup"]');
   if (row) {
@@ -285,4 +287,24 @@ describe('product editor: editing and viewing', () => {
     await editor(wrapper).findAll('.product-editor__thumb')[1]?.trigger('click');
     expect(previews).toEqual([{ urls: LOADED.tradeImg.split(','), current: 1 }]);
   });
+});
+
+describe('the bar of an editor', () => {
+  it.each(['/subPages/products/addProduct', '/subPages/coupons/addCoupons'])(
+    'follows the scroll of %s',
+    async (url) => {
+      const offsets: number[] = [];
+      const follow = (offset: number) => offsets.push(offset);
+      $on('onPageScroll', follow);
+      try {
+        const { wrapper } = await mountApp(url, { storage: { 'Shop-AccessToken': 't' } });
+        const frame = wrapper.findAll('.page-frame').at(-1)!;
+        frame.element.scrollTop = 120;
+        await frame.trigger('scroll');
+        expect(offsets).toContain(120);
+      } finally {
+        $off('onPageScroll', follow);
+      }
+    },
+  );
 });
