@@ -1,4 +1,4 @@
-import { ref } from 'vue';
+import { nextTick, ref } from 'vue';
 import { device } from '@/runtime';
 import { useAppStore, type PermissionFlag } from '@/store/app';
 
@@ -15,6 +15,8 @@ export function usePermission(flag: PermissionFlag, permission: string) {
   async function ask(): Promise<void> {
     if (appStore[flag]) return;
     explaining.value = true;
+    // On screen before the system asks, so the merchant reads why.
+    await nextTick();
     const answer = await device()
       .requestPermission(permission)
       .catch(() => 0);

@@ -350,7 +350,13 @@ describe('shop location', () => {
   it('explains and asks for the location once, opens the map at the saved point, and takes the point and its address', async () => {
     const { wrapper, fakes } = await open();
     const asked: string[] = [];
-    fakes.device.requestPermission = (name) => (asked.push(name), Promise.resolve(1));
+    const bannerWhileAsking: (string | null | undefined)[] = [];
+    const banner = () => document.body.querySelector<HTMLElement>('.permission-banner');
+    fakes.device.requestPermission = (name) => {
+      asked.push(name);
+      bannerWhileAsking.push(banner()?.textContent);
+      return Promise.resolve(1);
+    };
     const getLocation = vi.fn(() => Promise.reject(new Error('not asked')));
     fakes.device.getLocation = getLocation;
     const answerOthers = fakes.http.respond;
@@ -369,9 +375,12 @@ describe('shop location', () => {
     await vi.waitFor(() => {
       expect(map.opened).toHaveLength(1);
     });
-    expect(document.body.querySelector('.permission-banner')?.textContent).toBe(
+    // One, then the other: the banner explains while the permission is asked, and gives way to the map,
+    // whose "取消", "确认" and "详细地址：" it would cover.
+    expect(bannerWhileAsking).toEqual([
       '定位权限使用说明为了给消费者推荐更为准确、优质的周边生活服务,将获取您的定位权限！',
-    );
+    ]);
+    expect(banner() === null || banner()!.style.display === 'none').toBe(true);
     expect(asked).toEqual(['android.permission.ACCESS_FINE_LOCATION']);
     expect(getLocation).not.toHaveBeenCalled();
     expect(map.opened.at(-1)).toEqual({ latitude: 30.2573, longitude: 120.1634 });
