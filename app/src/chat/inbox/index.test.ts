@@ -111,4 +111,25 @@ describe('conversation list', () => {
     await settle();
     expect(close).toHaveBeenCalledTimes(3);
   });
+
+  it('an open menu stays open on a touch that is no tap and no swipe (the start of a short scroll)', async () => {
+    fakeChatKit({ conversations: [conversation('1024'), conversation('2048')] });
+    const { wrapper } = await mountApp(LIST, { storage: CHAT_LOGIN_STORAGE });
+    const [cell, other] = wrapper.findAllComponents({ name: 'van-swipe-cell' });
+    await cell!.find('button.conversation').trigger('contextmenu');
+    await settle();
+    expect(cell!.emitted('open')).toHaveLength(1);
+    // A touch on another row that moves 30 px: outside the open cell, under the swipe threshold.
+    const row = other!.find('button.conversation');
+    await row.trigger('touchstart', {
+      touches: [{ clientX: 100, clientY: 300 }],
+      changedTouches: [{ clientX: 100, clientY: 300 }],
+    });
+    document.dispatchEvent(new TouchEvent('touchstart', { bubbles: true }));
+    await wrapper
+      .find('.tui-conversation')
+      .trigger('touchend', { changedTouches: [{ clientX: 100, clientY: 330 }] });
+    await settle();
+    expect(cell!.emitted('close')).toBeUndefined();
+  });
 });
