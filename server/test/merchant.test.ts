@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppConfig } from '@contracts/appConfig';
 import type { MerchantRecord, RegeoAnswer } from '@contracts/merchant';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { build, call, passwordLogin } from './helpers';
+import { NEIGHBOUR_PHONE, build, call, passwordLogin, smsLogin } from './helpers';
 
 let app: FastifyInstance;
 let token: string;
@@ -87,6 +87,35 @@ describe('merchant record', () => {
       query: { name: '宠物' },
     });
     expect(found.data.map((t) => t.name)).toEqual(['宠物用品']);
+  });
+
+  it("keeps an added industry type the merchant's own: another shop neither sees nor uses it, and may add its own", async () => {
+    const neighbour = await smsLogin(app, NEIGHBOUR_PHONE);
+    const added = await call<{ id: number }>(app, 'POST', '/api/merchant/industryType', {
+      token: neighbour,
+      body: { name: '宠物用品' },
+    });
+    const list = async (as: string) =>
+      (
+        await call<{ id: number; name: string }[]>(app, 'GET', '/api/merchant/industryType/list', {
+          token: as,
+        })
+      ).data;
+    expect((await list(neighbour)).map((t) => t.name)).toContain('宠物用品');
+    expect((await list(token)).map((t) => t.name)).not.toContain('宠物用品');
+    expect((await list(token)).map((t) => t.name)).toContain('生鲜果蔬');
+
+    const record = (await call<MerchantRecord>(app, 'GET', '/api/merchant/merchantInfo/getInfo', { token }))
+      .data;
+    expect(
+      await call(app, 'PUT', '/api/merchant/merchantInfo', {
+        token,
+        body: { ...record, industryTypeId: added.data.id },
+      }),
+    ).toMatchObject({ code: 400, msg: '行业类型不存在' });
+    expect(
+      (await call(app, 'POST', '/api/merchant/industryType', { token, body: { name: '宠物用品' } })).code,
+    ).toBe(200);
   });
 });
 

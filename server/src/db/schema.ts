@@ -328,6 +328,19 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX idempotent_replies_age ON idempotent_replies(created_at);
   `,
+  // An industry type a merchant adds is that merchant's own; the platform's (no merchant) are everyone's.
+  // The types already added stay everyone's: who added them was not kept.
+  `
+  CREATE TABLE industry_types_owned (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    name TEXT NOT NULL,
+    merchant_id INTEGER REFERENCES merchants(id)
+  );
+  INSERT INTO industry_types_owned (id, name) SELECT id, name FROM industry_types;
+  DROP TABLE industry_types;
+  ALTER TABLE industry_types_owned RENAME TO industry_types;
+  CREATE UNIQUE INDEX industry_types_name ON industry_types(COALESCE(merchant_id, 0), name);
+  `,
 ];
 
 /** Tables in an order that deletes children before parents. */

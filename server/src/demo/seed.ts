@@ -554,7 +554,7 @@ function seedPlatform(db: Db) {
     }); },
   );
   ['生鲜果蔬', '餐饮美食', '超市便利', '休闲零食', '酒水饮料', '鲜花绿植', '母婴用品', '美妆个护'].forEach(
-    (name) => addIndustryType(db, name),
+    (name) => addIndustryType(db, null, name),
   );
 }
 

@@ -11,7 +11,15 @@ import type {
   RegeoAnswer,
 } from '../../../contracts/merchant';
 import type { Db } from '../db';
-import { checkAddress, checkName, isMobile, requireName, requireText, splitImages, toId } from '../input/validate';
+import {
+  checkAddress,
+  checkName,
+  isMobile,
+  requireName,
+  requireText,
+  splitImages,
+  toId,
+} from '../input/validate';
 import { badInput, conflict, notFound } from '../reply/envelope';
 import {
   MERCHANT_TYPE_DICT,
@@ -85,7 +93,7 @@ function coordinate(value: unknown, limit: number): string {
 }
 
 /** Checks the onboarding form's record; the merchant's own names are derived, never taken as sent. */
-function profileFrom(ctx: MerchantContext, form: ProfileForm): MerchantProfile {
+function profileFrom(ctx: MerchantContext, merchantId: number, form: ProfileForm): MerchantProfile {
   const textOf = (key: keyof MerchantProfile) => {
     const value = (form as Record<string, unknown>)[key];
     return typeof value === 'string' ? value.trim() : '';
@@ -100,7 +108,7 @@ function profileFrom(ctx: MerchantContext, form: ProfileForm): MerchantProfile {
   if (!dictValueExists(ctx.db, MERCHANT_TYPE_DICT, textOf('merchantType'))) throw badInput('店铺类型不正确');
   const industryTypeId = toId(form.industryTypeId);
   if (form.industryTypeId === undefined || form.industryTypeId === '') throw badInput('请选择行业类型');
-  if (industryTypeId === null || !industryTypeExists(ctx.db, industryTypeId))
+  if (industryTypeId === null || !industryTypeExists(ctx.db, merchantId, industryTypeId))
     throw badInput('行业类型不存在');
   const otherPhotos = splitImages(textOf('otherPhotos'));
   if (otherPhotos.length > 10) throw badInput('其他图片最多上传10张');
@@ -137,7 +145,7 @@ export const merchantInfo = (ctx: MerchantContext, merchantId: number): Merchant
 /** Saves the onboarding form; a record of another merchant is not found. */
 export function updateProfile(ctx: MerchantContext, merchantId: number, form: ProfileForm): void {
   if (form.id !== undefined && form.id !== '' && toId(form.id) !== merchantId) throw notFound('商户不存在');
-  updateMerchantProfile(ctx.db, merchantId, profileFrom(ctx, form));
+  updateMerchantProfile(ctx.db, merchantId, profileFrom(ctx, merchantId, form));
 }
 
 export function changeBusinessStatus(ctx: MerchantContext, merchantId: number, status: BusinessStatus): void {
@@ -147,15 +155,16 @@ export function changeBusinessStatus(ctx: MerchantContext, merchantId: number, s
 export const dictRows = (ctx: MerchantContext, dictType: string): DictDataRow[] =>
   listDictRows(ctx.db, dictType);
 
-export const industryTypes = (ctx: MerchantContext, name = ''): IndustryType[] =>
-  listIndustryTypes(ctx.db, name.trim());
+/** The platform's industry types and the merchant's own. */
+export const industryTypes = (ctx: MerchantContext, merchantId: number, name = ''): IndustryType[] =>
+  listIndustryTypes(ctx.db, merchantId, name.trim());
 
-/** Adds an industry type of a new name; answers its id. */
-export function addIndustryType(ctx: MerchantContext, name: string): number {
+/** Adds an industry type of a name the merchant does not see yet, its own alone; answers its id. */
+export function addIndustryType(ctx: MerchantContext, merchantId: number, name: string): number {
   const typeName = requireName(name, '请输入分类名称', '分类名称');
   if (Array.from(typeName).length > 20) throw badInput('分类名称不能超过20个字符');
-  if (findIndustryTypeByName(ctx.db, typeName)) throw conflict('该行业类型已存在');
-  return insertIndustryType(ctx.db, typeName);
+  if (findIndustryTypeByName(ctx.db, merchantId, typeName)) throw conflict('该行业类型已存在');
+  return insertIndustryType(ctx.db, merchantId, typeName);
 }
 
 /** The address of a "lng,lat" point, answered offline as the map service would. */

@@ -176,23 +176,30 @@ export function setBusinessStatus(db: Db, merchantId: number, status: BusinessSt
   prepared(db, 'UPDATE merchants SET business_status = ? WHERE id = ?').run(status, merchantId);
 }
 
-export function listIndustryTypes(db: Db, name: string): IndustryType[] {
-  return prepared(db, `SELECT id, name FROM industry_types WHERE name LIKE ? ESCAPE '\\' ORDER BY id`).all(
-    containsPattern(name),
-  ) as IndustryType[];
+// Industry types: the platform's (no merchant) and each merchant's own, seen by that merchant alone.
+const visibleTo = '(merchant_id IS NULL OR merchant_id = ?)';
+
+export function listIndustryTypes(db: Db, merchantId: number, name: string): IndustryType[] {
+  return prepared(
+    db,
+    `SELECT id, name FROM industry_types WHERE ${visibleTo} AND name LIKE ? ESCAPE '\\' ORDER BY id`,
+  ).all(merchantId, containsPattern(name)) as IndustryType[];
 }
 
-export function findIndustryTypeByName(db: Db, name: string): IndustryType | undefined {
-  return prepared(db, 'SELECT id, name FROM industry_types WHERE name = ?').get(name) as
+export function findIndustryTypeByName(db: Db, merchantId: number, name: string): IndustryType | undefined {
+  return prepared(db, `SELECT id, name FROM industry_types WHERE ${visibleTo} AND name = ?`).get(merchantId, name) as
     IndustryType | undefined;
 }
 
-export function industryTypeExists(db: Db, id: number): boolean {
-  return prepared(db, 'SELECT 1 FROM industry_types WHERE id = ?').get(id) !== undefined;
+export function industryTypeExists(db: Db, merchantId: number, id: number): boolean {
+  return prepared(db, `SELECT 1 FROM industry_types WHERE ${visibleTo} AND id = ?`).get(merchantId, id) !== undefined;
 }
 
-export function addIndustryType(db: Db, name: string): number {
-  return Number(prepared(db, 'INSERT INTO industry_types (name) VALUES (?)').run(name).lastInsertRowid);
+/** A type of one merchant, or of the platform (`null`: everyone's). */
+export function addIndustryType(db: Db, merchantId: number | null, name: string): number {
+  return Number(
+    prepared(db, 'INSERT INTO industry_types (name, merchant_id) VALUES (?, ?)').run(name, merchantId).lastInsertRowid,
+  );
 }
 
 export function insertDictRow(db: Db, row: DictDataRow): void {

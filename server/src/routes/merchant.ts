@@ -61,13 +61,16 @@ export const merchantRoutes: AreaRoutes = (app, { ctx }, done) => {
   app.get(
     '/merchant/industryType/list',
     { schema: { querystring: IndustryTypeQuery, response: replyOf(Type.Array(IndustryType)) } },
-    (request) => ok(industryTypes(ctx, request.query.name)),
+    (request) => ok(industryTypes(ctx, callerOf(request).merchantId, request.query.name)),
   );
 
   app.post(
     '/merchant/industryType',
     { schema: { body: AddIndustryTypeBody, response: replyOf(CreatedData) } },
-    (request) => once(ctx, request, () => ok({ id: addIndustryType(ctx, request.body.name) })),
+    (request) =>
+      once(ctx, request, () =>
+        ok({ id: addIndustryType(ctx, callerOf(request).merchantId, request.body.name) }),
+      ),
   );
 
   // The map service's answer travels as JSON text in `msg`.
