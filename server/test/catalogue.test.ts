@@ -3,7 +3,7 @@ import type { PagedRecords } from '@contracts/api';
 import type { CouponRecord } from '@contracts/coupon';
 import type { CommodityClass, ProductRecord } from '@contracts/product';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { build, call, passwordLogin } from './helpers';
+import { build, call, couponForm, passwordLogin } from './helpers';
 
 let app: FastifyInstance;
 let token: string;
@@ -147,22 +147,11 @@ describe('products', () => {
   });
 });
 
-const newCoupon = {
-  name: '满30减5',
-  type: 'FULL_REDUCTION',
-  minAmount: '30',
-  reduceAmount: '5',
-  cover: '/uploads/demo/coupon-1.svg',
-  status: 'INACTIVE',
+const newCoupon = couponForm({
   validFrom: '2099-01-01',
-  validTo: '2099-12-31',
   issuedQuantity: '',
-  isStackable: false,
-  couponStack: [],
-  commodityIds: [],
   costType: 'MERCHANT',
-};
-
+});
 describe('coupons', () => {
   const list = (pageNum: number) =>
     call(app, 'GET', '/api/merchant/coupon/list', { token, query: { pageNum, pageSize: 10 } });

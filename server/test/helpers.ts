@@ -85,3 +85,19 @@ export async function passwordLogin(
   expect(reply.code).toBe(200);
   return reply.data.token;
 }
+
+/** A coupon form the editor would send, valid as it is; `change` sets fields of a case. */
+export const couponForm = (change: object = {}) => ({
+  name: '满30减5',
+  type: 'FULL_REDUCTION',
+  minAmount: '30',
+  reduceAmount: '5',
+  cover: '/uploads/demo/coupon-1.svg',
+  status: 'INACTIVE',
+  validFrom: '2099-12-30',
+  validTo: '2099-12-31',
+  isStackable: false,
+  couponStack: [],
+  commodityIds: [],
+  ...change,
+});

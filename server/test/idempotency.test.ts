@@ -6,7 +6,7 @@ import type { CouponRecord } from '@contracts/coupon';
 import { ORDER_STATUS, type OrderRecord } from '@contracts/order';
 import type { CommodityClass, ProductRecord } from '@contracts/product';
 import type { BillRecord } from '@contracts/wallet';
-import { FakeClock, NEIGHBOUR_PHONE, build, call, passwordLogin, smsLogin } from './helpers';
+import { FakeClock, NEIGHBOUR_PHONE, build, call, couponForm, passwordLogin, smsLogin } from './helpers';
 import { DAY } from '../src/clock';
 
 let app: FastifyInstance;
@@ -72,19 +72,7 @@ const requests: [string, () => Promise<{ send: Send; count: () => Promise<number
     'a coupon',
     () =>
       Promise.resolve({
-        send: keyed('POST', '/api/merchant/coupon/add', {
-          name: '只此一张',
-          type: 'FULL_REDUCTION',
-          minAmount: '30',
-          reduceAmount: '5',
-          cover: '/uploads/demo/coupon-1.svg',
-          status: 'INACTIVE',
-          validFrom: '2099-12-30',
-          validTo: '2099-12-31',
-          isStackable: false,
-          couponStack: [],
-          commodityIds: [],
-        }),
+        send: keyed('POST', '/api/merchant/coupon/add', couponForm({ name: '只此一张' })),
         count: async () =>
           (
             (

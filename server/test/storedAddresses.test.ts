@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MerchantRecord } from '@contracts/merchant';
 import type { CommodityClass } from '@contracts/product';
-import { build, call, passwordLogin } from './helpers';
+import { build, call, couponForm, passwordLogin } from './helpers';
 
 let app: FastifyInstance;
 let token: string;
@@ -17,20 +17,7 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const coupon = (change: object) => ({
-  name: '满30减5',
-  type: 'FULL_REDUCTION',
-  minAmount: '30',
-  reduceAmount: '5',
-  cover: '/uploads/demo/coupon-1.svg',
-  status: 'INACTIVE',
-  validFrom: '2099-12-30',
-  validTo: '2099-12-31',
-  isStackable: false,
-  couponStack: [],
-  commodityIds: [],
-  ...change,
-});
+const coupon = couponForm;
 const product = (change: object) => ({
   tradeName: '测试苹果',
   price: '12.5',

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BankCardRecord } from '@contracts/bankCard';
 import type { CouponRecord } from '@contracts/coupon';
 import type { OrderRecord } from '@contracts/order';
-import { build, call, passwordLogin } from './helpers';
+import { build, call, couponForm, passwordLogin } from './helpers';
 
 let app: FastifyInstance;
 let token: string;
@@ -14,19 +14,7 @@ beforeEach(async () => {
 afterEach(() => app.close());
 
 describe('coupon validity', () => {
-  const coupon = (validFrom: string, validTo: string) => ({
-    name: '满30减5',
-    type: 'FULL_REDUCTION',
-    minAmount: '30',
-    reduceAmount: '5',
-    cover: '/uploads/demo/coupon-1.svg',
-    status: 'INACTIVE',
-    validFrom,
-    validTo,
-    isStackable: false,
-    couponStack: [],
-    commodityIds: [],
-  });
+  const coupon = (validFrom: string, validTo: string) => couponForm({ validFrom, validTo });
   const add = (validFrom: string, validTo: string) =>
     call<{ id: number }>(app, 'POST', '/api/merchant/coupon/add', {
       token,

@@ -43,6 +43,34 @@ function upload(
   });
 }
 
+/** A multipart body sent to a server of a data folder of its own: its reply and what its uploads hold after. */
+async function uploadToFreshFolder(
+  boundary: string,
+  payload: Buffer,
+  settings: Parameters<typeof build>[0] = {},
+) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'qirra-upload-'));
+  const server = await build({ dataDir, ...settings });
+  try {
+    const response = await server.inject({
+      method: 'POST',
+      url: '/api/common/upload/qiniu',
+      headers: {
+        token: await passwordLogin(server),
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+      },
+      payload,
+    });
+    return {
+      reply: response.json<unknown>(),
+      stored: readdirSync(join(dataDir, 'uploads'), { recursive: true }),
+    };
+  } finally {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 describe('image upload', () => {
   it.each([
     ['a PNG', PNG, 'png'],
@@ -106,8 +134,6 @@ describe('image upload', () => {
     ['a second file under another name', ['file', 'other']],
     ['a file after one under another name', ['other', 'file']],
   ])('refuses a form with %s and stores none', async (_, fields) => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'qirra-upload-'));
-    const server = await build({ dataDir });
     const boundary = 'twoFiles';
     const part = (field: string) =>
       Buffer.concat([
@@ -117,19 +143,12 @@ describe('image upload', () => {
         PNG,
         Buffer.from('\r\n'),
       ]);
-    const response = await server.inject({
-      method: 'POST',
-      url: '/api/common/upload/qiniu',
-      headers: {
-        token: await passwordLogin(server),
-        'content-type': `multipart/form-data; boundary=${boundary}`,
-      },
-      payload: Buffer.concat([...fields.map(part), Buffer.from(`--${boundary}--\r\n`)]),
-    });
-    expect(response.json()).toEqual({ code: 400, msg: '一次只能上传一张图片', data: null });
-    expect(readdirSync(join(dataDir, 'uploads'), { recursive: true })).toEqual([]);
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    const { reply, stored } = await uploadToFreshFolder(
+      boundary,
+      Buffer.concat([...fields.map(part), Buffer.from(`--${boundary}--\r\n`)]),
+    );
+    expect(reply).toEqual({ code: 400, msg: '一次只能上传一张图片', data: null });
+    expect(stored).toEqual([]);
   });
 
   it('refuses a request that is not multipart', async () => {
@@ -184,20 +203,12 @@ describe('uploads under way', () => {
   });
 
   it('keeps no part of a file refused on the way', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'qirra-upload-'));
-    const server = await build({ dataDir, uploadMaxBytes: 1024 });
-    const response = await server.inject({
-      method: 'POST',
-      url: '/api/common/upload/qiniu',
-      headers: {
-        token: await passwordLogin(server),
-        'content-type': `multipart/form-data; boundary=${boundary}`,
-      },
-      payload: Buffer.concat([head, PNG, Buffer.alloc(64 * 1024), tail]),
-    });
-    expect(response.json()).toMatchObject({ code: 413 });
-    expect(readdirSync(join(dataDir, 'uploads'), { recursive: true })).toEqual([]);
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    const { reply, stored } = await uploadToFreshFolder(
+      boundary,
+      Buffer.concat([head, PNG, Buffer.alloc(64 * 1024), tail]),
+      { uploadMaxBytes: 1024 },
+    );
+    expect(reply).toMatchObject({ code: 413 });
+    expect(stored).toEqual([]);
   });
 });
