@@ -411,11 +411,8 @@ test.describe('accessibility', () => {
       await form.getByRole('button', { name: /^店铺位置：/ }).click();
       const map = page.getByRole('dialog', { name: '地图选点' });
       await expect(map.getByTestId('picked-address')).toHaveText(/^浙江省杭州市/);
-      await page
-        .locator('.permission-banner')
-        .filter({ hasText: '定位权限使用说明' })
-        .getByRole('button', { name: '关闭' })
-        .click();
+      // The permission banner has given way to the map.
+      await expect(page.locator('.permission-banner').filter({ hasText: '定位权限使用说明' })).toBeHidden();
       await slidIn(page);
       await enlargeText(page);
       for (const part of ['.sel-address__head', '.sel-address__line'])

@@ -96,8 +96,10 @@ test.describe('shop profile', () => {
     await choice(form, '店铺位置').click();
     const banner = page.locator('.permission-banner').filter({ hasText: '定位权限使用说明' });
     await expect(banner).toHaveText(/为了给消费者推荐更为准确、优质的周边生活服务,将获取您的定位权限！/);
-    await banner.getByRole('button', { name: '关闭' }).click();
     const picker = page.getByRole('dialog', { name: '地图选点' });
+    // One, then the other: the banner gives way to the map, whose buttons and address line it would cover.
+    await expect(picker.getByRole('button', { name: '确认' })).toBeVisible();
+    await expect(banner).toBeHidden();
     const line = picker.getByTestId('picked-address');
     await expect(line).toHaveText(/^浙江省杭州市上城区.+号$/);
     await expect(picker.locator('.leaflet-tile-loaded').first()).toBeVisible();
