@@ -237,7 +237,7 @@ describe("a shop's reach", () => {
       expect(await answer(stranger)).toEqual(await answer(nobody));
       expect(await attempt(neighbour, stranger)).toMatchObject({ code: 404, message: '会话不存在' });
       expect(neighbour.pushes).toEqual([]);
-      expect(await neighbour.request('getConversationList', {})).toEqual([]);
+      expect(await neighbour.request('getConversationList', {})).toEqual({ conversations: [], nextCursor: null });
       expect(await storedBetween(stranger)).not.toContainEqual(
         expect.objectContaining({ to: stranger, from: 'merchant_2' }),
       );
