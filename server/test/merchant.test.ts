@@ -116,6 +116,8 @@ describe('merchant record', () => {
     expect(
       (await call(app, 'POST', '/api/merchant/industryType', { token, body: { name: '宠物用品' } })).code,
     ).toBe(200);
+    // A reset forgets the shops' own types with the shops.
+    expect((await call(app, 'POST', '/dev/reset', { body: {} })).code).toBe(200);
   });
 });
 

@@ -363,7 +363,7 @@ export const dataTables = [
   'sms_codes',
   'sessions',
   'accounts',
+  'industry_types',
   'merchants',
   'dict_data',
-  'industry_types',
 ] as const;
