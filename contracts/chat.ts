@@ -21,7 +21,11 @@ export const CONVERSATION_PAGE_MAX = 50;
  * connection logged in with has ended (logout, a change of password, the account disabled or cancelled,
  * expiry); the client treats it as a 401 and goes to the login page.
  */
-export const CHAT_CLOSE = { SESSION_ENDED: 4401 } as const;
+export const CHAT_CLOSE = {
+  SESSION_ENDED: 4401,
+  /** The account was disabled: the client treats it as a 403 (the message, then the login page). */
+  ACCOUNT_DISABLED: 4403,
+} as const;
 export type ChatCloseCode = (typeof CHAT_CLOSE)[keyof typeof CHAT_CLOSE];
 
 /** Prefix of one-to-one conversation ids: "C2C" + the peer's chat user id. */

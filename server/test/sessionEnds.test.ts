@@ -12,7 +12,9 @@ beforeEach(async () => {
   app = await build();
 });
 afterEach(async () => {
-  open.splice(0).forEach((c) => { c.close(); });
+  open.splice(0).forEach((c) => {
+    c.close();
+  });
   await app.close();
 });
 
@@ -31,7 +33,7 @@ async function signInAgainWith(login: ChatLoginData) {
 }
 
 /** Each way a session ends, done to the session `token` from the other session `other`. */
-const endings: [string, (token: string, other: string) => Promise<unknown>][] = [
+const endings: [string, (token: string, other: string) => Promise<unknown>, number?][] = [
   ['logout', (token) => call(app, 'POST', '/api/merchant/auth/logout', { token })],
   [
     'a change of password in another session',
@@ -42,27 +44,37 @@ const endings: [string, (token: string, other: string) => Promise<unknown>][] = 
       return call(app, 'POST', '/api/merchant/userContent/changePwd', { token: other, body });
     },
   ],
-  ['the account disabled', () => call(app, 'POST', '/dev/accounts/disable', { body: { phone: DEMO_PHONE } })],
-  ['the account cancelled', (token) => call(app, 'POST', '/api/merchant/userContent/cancelAccount', { token })],
+  [
+    'the account disabled',
+    () => call(app, 'POST', '/dev/accounts/disable', { body: { phone: DEMO_PHONE } }),
+    CHAT_CLOSE.ACCOUNT_DISABLED,
+  ],
+  [
+    'the account cancelled',
+    (token) => call(app, 'POST', '/api/merchant/userContent/cancelAccount', { token }),
+  ],
   ['the sessions revoked', () => call(app, 'POST', '/dev/sessions/revoke', { body: { phone: DEMO_PHONE } })],
   ['the sessions expired', () => call(app, 'POST', '/dev/sessions/expire', { body: { phone: DEMO_PHONE } })],
   ['a reset of the demo data', () => call(app, 'POST', '/dev/reset', { body: {} })],
 ];
 
 describe('the end of a session', () => {
-  it.each(endings)('by %s closes its chat sockets and voids its sign', async (_, end) => {
-    const token = await passwordLogin(app);
-    const other = await passwordLogin(app);
-    const sign = await merchantLogin(app, token);
-    const chat = await client(sign);
-    const buyer = await client(await buyerLogin(app, '1024'));
+  it.each(endings)(
+    'by %s closes its chat sockets and voids its sign',
+    async (_, end, code = CHAT_CLOSE.SESSION_ENDED) => {
+      const token = await passwordLogin(app);
+      const other = await passwordLogin(app);
+      const sign = await merchantLogin(app, token);
+      const chat = await client(sign);
+      const buyer = await client(await buyerLogin(app, '1024'));
 
-    await end(token, other);
-    expect(await chat.closeCode).toBe(CHAT_CLOSE.SESSION_ENDED);
-    expect(await signInAgainWith(sign)).toMatchObject({ ok: false, code: 401 });
-    // A buyer has no session of the shop: its connection goes on.
-    expect(await buyer.request('getTotalUnread', {})).toEqual({ total: expect.any(Number) as number });
-  });
+      await end(token, other);
+      expect(await chat.closeCode).toBe(code);
+      expect(await signInAgainWith(sign)).toMatchObject({ ok: false, code: 401 });
+      // A buyer has no session of the shop: its connection goes on.
+      expect(await buyer.request('getTotalUnread', {})).toEqual({ total: expect.any(Number) as number });
+    },
+  );
 
   it('leaves the sockets of the sessions that go on open', async () => {
     const leaving = await passwordLogin(app);
@@ -81,6 +93,10 @@ describe('the end of a session', () => {
     const copied = await merchantLogin(app, token);
     await call(app, 'POST', '/api/merchant/auth/logout', { token });
     await passwordLogin(app);
-    expect(await signInAgainWith(copied)).toMatchObject({ ok: false, code: 401, message: '签名无效或已过期' });
+    expect(await signInAgainWith(copied)).toMatchObject({
+      ok: false,
+      code: 401,
+      message: '签名无效或已过期',
+    });
   });
 });

@@ -156,9 +156,9 @@ export function createAlerts(options: AlertsOptions) {
           onEvents,
           onState: (state) => (connection.value = state),
           onRefused: refreshLogin,
-          onSessionEnded: () => {
+          onSessionEnded: (how) => {
             disconnect();
-            void sessionEndedByServer();
+            void sessionEndedByServer(undefined, how);
           },
         });
       }

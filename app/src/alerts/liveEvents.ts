@@ -27,7 +27,7 @@ export interface LiveEventsOptions extends SessionTimings {
   /** The login was refused (a signature that expired, another merchant): fresh login data is needed. */
   onRefused?: () => void;
   /** The service closed the connection because the merchant's session ended: it stopped for good. */
-  onSessionEnded?: () => void;
+  onSessionEnded?: (how: 'ended' | 'disabled') => void;
   /** The highest event id this phone has handled before, for this merchant; null when none. */
   startAfter?: number | null;
   path?: string;
@@ -93,10 +93,10 @@ export function createLiveEvents(options: LiveEventsOptions) {
       if (next !== 'ready') setState(next);
     },
     onClose: ({ code }) => {
-      if (code !== CHAT_CLOSE.SESSION_ENDED) return;
+      if (code !== CHAT_CLOSE.SESSION_ENDED && code !== CHAT_CLOSE.ACCOUNT_DISABLED) return;
       session.stop();
       setState('refused');
-      onSessionEnded();
+      onSessionEnded(code === CHAT_CLOSE.ACCOUNT_DISABLED ? 'disabled' : 'ended');
     },
   });
   const request = session.request;

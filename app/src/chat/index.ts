@@ -20,8 +20,8 @@ export function createChatKit(engine: ChatEngine) {
   engine.on('loginSuccess', () => {
     store.login(engine.getLoginContext().userID);
   });
-  engine.on('sessionEnded', () => {
-    void sessionEndedByServer();
+  engine.on('sessionEnded', (how) => {
+    void sessionEndedByServer(undefined, how);
   });
   watch(
     () => store.state.totalUnreadCount,

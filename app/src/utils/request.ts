@@ -91,6 +91,8 @@ export function getloginOut(): void {
   void reLaunch(`/${LOGIN_ROUTE}?target=${encodeURIComponent(current?.fullPath ?? '')}`).catch(() => undefined);
 }
 
+let leavingDisabled = false;
+
 /** Calls on their way: a session that ends elsewhere waits for them (a logout of this phone may be one). */
 const inFlight = new Set<Promise<void>>();
 
@@ -100,12 +102,26 @@ const inFlight = new Set<Promise<void>>();
  * logout or cancellation among them, which then leaves by its own way), the app acts as on a 401,
  * unless this run signed out itself.
  */
-export async function sessionEndedByServer(message = SESSION_ENDED_TEXT): Promise<void> {
+export async function sessionEndedByServer(
+  message = SESSION_ENDED_TEXT,
+  how: 'ended' | 'disabled' = 'ended',
+): Promise<void> {
   while (inFlight.size > 0) await Promise.all([...inFlight]);
   // The caller of the last answer runs its success (a sign-out clearing storage) before this looks.
   await new Promise((resolve) => setTimeout(resolve, 0));
   // A sign-out in another tab emptied the storage they share, but this tab still shows the chat.
   if (signedOutInThisRun()) return;
+  if (how === 'disabled') {
+    // As on a 403: the message, then the login page; once, though both live connections tell it.
+    if (leavingDisabled) return;
+    leavingDisabled = true;
+    toast(DISABLED_ACCOUNT_TEXT);
+    setTimeout(() => {
+      leavingDisabled = false;
+      getloginOut();
+    }, LOGOUT_DELAY_AFTER_403);
+    return;
+  }
   const pages = getCurrentPages();
   refuseSession(pages[pages.length - 1]?.route, message);
 }

@@ -3,6 +3,7 @@ import { Compile } from 'typebox/compile';
 import type { WebSocket } from 'ws';
 import {
   CHAT_CLOSE,
+  type ChatCloseCode,
   type ChatReplyFrame,
   type ChatRequestName,
   type ChatServerFrame,
@@ -105,9 +106,9 @@ export class ChatConnection implements ChatLink {
     this.socket.terminate();
   }
 
-  endSession(): void {
+  endSession(code: ChatCloseCode = CHAT_CLOSE.SESSION_ENDED): void {
     this.logout();
-    this.socket.close(CHAT_CLOSE.SESSION_ENDED, 'session ended');
+    this.socket.close(code, 'session ended');
     setTimeout(() => { this.socket.terminate(); }, CLOSE_GRACE_MS).unref();
   }
 

@@ -1,4 +1,4 @@
-import type { ChatPush, ChatServerFrame } from '../../../contracts/chat';
+import type { ChatCloseCode, ChatPush, ChatServerFrame } from '../../../contracts/chat';
 
 /** One open chat connection, as the hub reaches it. */
 export interface ChatLink {
@@ -8,7 +8,7 @@ export interface ChatLink {
   /** The hash of the session token a merchant's connection logged in with; null for a buyer. */
   readonly session: string | null;
   /** Closes the connection because its session ended, with the close code the app knows. */
-  endSession(): void;
+  endSession(code?: ChatCloseCode): void;
 }
 
 /** The logged-in connections of every chat user, and the pushes to them. */

@@ -120,6 +120,18 @@ export function sessionLives(db: Db, tokenHash: string, now: number): boolean {
   );
 }
 
+/** Whether the session of this token hash lives and its account is disabled (it may come back). */
+export function sessionOfDisabledAccount(db: Db, tokenHash: string, now: number): boolean {
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM sessions s JOIN accounts a ON a.id = s.account_id
+         WHERE s.token_hash = ? AND a.status = 'DISABLED' AND s.expires_at > ?`,
+      )
+      .get(tokenHash, now) !== undefined
+  );
+}
+
 /** Ends one session. */
 export function deleteSession(db: Db, tokenHash: string): void {
   db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);

@@ -127,9 +127,9 @@ export function createSocketEngine(options: SocketEngineOptions): ChatEngine {
       setNet(state === 'ready' ? 'connected' : state === 'connecting' ? 'connecting' : 'disconnected');
     },
     onClose: ({ code }) => {
-      if (code !== CHAT_CLOSE.SESSION_ENDED) return;
+      if (code !== CHAT_CLOSE.SESSION_ENDED && code !== CHAT_CLOSE.ACCOUNT_DISABLED) return;
       giveUp(new ChatRequestError(UNAUTHORISED, 'session ended'));
-      emit('sessionEnded');
+      emit('sessionEnded', code === CHAT_CLOSE.ACCOUNT_DISABLED ? 'disabled' : 'ended');
     },
   });
   const request = session.request;

@@ -49,7 +49,7 @@ export interface ChatEngineEvents {
   /** Another login of the same user took over; no reconnect follows. */
   kicked: [];
   /** The service closed the connection because the merchant's session ended; no reconnect follows. */
-  sessionEnded: [];
+  sessionEnded: ['ended' | 'disabled'];
 }
 
 /** A request the service refused (`code` as the service sent it), or 0 when no answer came. */
