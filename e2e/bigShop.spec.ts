@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator } from '@playwright/test';
 import type { DevBigShopReply } from '../contracts/dev';
 import type { OrderRecord } from '../contracts/order';
-import { resetServer, topPage } from './support';
+import { listedCount, resetServer, topPage } from './support';
 import { openChat, openSignedInForChat } from './support-chat';
 import { apiCalls, orderCard } from './support-orders';
 
@@ -76,11 +76,17 @@ test.describe('a busy shop', () => {
     await openChat(page, request, shop.longChatBuyer);
     const chat = topPage(page);
     await expect(chat.getByText('第3000条消息', { exact: true })).toBeVisible();
-    for (const oldest of [2971, 2956, 2941]) {
+    // Only the rows near the screen are drawn: the list's own count says how many it holds. At the top, the
+    // list also asks for the page before by itself, so a tap may bring more than one page.
+    const list = chat.getByTestId('message-list');
+    const opened = await listedCount(list, '消息');
+    for (const pages of [1, 2, 3]) {
       await chat.getByRole('button', { name: '查看更早的消息' }).click();
-      await expect(chat.getByText(`第${oldest}条消息`, { exact: true })).toBeAttached();
+      await expect.poll(() => listedCount(list, '消息')).toBeGreaterThanOrEqual(opened + 15 * pages);
     }
-    await expect(chat.getByText('第2940条消息', { exact: true })).toHaveCount(0);
+    const held = await listedCount(list, '消息');
+    await list.evaluate((el) => { el.scrollTo(0, 0); });
+    await expect(chat.getByText(`第${3000 - held + 1}条消息`, { exact: true })).toBeAttached();
 
     await page.goto('/#/chat/inbox/index');
     const first = topPage(page).getByTestId('conversation').filter({ hasNot: page.locator('.conversation--pinned') });
