@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MerchantEvent } from '@contracts/merchantEvent';
 import { $off, $on, EventChannel, storage } from '@/runtime';
-import { TOKEN_KEY } from '@/utils/auth';
+import { ALERTS_SWITCH_KEY, TOKEN_KEY } from '@/utils/storageKeys';
 import { createAlerts } from './alerts';
 import type { BannerHandlers, BannerHost } from './banner';
 import type { AlertContent } from './eventRecord';
 import { MERCHANT_EVENTS } from './eventTabs';
 import { createFakeAlertPlatform } from './platform';
-import { ALERTS_SWITCH_KEY, reloadAlertsSwitch } from './preferences';
+import { reloadAlertsSwitch } from './preferences';
 import { tabDots } from './tabDots';
 import { createFakeEventService, type FakeEventService } from './testing';
 

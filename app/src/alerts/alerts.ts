@@ -13,9 +13,8 @@ import type { AlertPlatform, NoticeOutcome, SoundOutcome } from './platform';
 import { alertsOn, reloadAlertsSwitch } from './preferences';
 import { HIDDEN_TAB_WAIT, claimOnce } from './shownOnce';
 import { markDots } from './tabDots';
+import { ALERTS_CURSOR_KEY } from '@/utils/storageKeys';
 
-/** The highest event id this phone has handled, for one merchant: the next start asks for what came after. */
-export const CURSOR_KEY = 'qirra_alerts_cursor';
 /** Two alerts closer than this ring once: a burst is one sound. */
 const RING_GAP = 1500;
 
@@ -49,7 +48,7 @@ const SAMPLE: AlertContent = {
 };
 
 function storedCursor(userId: string): number | null {
-  const record = parseRecord<{ userId?: unknown; id?: unknown }>(storage.get(CURSOR_KEY));
+  const record = parseRecord<{ userId?: unknown; id?: unknown }>(storage.get(ALERTS_CURSOR_KEY));
   return record?.userId === userId && typeof record.id === 'number' && Number.isSafeInteger(record.id) ? record.id : null;
 }
 
@@ -131,7 +130,7 @@ export function createAlerts(options: AlertsOptions) {
       disconnect();
       return;
     }
-    if (login && live?.cursor != null) storage.set(CURSOR_KEY, JSON.stringify({ userId: login.userId, id: live.cursor }));
+    if (login && live?.cursor != null) storage.set(ALERTS_CURSOR_KEY, JSON.stringify({ userId: login.userId, id: live.cursor }));
     $emit(MERCHANT_EVENTS, events);
     markDots(events);
     queue = queue.then(() => alert(events, how)).catch((error: unknown) => { console.error('alert failed', error); });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { storage } from '@/runtime';
 import { useUsersStore } from '@/store';
-import { TOKEN_KEY } from '@/utils/auth';
+import { TOKEN_KEY } from '@/utils/storageKeys';
 import { eventsLoginOf, launchAlerts } from './launch';
 
 const alerts = { connect: vi.fn(), disconnect: vi.fn() };

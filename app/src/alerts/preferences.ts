@@ -1,9 +1,8 @@
 import { ref } from 'vue';
 import { storage } from '@/runtime';
+import { ALERTS_SWITCH_KEY } from '@/utils/storageKeys';
 
-/** The switch "新订单提醒", kept on the phone: "0" off, anything else (also nothing stored) on. */
-export const ALERTS_SWITCH_KEY = 'qirra_new_order_alert';
-
+/** The switch "新订单提醒", kept on the phone. */
 const stored = () => storage.get(ALERTS_SWITCH_KEY) !== '0';
 
 /** Whether the merchant wants to be alerted: the banner, the chime, the vibration and the system notice. */

@@ -1,16 +1,15 @@
 import { storage } from '@/runtime';
 import { parseJson } from '@/utils/json';
+import { ALERTS_SHOWN_KEY } from '@/utils/storageKeys';
 import type { AlertPlatform } from './platform';
 
-/** Ids of the events some tab of this phone has alerted to, newest last. */
-export const SHOWN_KEY = 'qirra_alerts_shown';
 /** Enough to cover any catch-up; older ids are below every tab's cursor anyway. */
 const REMEMBERED = 1000;
 /** A tab out of view lets one in view alert first, so the banner shows where the merchant looks. */
 export const HIDDEN_TAB_WAIT = 400;
 
 function shownIds(): number[] {
-  const ids = parseJson<unknown>(storage.get(SHOWN_KEY), []);
+  const ids = parseJson<unknown>(storage.get(ALERTS_SHOWN_KEY), []);
   return Array.isArray(ids) ? ids.filter((id): id is number => typeof id === 'number') : [];
 }
 
@@ -23,7 +22,7 @@ export async function claimOnce(platform: AlertPlatform, ids: readonly number[],
   return platform.exclusive('qirra-alerts', () => {
     const shown = new Set(shownIds());
     const fresh = ids.filter((id) => !shown.has(id));
-    if (fresh.length > 0) storage.set(SHOWN_KEY, JSON.stringify([...shown, ...fresh].slice(-REMEMBERED)));
+    if (fresh.length > 0) storage.set(ALERTS_SHOWN_KEY, JSON.stringify([...shown, ...fresh].slice(-REMEMBERED)));
     return fresh;
   });
 }

@@ -1,6 +1,7 @@
 import type { ChatLoginData } from '@contracts/im';
 import { storage } from '@/runtime';
-import { IM_DATA_KEY, useUsersStore } from '@/store/users';
+import { useUsersStore } from '@/store/users';
+import { IM_DATA_KEY } from '@/utils/storageKeys';
 import { parseRecord } from '@/utils/json';
 import type { ChatKit } from './index';
 

@@ -2,7 +2,8 @@ import { computed } from 'vue';
 import type { MerchantRecord } from '@contracts/merchant';
 import { storage } from '@/runtime';
 import { parseRecord } from '@/utils/json';
-import { MERCHANT_INFO_KEY, useUsersStore } from './users';
+import { MERCHANT_INFO_KEY } from '@/utils/storageKeys';
+import { useUsersStore } from './users';
 import { useAppStore } from './app';
 
 /** The merchant record: the fetched one, else the cached copy, else an empty record. */

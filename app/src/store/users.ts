@@ -2,16 +2,13 @@ import { defineStore } from 'pinia';
 import type { BusinessStatus, MerchantRecord } from '@contracts/merchant';
 import type { ChatLoginData } from '@contracts/im';
 import { noteSignOut, setToken } from '@/utils/auth';
-import { MERCHANT_INFO_KEY } from '@/utils/storageKeys';
+import { IM_DATA_KEY, MERCHANT_INFO_KEY } from '@/utils/storageKeys';
 import { outcome } from '@/utils/request';
 import { parseRecord } from '@/utils/json';
 import { storage } from '@/runtime';
 import { getGoodsMerchantInfo } from '@/api/merchant';
 import { getUserSign } from '@/api/im';
 import { uploadImage, type UploadReply } from '@/api/upload';
-
-export { MERCHANT_INFO_KEY };
-export const IM_DATA_KEY = 'user_imData';
 
 /** The stored text until the first fetch of this run, then the record. */
 function storedChatLogin(): { imData: ChatLoginData | string } {

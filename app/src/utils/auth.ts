@@ -1,8 +1,6 @@
 import { storage } from '@/runtime';
 import { TOKEN_KEY } from './storageKeys';
 
-export { TOKEN_KEY };
-
 /** The text stored under the key, or '' when absent. */
 export function getToken(key: string = TOKEN_KEY): string {
   return storage.get(key);

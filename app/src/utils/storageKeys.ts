@@ -1,5 +1,15 @@
-/** Where the session token is kept. Apart from `auth.ts`, so start-up can read it before the app's code is loaded. */
-export const TOKEN_KEY = 'Shop-AccessToken';
+// Every key the app keeps on the phone, in one place. Apart from `auth.ts`, so that start-up can read the
+// token before the app's code is loaded.
 
-/** Where the merchant record is cached, as its JSON text; read by start-up too, for the pages' first calls. */
+/** The session token, as plain text. */
+export const TOKEN_KEY = 'Shop-AccessToken';
+/** The merchant record, as its JSON text; read by start-up too, for the pages' first calls. */
 export const MERCHANT_INFO_KEY = 'MERCHANTINFO';
+/** The chat login data, as its JSON text. */
+export const IM_DATA_KEY = 'user_imData';
+/** The highest event id this phone has handled, for one merchant: the next start asks for what came after. */
+export const ALERTS_CURSOR_KEY = 'qirra_alerts_cursor';
+/** Ids of the events some tab of this phone has alerted to, newest last. */
+export const ALERTS_SHOWN_KEY = 'qirra_alerts_shown';
+/** The switch "新订单提醒": "0" off, anything else (also nothing stored) on. */
+export const ALERTS_SWITCH_KEY = 'qirra_new_order_alert';

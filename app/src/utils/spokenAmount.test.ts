@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountAria, amountLabel } from './money';
+import { amountAria, amountLabel } from './spokenAmount';
 
 describe('amountLabel', () => {
   it.each([
