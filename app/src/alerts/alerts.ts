@@ -20,9 +20,9 @@ const RING_GAP = 1500;
 
 /** Pages a tap on an alert may open: an order's details or after-sales page, or the home tab. */
 const TARGET = /^\/(subPages\/order\/order(Details|Service)\?id=[1-9][0-9]{0,18}|pages\/index\/index)$/;
-export const isAlertTarget = (target: string) => TARGET.test(target);
+const isAlertTarget = (target: string) => TARGET.test(target);
 
-export interface AlertsOptions {
+interface AlertsOptions {
   platform: AlertPlatform;
   socket: SocketService;
   /** The banner's code, loaded when the first alert is shown. */

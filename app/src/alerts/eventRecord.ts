@@ -52,7 +52,7 @@ function itemsText(event: MerchantEvent): string {
 const orderQuery = (event: MerchantEvent) => `id=${encodeURIComponent(event.orderId)}`;
 
 /** One event: a new order opens its details, a refund application the order's after-sales page. */
-export function contentOf(event: MerchantEvent): AlertContent {
+function contentOf(event: MerchantEvent): AlertContent {
   const refund = event.kind === 'refundApplied';
   return {
     title: refund ? '您有新的售后申请' : '您有新的订单',
@@ -72,7 +72,7 @@ const HOME = '/pages/index/index';
  * Several events at once (what came in while the connection was away, or a burst): one line that counts
  * them, "您有3个新订单" or "您有2个新的售后申请", both when both came.
  */
-export function summaryOf(events: readonly MerchantEvent[]): AlertContent {
+function summaryOf(events: readonly MerchantEvent[]): AlertContent {
   const orders = events.filter((e) => e.kind === 'orderPaid').length;
   const refunds = events.filter((e) => e.kind === 'refundApplied').length;
   const parts = [orders ? `${orders}个新订单` : '', refunds ? `${refunds}个新的售后申请` : ''].filter(Boolean);

@@ -5,10 +5,10 @@
  */
 
 export type SoundOutcome = 'played' | 'blocked' | 'failed';
-export type NoticePermission = 'granted' | 'denied' | 'default' | 'unsupported';
+type NoticePermission = 'granted' | 'denied' | 'default' | 'unsupported';
 export type NoticeOutcome = 'shown' | 'denied' | 'unsupported' | 'failed';
 
-export interface Notice {
+interface Notice {
   title: string;
   body: string;
   /** A notice with the tag of one already shown replaces it instead of piling up. */
@@ -215,5 +215,3 @@ export function createFakeAlertPlatform() {
     },
   });
 }
-
-export type FakeAlertPlatform = ReturnType<typeof createFakeAlertPlatform>;

@@ -5,9 +5,9 @@ import { getToken } from '@/utils/auth';
 import { LOADING_TEXT } from '@/utils/request';
 
 export type { UploadReply };
-export const UPLOAD_PATH = '/common/upload/qiniu';
+const UPLOAD_PATH = '/common/upload/qiniu';
 /** The reply is read a moment after it arrives, as the platform's storage needs. */
-export const UPLOAD_REPLY_WAIT = 1000;
+const UPLOAD_REPLY_WAIT = 1000;
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

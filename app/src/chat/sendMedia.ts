@@ -2,8 +2,8 @@ import { uploadFile } from '@/api/upload';
 import { $modal } from '@/utils/modal';
 import type { ConversationStore } from './store';
 
-export const VOICE_FAILED = '语音发送失败，请稍后再试';
-export const VIDEO_FAILED = '视频发送失败，请稍后再试';
+const VOICE_FAILED = '语音发送失败，请稍后再试';
+const VIDEO_FAILED = '视频发送失败，请稍后再试';
 
 /** A local file uploaded, or null once the failure was shown (the server's words for a refusal). */
 async function uploaded(path: string, failedText: string): Promise<string | null> {

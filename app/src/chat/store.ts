@@ -3,18 +3,18 @@ import { C2C_PREFIX, type ChatConversation, type OutgoingMessage } from '@contra
 import type { ChatEngine, ChatItem } from './engine/types';
 import { appHidden, onAppVisibility } from '@/runtime/appVisibility';
 
-export type LoadState = 'idle' | 'loading' | 'done' | 'error';
+type LoadState = 'idle' | 'loading' | 'done' | 'error';
 /** One-to-one, group, or the customer-service plug-in's own chat. */
 export type ChatType = 'C2C' | 'GROUP' | 'customerService';
 
-export interface MessageListState {
+interface MessageListState {
   items: ChatItem[];
   hasMore: boolean;
   state: LoadState;
 }
 
 /** A conversation the service has not listed yet (a buyer never written to): its peer is known only by id. */
-export function placeholderConversation(conversationID: string): ChatConversation {
+function placeholderConversation(conversationID: string): ChatConversation {
   const userId = conversationID.startsWith(C2C_PREFIX)
     ? conversationID.slice(C2C_PREFIX.length)
     : conversationID;

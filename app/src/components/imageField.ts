@@ -37,7 +37,7 @@ export function toFileList(value: unknown): VxUploadImage[] {
 }
 
 export const STORAGE_PERMISSION = 'android.permission.READ_EXTERNAL_STORAGE';
-export const UPLOAD_FAILED = '上传失败';
+const UPLOAD_FAILED = '上传失败';
 export const IMAGE_UNREADABLE = '图片读取失败，请重新选择';
 
 /** The public URL in an upload reply, or '' when the reply carries none. */

@@ -1,6 +1,6 @@
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue';
 
-export interface CountdownOptions {
+interface CountdownOptions {
   /** Length of one countdown, in seconds. */
   seconds?: number;
   /** Shown before the first start. */
@@ -11,7 +11,7 @@ export interface CountdownOptions {
   endText?: string;
 }
 
-export type CountdownState = 'idle' | 'counting' | 'ended';
+type CountdownState = 'idle' | 'counting' | 'ended';
 
 /**
  * The resend countdown of an SMS-code button: a label that follows the seconds left, and whether a new

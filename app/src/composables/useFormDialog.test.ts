@@ -5,7 +5,7 @@ import { Field, Form } from 'vant';
 import { installFakeServices, json } from '@/runtime/testing';
 import { settle } from '@/test/mountApp';
 import request from '@/utils/request';
-import { useFormDialog, type FormDialogOptions } from './useFormDialog';
+import { useFormDialog } from './useFormDialog';
 
 const MESSAGE = '请输入快递单号';
 
@@ -28,8 +28,9 @@ function dialogForm({ open, guardTaps }: { open?: boolean; guardTaps?: boolean }
   const Host = defineComponent({
     setup() {
       const text = ref('');
-      const options: FormDialogOptions = {
+      const { formRef, submit, beforeClose } = useFormDialog({
         guardTaps,
+        ...(open === undefined ? {} : { open: () => shown.value }),
         fill: () => {
           text.value = '';
           seen.fills++;
@@ -39,9 +40,7 @@ function dialogForm({ open, guardTaps }: { open?: boolean; guardTaps?: boolean }
           await hold(request.post('/send', { text: text.value }));
           seen.done++;
         },
-      };
-      if (open !== undefined) options.open = () => shown.value;
-      const { formRef, submit, beforeClose } = useFormDialog(options);
+      });
       closeBy = beforeClose;
       return () =>
         h(Form, { ref: formRef }, () => [

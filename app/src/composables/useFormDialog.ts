@@ -7,7 +7,7 @@ import { useTapGuard } from './useTapGuard';
 /** Hands a call on, holding the confirm button until its answer (see `useSendHold`). */
 export type Hold = <T>(call: Promise<T>) => Promise<T>;
 
-export interface FormDialogOptions {
+interface FormDialogOptions {
   /** Sends the checked form; each call goes through `hold`. */
   send: (hold: Hold) => Promise<void>;
   /**

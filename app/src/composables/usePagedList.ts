@@ -4,7 +4,7 @@ import { stopPullDownRefresh } from '@/runtime';
 import { outcome } from '@/utils/request';
 
 /** One page as the list takes it: its entries and the list's total. */
-export interface PageOf<T> {
+interface PageOf<T> {
   items: T[];
   total: number;
 }
@@ -13,9 +13,9 @@ export interface PageOf<T> {
  * idle: nothing asked yet; loading: a page is on its way; done: the last page asked for arrived;
  * error: it failed (no reply, a refusal, a reply that is no envelope) and the page number stayed.
  */
-export type PagedListState = 'idle' | 'loading' | 'done' | 'error';
+type PagedListState = 'idle' | 'loading' | 'done' | 'error';
 
-export interface PagedListOptions {
+interface PagedListOptions {
   /** Entries per page: 10, or 30 for the wallet's bills. */
   pageSize?: number;
 }

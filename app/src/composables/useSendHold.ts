@@ -1,6 +1,6 @@
 import { answered } from '@/utils/request';
 
-export type SendState = 'idle' | 'sending';
+type SendState = 'idle' | 'sending';
 
 /**
  * One send at a time for a dialog's confirm button: taps while a call is unanswered are ignored, however

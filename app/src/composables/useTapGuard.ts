@@ -1,5 +1,5 @@
 /** The editors' rule for their save and confirm buttons: a second tap within 500 ms of a handled one is ignored. */
-export const TAP_GUARD_MS = 500;
+const TAP_GUARD_MS = 500;
 
 /**
  * A button's guard against a quick second tap: the function it gives answers true when a tap is to be

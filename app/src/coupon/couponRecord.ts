@@ -64,7 +64,7 @@ export function titleOf(coupon: CardCoupon): string {
  * A date-time without its seconds: the text up to its last ":". Only a time with seconds (two ":") loses a
  * part, so "10:30" keeps its minutes; a day without time stays whole.
  */
-export function withoutSeconds(value: unknown): string {
+function withoutSeconds(value: unknown): string {
   const shown = textOf(value);
   const colon = shown.lastIndexOf(':');
   return colon > shown.indexOf(':') ? shown.slice(0, colon) : shown;
@@ -74,7 +74,7 @@ export function validityOf(coupon: CardCoupon): string {
   return `${withoutSeconds(coupon.validFrom)} - ${withoutSeconds(coupon.validTo)}`;
 }
 
-export type CardLook = 'normal' | 'greyed' | 'review';
+type CardLook = 'normal' | 'greyed' | 'review';
 
 /** The ribbon and look of a card in manage mode; `badge` is empty when the coupon is approved and listed. */
 export function stateOf(coupon: CardCoupon): { badge: string; rejected: boolean; look: CardLook } {

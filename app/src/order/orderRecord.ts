@@ -6,7 +6,7 @@ import { parseRecord } from '@/utils/json';
 export const SHOWN_ITEMS = 3;
 
 /** An ordered product as the screens show it: with the picture taken from its product copy. */
-export interface ShownItem extends OrderItem {
+interface ShownItem extends OrderItem {
   /** The first URL of the product copy's `tradeImg`; empty text when there is none. */
   commodityImg: string;
 }

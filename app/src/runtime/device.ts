@@ -1,7 +1,7 @@
 import { isWebUrl, type Device, type MiniProgramTarget, type PickedFile, type PickedVideo, type ShareOutcome } from './deviceTypes';
 import { localFileAt, rememberLocalFile } from './localFiles';
 
-export type { Device, MiniProgramTarget, PickedFile, PickedVideo, ShareOutcome, SystemInfo } from './deviceTypes';
+export type { Device, MiniProgramTarget, PickedFile } from './deviceTypes';
 export { isWebUrl, miniProgramLink } from './deviceTypes';
 export { rememberLocalFile } from './localFiles';
 

@@ -1,6 +1,6 @@
 // What the device hands over and takes, and the outside addresses it builds: shared by the device's
 // start-up part and the part that loads on first use.
-export interface SystemInfo {
+interface SystemInfo {
   screenHeight: number;
   windowHeight: number;
   screenWidth: number;

@@ -1,7 +1,7 @@
 type Handler = (...args: never[]) => void;
 
 /** A small named-event emitter: the app-wide bus and the opener/page channels are both one of these. */
-export class EventEmitter {
+class EventEmitter {
   private handlers = new Map<string, Set<Handler>>();
 
   on(name: string, handler: (...args: never[]) => void): void {
@@ -36,7 +36,7 @@ export class EventEmitter {
 }
 
 /** The app-wide event bus. */
-export const bus = new EventEmitter();
+const bus = new EventEmitter();
 export const $on = bus.on.bind(bus);
 export const $once = bus.once.bind(bus);
 export const $off = bus.off.bind(bus);

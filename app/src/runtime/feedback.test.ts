@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { closeToast } from 'vant';
-import { createVantFeedback, LOADING_DELAY } from './feedback';
+import { createVantFeedback } from './feedback';
+
+/** The indicator is drawn only for a call still running after this long. */
+const LOADING_DELAY = 300;
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const indicator = () => document.querySelector('.rt-loading');

@@ -1,4 +1,4 @@
-export type ToastIcon = 'none' | 'success' | 'error' | 'loading';
+type ToastIcon = 'none' | 'success' | 'error' | 'loading';
 
 export interface ToastOptions {
   title: string;
@@ -8,7 +8,7 @@ export interface ToastOptions {
   mask?: boolean;
 }
 
-export interface ModalOptions {
+interface ModalOptions {
   title?: string;
   content?: string;
   showCancel?: boolean;
@@ -16,7 +16,7 @@ export interface ModalOptions {
   confirmText?: string;
 }
 
-export interface ModalResult {
+interface ModalResult {
   confirm: boolean;
   cancel: boolean;
 }
@@ -29,9 +29,9 @@ export interface Feedback {
   modal(options: ModalOptions): Promise<ModalResult>;
 }
 
-export const DEFAULT_TOAST_DURATION = 1500;
+const DEFAULT_TOAST_DURATION = 1500;
 /** How long a call runs before the loading indicator is drawn, in milliseconds. */
-export const LOADING_DELAY = 300;
+const LOADING_DELAY = 300;
 
 const toastType = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const;
 

@@ -38,7 +38,7 @@ export class TransportError extends Error {
   }
 }
 
-export function toQueryString(data: Record<string, unknown> = {}): string {
+function toQueryString(data: Record<string, unknown> = {}): string {
   const params = new URLSearchParams();
   for (const [key, value] of Object.entries(data)) {
     if (value === undefined || value === null) continue;

@@ -12,19 +12,18 @@ export {
   navigateBack,
   startRouter,
   stopPullDownRefresh,
-  type CurrentPage,
   type NavigateOptions,
 } from './router';
 export { parseUrl, safeDecode } from './url';
 export { $on, $once, $off, $emit, EventChannel } from './events';
-export { services, useServices, type Services } from './services';
-export { TransportError, type HttpReply } from './http';
-export type { ToastOptions, ModalOptions, ModalResult } from './feedback';
-export type { PickedFile, PickedVideo, SystemInfo, ShareOutcome, MiniProgramTarget } from './device';
-export { isWebUrl, miniProgramLink } from './device';
-export { afterNextFrame, whenIdle, whenLoadedAndIdle } from './idle';
+export { services } from './services';
+export { TransportError } from './http';
+export type { ToastOptions } from './feedback';
+export type { PickedFile, MiniProgramTarget } from './device';
+export { isWebUrl } from './device';
+export { afterNextFrame, whenLoadedAndIdle } from './idle';
 export { appHidden, onAppVisibility } from './appVisibility';
-export type { SocketService, SocketConnection, SocketHandlers } from './socket';
+export type { SocketService } from './socket';
 export type { AudioRecorder, RecorderOptions, RecorderResult } from './recorder';
 
 import { services } from './services';

@@ -4,7 +4,7 @@ import { Mp3Encoder } from '@breezystack/lamejs';
 const FRAME = 1152;
 
 /** Floats from −1 to 1 as 16-bit samples; anything beyond is clipped. */
-export function toInt16(samples: Float32Array): Int16Array {
+function toInt16(samples: Float32Array): Int16Array {
   const out = new Int16Array(samples.length);
   for (let i = 0; i < samples.length; i++) {
     const s = Math.max(-1, Math.min(1, samples[i] ?? 0));

@@ -11,7 +11,7 @@ import { $config } from '@/config/settings';
  * The platform pieces the app talks to. Screens and modules read them from here at call time, so a test
  * swaps any of them for an in-memory fake with `useServices`.
  */
-export interface Services {
+interface Services {
   storage: KeyValueStorage;
   http: HttpTransport;
   feedback: Feedback;

@@ -11,7 +11,7 @@ import { resetRouter } from './router';
 type Answer = HttpReply | Error | Promise<HttpReply>;
 
 /** A transport that records every call and answers from `respond` (default: an empty 200 envelope). */
-export function createFakeHttp(respond: (req: HttpRequest) => Answer = () => json({ code: 200, msg: '', data: null })) {
+function createFakeHttp(respond: (req: HttpRequest) => Answer = () => json({ code: 200, msg: '', data: null })) {
   const requests: HttpRequest[] = [];
   const uploads: UploadRequest[] = [];
   const fake: HttpTransport & {

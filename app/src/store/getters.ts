@@ -7,7 +7,7 @@ import { useUsersStore } from './users';
 import { useAppStore } from './app';
 
 /** The merchant record: the fetched one, else the cached copy, else an empty record. */
-export function readMerchantInfo(fetched: MerchantRecord | null): Partial<MerchantRecord> {
+function readMerchantInfo(fetched: MerchantRecord | null): Partial<MerchantRecord> {
   return fetched ?? parseRecord<MerchantRecord>(storage.get(MERCHANT_INFO_KEY)) ?? {};
 }
 

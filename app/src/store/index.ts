@@ -1,3 +1,2 @@
 export { useUsersStore } from './users';
-export { useAppStore, type PermissionFlag } from './app';
-export { useGetters, readMerchantInfo } from './getters';
+export { useGetters } from './getters';

@@ -5,9 +5,9 @@ import { twoDigits } from './index';
 // decimal point in the text, for the same reason.
 
 /** Why a typed amount was refused. */
-export type CentsRefusal = 'empty' | 'decimals' | 'format';
+type CentsRefusal = 'empty' | 'decimals' | 'format';
 
-export type CentsReading = { ok: true; cents: number } | { ok: false; reason: CentsRefusal };
+type CentsReading = { ok: true; cents: number } | { ok: false; reason: CentsRefusal };
 
 // Up to 9 digits of yuan keeps every amount a safe integer of cents with room to spare.
 const AMOUNT = /^(\d{1,9})(?:\.(\d+))?$/;
@@ -65,7 +65,7 @@ export function exceedsCents(text: string, limitCents: number): boolean {
 }
 
 /** An amount as the server sent it (a balance, a total), made safe to show and to compare. */
-export interface SentAmount {
+interface SentAmount {
   cents: number;
   /** As the server sent it ("0.3", "12888.66"); written with two decimals when it was no clean amount. */
   text: string;
@@ -81,7 +81,7 @@ export function amountOf(value: unknown): SentAmount {
 }
 
 /** over: above the limit; invalid: empty, 0 or less, more than two decimals, or no amount at all. */
-export type AmountCheck = 'ok' | 'over' | 'invalid';
+type AmountCheck = 'ok' | 'over' | 'invalid';
 
 /** A typed amount to take out of a limit in cents (a withdrawal out of the balance). */
 export function checkAmount(amount: string, limitCents: number): AmountCheck {

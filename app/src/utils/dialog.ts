@@ -2,11 +2,11 @@ import { $off, $once, getCurrentPages, navigateTo } from '@/runtime';
 
 /** The dialog page reports the merchant's choice under this event name. */
 export const DIALOG_EVENT = 'tavo_common_dialog';
-export const DIALOG_ROUTE = '/components/dialog/dialog';
+const DIALOG_ROUTE = '/components/dialog/dialog';
 
 export type DialogChoice = 'confirm' | 'cancel' | 'mask';
 
-export interface DialogOptions {
+interface DialogOptions {
   title?: string;
   content?: string;
   confirmText?: string;
@@ -47,4 +47,3 @@ export const dialog = {
   alert: (options: Omit<DialogOptions, 'cancel' | 'cancelText'>) => open('alert', options),
   confirm: (options: DialogOptions) => open('confirm', options),
 };
-export type DialogHelper = typeof dialog;

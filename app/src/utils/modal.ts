@@ -23,4 +23,3 @@ export const $modal = {
     });
   },
 };
-export type ModalHelper = typeof $modal;

@@ -125,7 +125,7 @@ describe('request client outcomes', () => {
     vi.useFakeTimers();
     void request.get('/merchant/wallet/getWalletInfo');
     await vi.advanceTimersByTimeAsync(0);
-    expect(fakes.feedback.toasts.map((t) => t.title)).toEqual([DISABLED_ACCOUNT_TEXT]);
+    expect(fakes.feedback.toasts.map((t) => t.title)).toEqual(['您的账号已被禁用，请联系管理员解除。']);
     await vi.advanceTimersByTimeAsync(1499);
     expect(routeOnTop()).toBe('/subPages/wallet/index');
     await vi.advanceTimersByTimeAsync(1);

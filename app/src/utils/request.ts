@@ -4,14 +4,14 @@ import { getCurrentPages, isTabPage, reLaunch, redirectTo, services, stopPullDow
 import { getToken, isSignedIn, removeToken, signedOutInThisRun } from './auth';
 
 /** Any reply envelope: `data`, or `rows` and `total` beside `code` and `msg`. */
-export interface Envelope {
+interface Envelope {
   code: number;
   msg: string;
 }
 
-export type Method = 'GET' | 'POST' | 'put' | 'delete';
+type Method = 'GET' | 'POST' | 'put' | 'delete';
 
-export interface SendOptions {
+interface SendOptions {
   url: string;
   data?: Record<string, unknown>;
   method?: Method;
@@ -83,7 +83,7 @@ function messageOf(envelope: Envelope): string {
 }
 
 /** Ends the session on the phone and opens the login page with the page to return to. */
-export function getloginOut(): void {
+function getloginOut(): void {
   removeToken();
   const pages = getCurrentPages();
   const current = pages[pages.length - 1];
@@ -165,7 +165,7 @@ export function outcome<R>(call: Promise<R>): Promise<R | null> {
   );
 }
 
-export function send<R extends Envelope = ApiResponse>(options: SendOptions): Promise<R> {
+function send<R extends Envelope = ApiResponse>(options: SendOptions): Promise<R> {
   let markAnswered: () => void = () => undefined;
   let markRefused: () => void = () => undefined;
   const answer = new Promise<void>((resolve) => (markAnswered = resolve));

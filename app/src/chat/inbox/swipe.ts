@@ -1,7 +1,7 @@
-export type SwipeDirection = 'left' | 'right' | 'up' | 'down';
+type SwipeDirection = 'left' | 'right' | 'up' | 'down';
 
 /** Past this many pixels (strictly) along one axis, while under it on the other, a touch is a swipe. */
-export const SWIPE_THRESHOLD = 50;
+const SWIPE_THRESHOLD = 50;
 
 export interface Point {
   x: number;

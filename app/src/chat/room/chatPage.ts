@@ -19,7 +19,7 @@ export function displayTypeOnFocus(current: ToolbarDisplayType): ToolbarDisplayT
 }
 
 /** What the chat page follows of the current conversation. */
-export interface ChatPageState {
+interface ChatPageState {
   currentConversationID: string;
   isGroup: boolean;
   groupID: string;
@@ -36,7 +36,7 @@ export interface HeaderExtension {
 }
 
 /** A reported conversation: a group's carries the operation that ended the membership, if any. */
-export interface ReportedConversation {
+interface ReportedConversation {
   conversationID: string;
   operationType?: number;
 }

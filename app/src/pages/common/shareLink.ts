@@ -2,7 +2,7 @@ import type { MiniProgramTarget, PageQuery } from '@/runtime';
 import { isWebUrl } from '@/runtime';
 import { parseRecord } from '@/utils/json';
 
-export type ShareKind = 'good' | 'merchant';
+type ShareKind = 'good' | 'merchant';
 
 /** What the share page shows: every field as text, never as markup. */
 export interface SharedView {

@@ -6,7 +6,7 @@ import { json, transportFailure, type FakeServices } from '@/runtime/testing';
 import { $emit, getCurrentPages, switchTab } from '@/runtime';
 import { pages } from '@/runtime/router';
 import type { HttpReply, HttpRequest } from '@/runtime/http';
-import { UNREAD_COUNT_EVENT } from './useUnreadCount';
+import { UNREAD_COUNT_EVENT } from '@/chat/unreadEvent';
 import { delivery, item, order, page } from '@/order/testOrders';
 
 const TOKEN = { 'Shop-AccessToken': 'tok' };

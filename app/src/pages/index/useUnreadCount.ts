@@ -4,8 +4,6 @@ import { useBusEvent } from '@/composables/useBusEvent';
 import { whenLoadedAndIdle } from '@/runtime';
 import { UNREAD_COUNT_EVENT } from '@/chat/unreadEvent';
 
-export { UNREAD_COUNT_EVENT };
-
 // The chat kit starts with this screen's code, once the page has loaded and is quiet: its own code, loaded
 // on its own, would otherwise compete with what the first screen draws (its pictures too).
 // Code that does not arrive (no network, the page going away meanwhile) leaves the dot as the server said.

@@ -12,7 +12,7 @@ import { $tab } from '@/utils/tab';
 export type Check = readonly [failed: () => boolean, message: string];
 
 /** The message of the first failing check, or '' when all pass. */
-export function firstFailure(checks: readonly Check[]): string {
+function firstFailure(checks: readonly Check[]): string {
   return checks.find(([failed]) => failed())?.[1] ?? '';
 }
 
@@ -21,7 +21,7 @@ export const CONSENT_MESSAGE = '请阅读并同意用户协议及隐私政策';
 export const badPhone = (phone: string) => !isMobile(phone);
 export const blank = (text: string) => text.trim() === '';
 
-export type LoginState = 'idle' | 'sending' | 'done';
+type LoginState = 'idle' | 'sending' | 'done';
 
 /**
  * The sign-in flow shared by the login screens: the checks in their order, one login at a time, and on

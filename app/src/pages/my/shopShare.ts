@@ -3,11 +3,11 @@ import { $config } from '@/config/settings';
 import { device } from '@/runtime';
 import { $modal } from '@/utils/modal';
 
-export const SHARE_ROUTE = '/pages/common/share';
-export const DEFAULT_LOGO = '/image/welcomeLogo.png';
+const SHARE_ROUTE = '/pages/common/share';
+const DEFAULT_LOGO = '/image/welcomeLogo.png';
 
 /** What a share of the shop carries: its title, the share page to open, and the picture. */
-export interface ShareCard {
+interface ShareCard {
   title: string;
   path: string;
   imageUrl: string;

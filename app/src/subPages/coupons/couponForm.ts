@@ -40,7 +40,7 @@ const amountIn = (value: unknown): number | string | null =>
   typeof value === 'number' || typeof value === 'string' ? value : null;
 
 /** What the editor takes from a detail answer; null when the answer is no coupon of a known type. */
-export interface LoadedCoupon {
+interface LoadedCoupon {
   form: CouponForm;
   rest: LoadedFields;
   /** The scope: the whole shop unless the answer names the products it applies to (`merchants`). */
@@ -111,7 +111,7 @@ export function validityProblem(form: Pick<CouponForm, 'validFrom' | 'validTo'>)
 }
 
 /** One amount of the "优惠" row: the form's field, its name for screen readers, and the words around it. */
-export interface AmountPart {
+interface AmountPart {
   field: 'minAmount' | 'discount' | 'reduceAmount';
   label: string;
   before: string;

@@ -2,13 +2,13 @@ import { twoDigits } from '@/utils/index';
 
 /** Business hours: "HH:MM-HH:MM", start and end joined by "-". */
 
-export const DEFAULT_START = '06:00';
-export const DEFAULT_END = '18:00';
+const DEFAULT_START = '06:00';
+const DEFAULT_END = '18:00';
 
 const TIME = /^(\d{2}):(\d{2})$/;
 
 /** Minutes since midnight of "HH:MM" (up to "24:00"), or null when it is no time of day. */
-export function minutesOf(time: string): number | null {
+function minutesOf(time: string): number | null {
   const match = TIME.exec(time);
   if (!match) return null;
   const hours = Number(match[1]);
@@ -32,7 +32,7 @@ export function joinHours([start, end]: readonly [string, string]): string {
 }
 
 /** One hour of a wheel and the minutes it offers. */
-export interface HourOption {
+interface HourOption {
   text: string;
   value: string;
   children: { text: string; value: string }[];

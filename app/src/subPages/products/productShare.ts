@@ -3,9 +3,9 @@ import { device } from '@/runtime';
 import { $modal } from '@/utils/modal';
 import type { ListedProduct } from '@/product/productRecord';
 
-export const SHARE_ROUTE = '/pages/common/share';
+const SHARE_ROUTE = '/pages/common/share';
 /** The title of a product's share card: the platform's name. */
-export const SHARE_TITLE = 'Qirra';
+const SHARE_TITLE = 'Qirra';
 
 /**
  * The share page of a product: its id, the kind "good" and the record as JSON text. Each value is

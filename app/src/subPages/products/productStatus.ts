@@ -4,7 +4,7 @@ import { textOf } from '@/api/wire';
 /** What a product's buttons do on the list. */
 export type ProductAction = 'stock' | 'offSale' | 'onSale' | 'share' | 'edit' | 'delete';
 
-export interface StatusView {
+interface StatusView {
   tag: '在售' | '已下架';
   onSale: boolean;
   buttons: { action: ProductAction; text: string }[];

@@ -10,7 +10,7 @@ export const PERIOD_TABS: { text: string; timeRange: TimeRange }[] = [
 ];
 
 /** A bill as its row shows it: texts where the reply may have left a field out. */
-export interface ShownBill {
+interface ShownBill {
   desc: string;
   time: string;
   income: boolean;

@@ -5,12 +5,12 @@ import { messagePreview } from '../../preview';
 export type ForwardMode = 'merge' | 'oneByOne';
 
 /** The message as it goes out again: its kind and payload, nothing of its first sending. */
-export function copyOf(item: ChatItem): OutgoingMessage {
+function copyOf(item: ChatItem): OutgoingMessage {
   return { type: item.type, payload: { ...item.payload } } as OutgoingMessage;
 }
 
 /** One custom message standing for several: a title and the first lines, each "name：preview". */
-export function mergedMessage(items: ChatItem[], nameOf: (item: ChatItem) => string): OutgoingMessage {
+function mergedMessage(items: ChatItem[], nameOf: (item: ChatItem) => string): OutgoingMessage {
   const abstractList = items.slice(0, 4).map((item) => `${nameOf(item)}：${messagePreview(copyOf(item))}`);
   const data = JSON.stringify({
     businessID: 'merger',

@@ -1,13 +1,13 @@
 import { reactive } from 'vue';
 import type { AudioRecorder, RecorderOptions, RecorderResult } from '@/runtime';
 
-export const BAR_TEXT = { rest: '按住说话', send: '抬起发送', cancel: '抬起取消' } as const;
-export const MODAL_TEXT = { rest: '正在录音', slide: '继续上滑可取消', cancel: '松开手指 取消发送' } as const;
-export const TOO_SHORT_TEXT = '录音时间太短';
-export const RECORD_FAILED_TEXT = '录音失败，请检查麦克风权限';
+const BAR_TEXT = { rest: '按住说话', send: '抬起发送', cancel: '抬起取消' } as const;
+const MODAL_TEXT = { rest: '正在录音', slide: '继续上滑可取消', cancel: '松开手指 取消发送' } as const;
+const TOO_SHORT_TEXT = '录音时间太短';
+const RECORD_FAILED_TEXT = '录音失败，请检查麦克风权限';
 
 /** What every recording is made with. */
-export const RECORD_OPTIONS: RecorderOptions = {
+const RECORD_OPTIONS: RecorderOptions = {
   duration: 60000,
   sampleRate: 44100,
   numberOfChannels: 1,
@@ -16,7 +16,7 @@ export const RECORD_OPTIONS: RecorderOptions = {
 };
 
 /** Moves of the finger are looked at once per this many ms at most. */
-export const MOVE_THROTTLE = 100;
+const MOVE_THROTTLE = 100;
 /** Slid up further than this: the overlay says sliding on cancels. */
 const SLIDE_HINT = 50;
 /** Slid up further than this: lifting the finger drops the recording. */
@@ -148,5 +148,3 @@ export function createVoiceInput(deps: {
     },
   };
 }
-
-export type VoiceInput = ReturnType<typeof createVoiceInput>;

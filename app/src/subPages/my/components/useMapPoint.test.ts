@@ -3,7 +3,10 @@ import { effectScope } from 'vue';
 import { installFakeServices, json } from '@/runtime/testing';
 import type { HttpRequest } from '@/runtime/http';
 import type { MapCentre } from '../mapPoint';
-import { LOOKUP_DELAY_MS, useMapPoint } from './useMapPoint';
+import { useMapPoint } from './useMapPoint';
+
+/** The map's centre is read this long after it stops. */
+const LOOKUP_DELAY_MS = 200;
 
 const regeo = (infocode: string, line: string) => ({
   code: 200,

@@ -4,7 +4,7 @@ import { feedback } from '@/runtime';
 import { addressFrom, regeoQuery, sixDecimals, type MapCentre, type RegionChange } from '../mapPoint';
 
 /** After the map stops, its centre is read this much later: a map still settling asks once, not on each frame. */
-export const LOOKUP_DELAY_MS = 200;
+const LOOKUP_DELAY_MS = 200;
 
 /**
  * The state of the map point picker: the point (the map's centre, as text with six decimals once read) and

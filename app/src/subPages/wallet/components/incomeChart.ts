@@ -3,12 +3,12 @@ import { amountToCents } from '@/utils/decimal';
 import { dayText } from '@/utils/index';
 
 /** One day of the chart, in cents. */
-export interface ChartDay {
+interface ChartDay {
   date: string;
   cents: number;
 }
 
-export interface IncomeChartData {
+interface IncomeChartData {
   startDate: string;
   endDate: string;
   /** Every day of the period, oldest first; days without income at 0. */

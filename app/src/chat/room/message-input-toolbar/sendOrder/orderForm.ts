@@ -7,7 +7,7 @@ import { amountToCents, centsToText } from '@/utils/decimal';
 import { CHAT_MSG_CUSTOM_TYPE } from '../../../constant';
 
 /** The buyer app's page where the buyer confirms and settles a proposed order. */
-export const SETTLE_LINK = '/subPages/settle/index';
+const SETTLE_LINK = '/subPages/settle/index';
 
 export const NO_STOCK_TEXT = '无库存';
 export const STOCK_LIMIT_TEXT = '不可超过库存数量';
@@ -33,7 +33,7 @@ export function toPickedProduct(record: ProductRecord): PickedProduct {
 }
 
 /** The unit price in whole cents, or null when the record carries no amount. */
-export const priceCents = (product: Pick<PickedProduct, 'price'>): number | null => amountToCents(product.price);
+const priceCents = (product: Pick<PickedProduct, 'price'>): number | null => amountToCents(product.price);
 
 /** A copy that shares nothing with the original (records are plain JSON; a reactive one copies too). */
 const deepCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
@@ -78,7 +78,7 @@ export function totalCents(lines: readonly OrderLine[]): number {
 }
 
 /** A line as the stored content carries it: the product's own fields under the order's names. */
-export function toCommodityItem(line: OrderLine, shopName: string): ChatCommodityItem {
+function toCommodityItem(line: OrderLine, shopName: string): ChatCommodityItem {
   const { id, price, tradeImg, cover: _cover, tradeName, ...rest } = deepCopy(line);
   return {
     ...rest,

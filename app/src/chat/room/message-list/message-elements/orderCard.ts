@@ -26,7 +26,7 @@ function toLine(item: WireRecord): OrderLine {
 }
 
 /** Every product line of a list (entries that are no object are skipped). */
-export function linesOf(items: unknown): OrderLine[] {
+function linesOf(items: unknown): OrderLine[] {
   return Array.isArray(items) ? items.filter(isRecord).map(toLine) : [];
 }
 
