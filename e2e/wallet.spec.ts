@@ -150,7 +150,7 @@ test.describe('wallet', () => {
     await expect.poll(() => wallet.getByTestId('bill').count()).toBeGreaterThan(30);
   });
 
-  test('an amount above the balance is refused on the spot; a valid one is applied for and leaves the balance', async ({
+  test('an amount above the balance is refused on the spot, a pasted "1e3" is refused as typed; a valid one is confirmed with its card, then applied for and leaves the balance', async ({
     page,
     request,
   }) => {
@@ -170,9 +170,20 @@ test.describe('wallet', () => {
     await sheet.getByRole('button', { name: '确认' }).click();
     await expect(page.getByText('请输入正确的提现金额')).toBeVisible();
 
-    await amount.fill('100.5');
-    const applied = page.waitForRequest((req) => req.url().endsWith('/api/merchant/wallet/applyWithdrawal'));
+    await amount.fill('1e3');
     await sheet.getByRole('button', { name: '确认' }).click();
+    await expect(page.getByText('请输入正确的提现金额').last()).toBeVisible();
+    await expect(amount).toHaveValue('1e3');
+
+    await amount.fill('100.5');
+    await sheet.getByRole('button', { name: '确认' }).click();
+    const confirm = wallet.getByTestId('withdrawal-confirm');
+    await expect(confirm.getByRole('heading', { name: '确认提现' })).toBeVisible();
+    await expect(confirm.getByText('¥100.50')).toBeVisible();
+    await expect(confirm.getByText('中国工商银行 尾号5678')).toBeVisible();
+    await expectAccessible(page);
+    const applied = page.waitForRequest((req) => req.url().endsWith('/api/merchant/wallet/applyWithdrawal'));
+    await confirm.getByRole('button', { name: '确认提现' }).click();
     expect((await applied).postDataJSON()).toEqual({ amount: '100.5' });
     await expect(page.getByText('提现已提交审核，请等待财务打款')).toBeVisible();
     await page.getByRole('button', { name: '确定' }).click();

@@ -264,17 +264,63 @@ describe('withdrawal', () => {
     expect(confirmButton(wrapper).attributes('disabled')).toBeUndefined();
   });
 
-  it.each(['', '0', '0.00', '1.234'])(
-    '%j is refused with "请输入正确的提现金额" and nothing is sent',
-    async (amount) => {
-      const { wrapper, fakes } = await openSheet();
-      await type(wrapper, amount);
-      await confirmButton(wrapper).trigger('click');
-      await settle();
-      expect(fakes.feedback.toasts.at(-1)?.title).toBe('请输入正确的提现金额');
-      expect(sentTo(fakes, APPLY)).toHaveLength(0);
-    },
-  );
+  const confirmSheet = (wrapper: VueWrapper) => wrapper.find('[data-testid="withdrawal-confirm"]');
+  const confirmWithdrawal = (wrapper: VueWrapper) =>
+    confirmSheet(wrapper)
+      .findAll('button')
+      .find((b) => b.text() === '确认提现')!
+      .trigger('click');
+
+  // Pasted or typed, each stays as it was written in the field and is refused: never read as another number.
+  it.each([
+    ['empty', ''],
+    ['zero', '0'],
+    ['zero with decimals', '0.00'],
+    ['three decimals', '1.234'],
+    ['exponent', '1e3'],
+    ['minus sign', '-5'],
+    ['plus sign', '+5'],
+    ['comma', '1,5'],
+    ['two points', '1.2.3'],
+    ['point first', '.5'],
+    ['point last', '12.'],
+    ['letters', '5元'],
+  ])('%s (%j) is refused with "请输入正确的提现金额", kept as typed, and nothing is sent', async (_, amount) => {
+    const { wrapper, fakes } = await openSheet();
+    await type(wrapper, amount);
+    expect((sheet(wrapper).find('input').element as HTMLInputElement).value).toBe(amount);
+    await confirmButton(wrapper).trigger('click');
+    await settle();
+    expect(fakes.feedback.toasts.at(-1)?.title).toBe('请输入正确的提现金额');
+    expect(confirmSheet(wrapper).exists() && confirmSheet(wrapper).isVisible()).toBe(false);
+    expect(sentTo(fakes, APPLY)).toHaveLength(0);
+  });
+
+  it('"确认" asks first: "确认提现" shows the amount and the card, "取消" sends nothing, "确认提现" sends', async () => {
+    const { wrapper, fakes } = await openSheet({
+      '/merchant/bankCard/getList': ok([{ id: 7, account: '6225 8801 2345 1234', backName: '招商银行' }]),
+    });
+    await type(wrapper, '5.5');
+    await confirmButton(wrapper).trigger('click');
+    await settle();
+    expect(sentTo(fakes, APPLY)).toHaveLength(0);
+    expect(confirmSheet(wrapper).find('.withdrawal-confirm__title').text()).toBe('确认提现');
+    expect(confirmSheet(wrapper).find('.withdrawal-confirm__amount').text()).toBe('¥5.50');
+    expect(confirmSheet(wrapper).find('.withdrawal-confirm__card').text()).toBe('招商银行 尾号1234');
+    expect(confirmSheet(wrapper).text()).not.toContain('6225');
+    await confirmSheet(wrapper)
+      .findAll('button')
+      .find((b) => b.text() === '取消')!
+      .trigger('click');
+    await settle();
+    expect(sentTo(fakes, APPLY)).toHaveLength(0);
+    expect((sheet(wrapper).find('input').element as HTMLInputElement).value).toBe('5.5');
+    await confirmButton(wrapper).trigger('click');
+    await settle();
+    await confirmWithdrawal(wrapper);
+    await settle();
+    expect(sentTo(fakes, APPLY).map((r) => r.data)).toEqual([{ amount: '5.5' }]);
+  });
 
   it('"全部提现" puts exactly the balance of 0.3 in, which is sent as typed; the alert\'s "确定" reloads the balance and the list, not the totals', async () => {
     const { wrapper, fakes } = await openSheet({}, 0.3);
@@ -284,6 +330,8 @@ describe('withdrawal', () => {
       .trigger('click');
     expect((sheet(wrapper).find('input').element as HTMLInputElement).value).toBe('0.3');
     await confirmButton(wrapper).trigger('click');
+    await settle();
+    await confirmWithdrawal(wrapper);
     await settle();
     expect(sentTo(fakes, APPLY).map((r) => r.data)).toEqual([{ amount: '0.3' }]);
     await stackBecomes('subPages/wallet/index', 'components/dialog/dialog');
@@ -331,6 +379,8 @@ describe('withdrawal', () => {
     });
     await type(wrapper, '5');
     await confirmButton(wrapper).trigger('click');
+    await settle();
+    await confirmWithdrawal(wrapper);
     await settle();
     expect(fakes.feedback.toasts.at(-1)?.title).toBe('提现金额超过可提现余额');
     expect(getCurrentPages().map((p) => p.route)).toEqual(['subPages/wallet/index']);
