@@ -24,8 +24,9 @@ test.describe('the app without network', () => {
     await expect(page.getByText(OFFLINE)).toBeVisible();
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index');
     await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
-    // The list's calls fail as any call without network does: nothing shown but the empty list.
-    await expect(topPage(page).getByText('订单为空')).toBeVisible();
+    // The list's calls fail as any call without network does: the list says so, and claims no empty list.
+    await expect(topPage(page).getByText('网络不给力，点击重试')).toBeVisible();
+    await expect(topPage(page).getByText('订单为空')).toHaveCount(0);
     expect(calls.map((c) => c.path).sort()).toEqual(['/merchant/im/getSingleUnreadMsgNum', '/merchant/im/getUserSign', '/merchant/order/list']);
     await expect(page.locator('.rt-toast')).toHaveCount(0);
 
@@ -39,8 +40,34 @@ test.describe('the app without network', () => {
 
     await context.setOffline(false);
     await expect(page.getByText(OFFLINE)).toBeHidden();
+    // Back online, the list loads by itself.
+    await expect(topPage(page).getByTestId('order-card').first()).toBeVisible();
     await selectTab(page, '待付款');
     await expect(topPage(page).getByTestId('order-card').first()).toBeVisible();
     await expect(toast(page, OFFLINE)).toHaveCount(0);
+  });
+
+  test('offline, "待发货" says the load failed under a notice that covers no tab; back online, its orders show by themselves', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await resetServer(request);
+    await openSignedIn(page, request);
+    await expect(topPage(page).getByTestId('order-card').first()).toBeVisible();
+
+    await context.setOffline(true);
+    await selectTab(page, '待发货');
+    const home = topPage(page);
+    await expect(home.getByText('网络不给力，点击重试')).toBeVisible();
+    await expect(home.getByText('订单为空')).toHaveCount(0);
+    const notice = await page.getByTestId('offline-notice').boundingBox();
+    const tabs = await home.getByRole('tablist').boundingBox();
+    expect(notice && tabs && notice.y + notice.height <= tabs.y).toBe(true);
+
+    await context.setOffline(false);
+    await expect(home.getByTestId('order-card').first()).toBeVisible();
+    await expect(home.getByText('网络不给力，点击重试')).toHaveCount(0);
+    await expect(home.getByRole('tab', { name: /待发货/, selected: true })).toBeVisible();
   });
 });

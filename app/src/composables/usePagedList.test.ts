@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { effectScope } from 'vue';
 import type { ApiResponse, PageQuery, PagedRecords, RowsResponse } from '@contracts/api';
 import { installFakeServices, json, transportFailure } from '@/runtime/testing';
 import type { HttpReply } from '@/runtime/http';
+import { noteNetworkBack } from '@/runtime/network';
 import { settle } from '@/test/mountApp';
 import request from '@/utils/request';
 import { usePagedList } from './usePagedList';
@@ -174,5 +176,40 @@ describe('paged list', () => {
     await settle();
     list.loadMore();
     expect(sent().map((d) => d?.pageNum)).toEqual([1, 2, 1, 2]);
+  });
+
+  it('"retry" asks the failed page again, and does nothing while no page failed', async () => {
+    const { list, held, sent, page } = await afterSecondPageFailed(transportFailure(), 15);
+    list.retry();
+    held[2]?.answer(page(rows(11, 5), 15));
+    await settle();
+    list.retry();
+    expect(sent().map((d) => d?.pageNum)).toEqual([1, 2, 2]);
+    expect(list.state.value).toBe('done');
+  });
+
+  it.each([
+    ['the browser says online', () => window.dispatchEvent(new Event('online'))],
+    ['the calls or the live connection get through again', noteNetworkBack],
+  ])('when %s, a failed list asks its page again by itself, a loaded one does not, a gone one never', async (_case, back) => {
+    const scope = effectScope();
+    const failed = scope.run(() => heldList())!;
+    failed.list.reload();
+    failed.held[0]?.answer(transportFailure());
+    await settle();
+    expect(failed.list.state.value).toBe('error');
+    back();
+    failed.held[1]?.answer(failed.page(rows(1, 3), 3));
+    await settle();
+    expect(ids(failed.list.items.value)).toEqual([1, 2, 3]);
+    back();
+    expect(failed.sent()).toHaveLength(2);
+
+    failed.list.reload();
+    failed.held[2]?.answer(transportFailure());
+    await settle();
+    scope.stop();
+    back();
+    expect(failed.sent()).toHaveLength(3);
   });
 });

@@ -1,6 +1,6 @@
-import { computed, ref, type Ref } from 'vue';
+import { computed, getCurrentScope, onScopeDispose, ref, type Ref } from 'vue';
 import type { PageQuery } from '@contracts/api';
-import { stopPullDownRefresh } from '@/runtime';
+import { onNetworkBack, stopPullDownRefresh } from '@/runtime';
 import { outcome } from '@/utils/request';
 
 /** One page as the list takes it: its entries and the list's total. */
@@ -28,7 +28,9 @@ interface PagedListOptions {
  * One page is on its way at a time: `loadMore` while one is does nothing. `reload` starts over at page 1
  * in a new generation: the answer of an older one (another tab, class or filter, the list before a
  * pull-down) is dropped, so a list never mixes two queries. A failed page leaves the page number where
- * it was, so the next `loadMore` asks for the same page again.
+ * it was, so the next `loadMore` (or `retry`) asks for the same page again; the entries already shown stay.
+ * When the network comes back (the browser's `online`, calls answered again, the live connection logged in
+ * again), a failed list asks for its page again by itself.
  */
 export function usePagedList<R, T>(
   fetchPage: (page: PageQuery) => Promise<R>,
@@ -93,5 +95,12 @@ export function usePagedList<R, T>(
     load();
   }
 
-  return { items, total, state, finished, reload, loadMore, clear };
+  /** The page that failed, again ("网络不给力，点击重试"); nothing while no page failed. */
+  function retry(): void {
+    if (state.value === 'error') load();
+  }
+
+  if (getCurrentScope()) onScopeDispose(onNetworkBack(retry));
+
+  return { items, total, state, finished, reload, loadMore, retry, clear };
 }

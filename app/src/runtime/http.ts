@@ -1,3 +1,5 @@
+import { noteNetworkBack } from './network';
+
 /** What the transport hands back: the HTTP status and the body as text. Parsing belongs to the callers. */
 export interface HttpReply {
   status: number;
@@ -63,6 +65,7 @@ function noteReach(failing: boolean): void {
   if (failing === failingForNetwork) return;
   failingForNetwork = failing;
   if (typeof window !== 'undefined') window.dispatchEvent(new Event(REACH_EVENT));
+  if (!failing) noteNetworkBack();
 }
 
 let inFlight = 0;

@@ -21,6 +21,7 @@ export { TransportError } from './http';
 export type { ToastOptions } from './feedback';
 export type { PickedFile, MiniProgramTarget } from './device';
 export { isWebUrl } from './device';
+export { onNetworkBack } from './network';
 export { afterNextFrame, whenLoadedAndIdle } from './idle';
 export { appHidden, onAppVisibility } from './appVisibility';
 export type { SocketService } from './socket';

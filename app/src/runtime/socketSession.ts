@@ -1,3 +1,4 @@
+import { noteNetworkBack } from './network';
 import type { SocketConnection, SocketService } from './socket';
 
 /**
@@ -131,6 +132,8 @@ export function createSocketSession<R extends RequestMap<R>>(options: SocketSess
   let current: SocketConnection | null = null;
   let state: SessionState = 'idle';
   let attempt = 0;
+  /** Logged in once since `start`: a later login is a reconnect. */
+  let wasReady = false;
   let openTimer: ReturnType<typeof setTimeout> | null = null;
   let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   let heartbeatTimer: ReturnType<typeof setTimeout> | null = null;
@@ -241,6 +244,9 @@ export function createSocketSession<R extends RequestMap<R>>(options: SocketSess
       if (conn !== current) return;
       attempt = 0;
       setState('ready');
+      // Ready again after a lost connection: what failed meanwhile may try again.
+      if (wasReady) noteNetworkBack();
+      wasReady = true;
       await onReady?.();
     } catch (error) {
       if (conn === current && error instanceof SocketRequestError && finalRefusals.includes(error.code)) {
@@ -307,6 +313,7 @@ export function createSocketSession<R extends RequestMap<R>>(options: SocketSess
     login = step;
     running = true;
     attempt = 0;
+    wasReady = false;
     connect();
   }
 

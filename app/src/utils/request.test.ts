@@ -9,7 +9,6 @@ import request, {
   outcome as outcomeOf,
   sessionEndedByServer,
   BAD_REPLY_TEXT,
-  DISABLED_ACCOUNT_TEXT,
   SESSION_ENDED_TEXT,
 } from './request';
 import { removeToken, setToken } from './auth';

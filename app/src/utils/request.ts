@@ -42,7 +42,7 @@ export function newIdempotencyKey(): string {
 }
 
 export const LOADING_TEXT = '加载中';
-export const DISABLED_ACCOUNT_TEXT = '您的账号已被禁用，请联系管理员解除。';
+const DISABLED_ACCOUNT_TEXT = '您的账号已被禁用，请联系管理员解除。';
 export const BAD_REPLY_TEXT = '服务器开小差了，请稍后再试';
 /** What a live connection closed for an ended session says (the server's text of a 401). */
 export const SESSION_ENDED_TEXT = '登录状态已失效，请重新登录';

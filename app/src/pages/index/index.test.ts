@@ -63,6 +63,24 @@ describe('home tab order list', () => {
     expect(wrapper.text()).toContain('订单为空');
   });
 
+  it('a tab whose load failed says "网络不给力，点击重试", never "订单为空"; the tap shows its orders', async () => {
+    const { wrapper, fakes } = await mountApp(HOME, { storage: TOKEN, routes: { '/merchant/order/list': page([order()]) } });
+    const routed = fakes.http.respond;
+    fakes.http.respond = () => transportFailure();
+    await tab(wrapper, '待发货')?.trigger('click');
+    await settle();
+    expect(cards(wrapper)).toHaveLength(0);
+    expect(wrapper.text()).not.toContain('订单为空');
+    const retry = wrapper.find('[data-testid="list-retry"]');
+    expect(retry.text()).toBe('网络不给力，点击重试');
+    fakes.http.respond = routed;
+    await retry.trigger('click');
+    await settle();
+    expect(sentTo(fakes, '/merchant/order/list').at(-1)?.data).toMatchObject({ pageNum: 1, merchantOrderStatus: 1 });
+    expect(cards(wrapper)).toHaveLength(1);
+    expect(wrapper.find('[data-testid="list-retry"]').exists()).toBe(false);
+  });
+
   it('follows the live unread total and ignores values that are no count', async () => {
     const { wrapper } = await mountApp(HOME, { storage: TOKEN, routes: { '/merchant/order/list': page([]) } });
     const dot = () => wrapper.find('[data-testid="message-dot"]').exists();

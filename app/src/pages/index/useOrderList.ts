@@ -27,7 +27,7 @@ function toListed(record: OrderRecord): ListedOrder {
 /** The order list of one status tab, ten at a time. */
 export function useOrderList() {
   const merchantOrderStatus = ref<MerchantOrderStatus>(ORDER_TAB.UNPAID);
-  const { items: list, state, reload: refreshList, loadMore } = usePagedList(
+  const { items: list, state, reload: refreshList, loadMore, retry } = usePagedList(
     (page) => getOrderList({ ...page, merchantOrderStatus: merchantOrderStatus.value }),
     ({ data }) => ({ items: recordsIn<OrderRecord>(data?.records).map(toListed), total: totalIn(data?.total) }),
   );
@@ -41,5 +41,5 @@ export function useOrderList() {
     order.isMore = !order.isMore;
   }
 
-  return { merchantOrderStatus, list, state, refreshList, loadMore, selectTab, toggleMore };
+  return { merchantOrderStatus, list, state, refreshList, loadMore, retry, selectTab, toggleMore };
 }

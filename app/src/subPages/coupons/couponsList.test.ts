@@ -60,16 +60,26 @@ describe('coupon list', () => {
     expect(cards(wrapper)).toHaveLength(10);
   });
 
-  it('shows the empty state while it holds no coupon, also after a failed load', async () => {
-    const { wrapper, fakes } = await mountApp(LIST, {
+  it('shows the empty state while it holds no coupon', async () => {
+    const { wrapper } = await mountApp(LIST, {
       storage: TOKEN,
-      routes: { '/merchant/coupon/list': { code: 500, msg: '服务繁忙', data: null } },
+      routes: { '/merchant/coupon/list': { code: 200, msg: '', rows: [], total: 0 } },
     });
     expect(wrapper.text()).toContain('您还没有可用的优惠券');
     expect(wrapper.find('.coupons-list__empty img').attributes('src')).toBe(
       './static/image/coupons/icon_yhq.png',
     );
+    expect(wrapper.find('[data-testid="list-retry"]').exists()).toBe(false);
+  });
+
+  it('after a failed load, says "网络不给力，点击重试" instead of claiming no coupon', async () => {
+    const { wrapper, fakes } = await mountApp(LIST, {
+      storage: TOKEN,
+      routes: { '/merchant/coupon/list': { code: 500, msg: '服务繁忙', data: null } },
+    });
     expect(fakes.feedback.toasts.at(-1)?.title).toBe('服务繁忙');
+    expect(wrapper.text()).not.toContain('您还没有可用的优惠券');
+    expect(wrapper.find('[data-testid="list-retry"]').text()).toBe('网络不给力，点击重试');
   });
 
   it('leaves out rows that are no coupon and reads a total that is no count as 0', async () => {
