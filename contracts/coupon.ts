@@ -3,6 +3,13 @@ import type { Id } from './common';
 
 /** "FULL_REDUCTION" "满减券", "DISCOUNT" "折扣券", "NO_THRESHOLD" "无门槛券". */
 export type CouponType = 'FULL_REDUCTION' | 'DISCOUNT' | 'NO_THRESHOLD';
+
+/**
+ * The largest amounts a coupon takes off, in cents: a shop would not mean more, and a slip of the finger
+ * (an extra zero) must not go out to buyers. A coupon without threshold is held lower, as it needs no order
+ * of any size.
+ */
+export const COUPON_LIMIT_CENTS = { reduceAmount: 1_000_000, noThreshold: 100_000 } as const;
 /** Listing state: "ACTIVE" listed, "INACTIVE" unlisted. */
 export type CouponStatus = 'ACTIVE' | 'INACTIVE';
 /** The platform's review; set by the server ("PENDING" after every add and update). */

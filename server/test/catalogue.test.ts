@@ -258,8 +258,21 @@ describe('coupons', () => {
     ],
     ['no cover', { cover: '' }, '请上传优惠券封面'],
     ['a fractional quantity', { issuedQuantity: '2.5' }, '发放数量必须为不小于0的整数'],
+    ['a reduction above ¥10,000', { minAmount: '50000', reduceAmount: '10000.01' }, '优惠金额不能超过10000元'],
+    [
+      'a no-threshold reduction above ¥1,000',
+      { type: 'NO_THRESHOLD', reduceAmount: '1000.01' },
+      '无门槛优惠券的优惠金额不能超过1000元',
+    ],
   ])('refuses %s', async (_, change, msg) => {
     expect(await add(change)).toMatchObject({ code: 400, msg });
+  });
+
+  it.each([
+    ['a reduction of exactly ¥10,000', { minAmount: '50000', reduceAmount: '10000' }],
+    ['a no-threshold reduction of exactly ¥1,000', { type: 'NO_THRESHOLD', reduceAmount: '1000' }],
+  ])('takes %s', async (_, change) => {
+    expect(await add(change)).toMatchObject({ code: 200 });
   });
 
   it.each([
