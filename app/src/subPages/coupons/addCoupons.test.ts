@@ -178,6 +178,25 @@ describe('coupon editor: a new coupon', () => {
     });
   });
 
+  it('shows live what the buyer pays for the share typed, and nothing for a share that is none', async () => {
+    const ui = await openEditor();
+    await ui.chooseType('折扣券');
+    const shown = () => ui.row('amount-row').find('[data-testid="discount-tenths"]');
+    for (const [typed, tenths] of [
+      ['85', '= 8.5折'],
+      ['85.5', '= 8.55折'],
+      ['9', '= 0.9折'],
+      ['0', ''],
+      ['100', ''],
+      ['85.555', ''],
+      ['-5', ''],
+      ['1e1', ''],
+    ] as const) {
+      await ui.amount('折扣百分比', typed);
+      expect([typed, shown().exists() ? shown().text() : '']).toEqual([typed, tenths]);
+    }
+  });
+
   it('clears a typed amount with its clear button, which only a field holding a value shows', async () => {
     const ui = await openEditor();
     expect(ui.editor().find('[aria-label="清除门槛金额"]').exists()).toBe(false);
@@ -322,6 +341,7 @@ describe('coupon editor: a loaded coupon', () => {
     expect(ui.editor().find('.my-navbar__title').text()).toBe('修改优惠券');
     expect(ui.row('type-row').find('input').element.value).toBe('折扣券');
     expect(ui.input('折扣百分比').element.value).toBe('57');
+    expect(ui.row('amount-row').find('[data-testid="discount-tenths"]').text()).toBe('= 5.7折');
     expect(ui.input('折扣百分比').attributes('readonly')).toBeDefined();
     expect(ui.row('chosen-products').text()).toBe('红颜草莓');
     expect(ui.editor().find('.coupon-editor__cover-picture').attributes('src')).toBe(COVER);

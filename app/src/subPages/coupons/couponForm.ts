@@ -1,7 +1,7 @@
 import type { Id } from '@contracts/common';
 import type { CouponSaveBody, CouponType } from '@contracts/coupon';
 import { isId, isRecord, textOf } from '@/api/wire';
-import { fractionOf, percentOf } from '@/utils/decimal';
+import { fractionOf, percentOf, shiftDecimal } from '@/utils/decimal';
 import { COUPON_TYPES, type CardCoupon } from '@/coupon/couponRecord';
 
 /** A product of the scope "部分商品", as the product picker reports it. */
@@ -116,6 +116,18 @@ interface AmountPart {
   label: string;
   before: string;
   after: string;
+}
+
+const PERCENT = /^\d{1,2}(?:\.\d{1,2})?$/;
+
+/**
+ * What the buyer pays, as the card shows a discount: the typed share "85" → "8.5" (read "= 8.5折"). Empty
+ * while the text is no share between 0 and 100 with at most two decimals, which the save then refuses.
+ */
+export function discountTenths(percent: string): string {
+  const text = percent.trim();
+  if (!PERCENT.test(text) || !/[1-9]/.test(text)) return '';
+  return shiftDecimal(text, -1) ?? '';
 }
 
 /** The amounts a type asks for, in the order the row reads: "满 30 减 5 元", "满 100 享 85 %折扣", "5 元". */

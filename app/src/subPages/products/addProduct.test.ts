@@ -153,6 +153,45 @@ describe('product editor: adding', () => {
     expect(backPage).toHaveBeenCalledOnce();
   });
 
+  // Pasted or typed, a number the field cannot take stays as typed and is refused with its reason.
+  it.each([
+    ['price', '1e3', '请输入正确的商品单价'],
+    ['price', '-5', '请输入正确的商品单价'],
+    ['price', '12.345', '单价最多保留两位小数'],
+    ['price', '1,5', '请输入正确的商品单价'],
+    ['price', '12.', '请输入正确的商品单价'],
+    ['stockQuantity', '-5', '库存须为不小于0的整数'],
+    ['stockQuantity', '1.5', '库存须为不小于0的整数'],
+    ['stockQuantity', '1e3', '库存须为不小于0的整数'],
+  ])('%s %j is kept as typed and refused with "%s"; nothing is saved', async (name, typed, message) => {
+    const { wrapper, fakes } = await openEditor('id=', { [SAVE]: ok({ id: 77 }) });
+    await input(wrapper, name).setValue(typed);
+    await input(wrapper, name).trigger('blur');
+    await settle();
+    expect((input(wrapper, name).element as HTMLInputElement).value).toBe(typed);
+    expect(errors(wrapper)).toEqual([message]);
+    await save(wrapper);
+    expect(sentTo(fakes, SAVE)).toEqual([]);
+  });
+
+  it('a price of 0 asks "价格为0元，确定保存吗？" first: "取消" saves nothing, "确定" saves', async () => {
+    const { wrapper, fakes } = await openEditor('id=', { [SAVE]: ok({ id: 77 }) });
+    await input(wrapper, 'tradeName').setValue('试吃装');
+    await input(wrapper, 'price').setValue('0.00');
+    await input(wrapper, 'stockQuantity').setValue('3');
+    await chooseClass(wrapper, 1);
+    await wrapper.find('[data-testid="details"]').setValue('<p>试吃</p>');
+    await settle();
+    fakes.feedback.state.answerModal = false;
+    await save(wrapper);
+    expect(fakes.feedback.modals.map((m) => m.content)).toEqual(['价格为0元，确定保存吗？']);
+    expect(sentTo(fakes, SAVE)).toEqual([]);
+    fakes.feedback.state.answerModal = true;
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await save(wrapper);
+    expect(sentTo(fakes, SAVE).map((r) => (r.data as { price: string }).price)).toEqual(['0.00']);
+  });
+
   it('an emptied description is refused at once', async () => {
     const { wrapper } = await openEditor('id=');
     await wrapper.find('[data-testid="details"]').setValue('<p>a</p>');
