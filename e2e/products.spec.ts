@@ -335,7 +335,9 @@ test.describe('product catalogue', () => {
   }) => {
     const token = await openCatalogue(page, request);
     const [first] = await productsOf(request, token, 1);
-    const details = '<p>好吃</p><img src="x" onerror="window.__hacked=1"><script>window.__hacked=2</script>';
+    const details =
+      '<p>好吃</p><img src="x" onerror="window.__hacked=1"><script>window.__hacked=2</script>' +
+      '<iframe src="https://example.com/"></iframe><svg><circle r="4"></circle></svg><form><input name="pw"></form>';
     const stored = await request.put('/api/merchant/commodity/', {
       headers: { token },
       data: { ...first, status: '2', details },
@@ -353,6 +355,7 @@ test.describe('product catalogue', () => {
     await expect(editor.locator('.ql-editor')).toContainText('好吃');
     expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined();
     await expect(page.locator('[onerror]')).toHaveCount(0);
+    await expect(page.locator('.ql-editor').locator('iframe, svg, form, input')).toHaveCount(0);
 
     const saved = page.waitForRequest(
       (req) => req.url().endsWith('/api/merchant/commodity/') && req.method() === 'PUT',

@@ -35,6 +35,7 @@ import {
   type ProductFields,
 } from '../repo/products';
 import { offsetOf } from '../schemas/common';
+import { cleanRichText } from './richText';
 import type { ProductPageQuery, ProductSaveBody } from '../schemas/product';
 
 interface ProductContext {
@@ -79,7 +80,8 @@ function productFields(ctx: ProductContext, merchantId: number, form: ProductFor
   const images = splitImages(form.tradeImg ?? '');
   if (images.length > MAX_IMAGES) throw badInput('商品图片最多4张');
   for (const image of images) checkAddress(image, '商品图片');
-  if ((form.details ?? '').trim() === '') throw badInput('请输入商品详情');
+  const details = cleanRichText(form.details ?? '');
+  if (details.trim() === '') throw badInput('请输入商品详情');
   return {
     tradeName,
     priceCents,
@@ -87,7 +89,7 @@ function productFields(ctx: ProductContext, merchantId: number, form: ProductFor
     classId,
     status: productStatus(form.status),
     tradeImg: images.join(','),
-    details: form.details,
+    details,
   };
 }
 
