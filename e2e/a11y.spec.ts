@@ -100,6 +100,9 @@ test.describe('accessibility', () => {
     const open = me.getByRole('switch', { name: '营业' });
     await expect(open).toBeChecked();
     await open.click();
+    await expect(page.getByText('确定要打烊吗？')).toBeVisible();
+    await expectAccessible(page);
+    await page.getByRole('button', { name: '确定' }).click();
     await expect(open).not.toBeChecked();
 
     await me.getByRole('button', { name: '退出登录' }).click();

@@ -187,6 +187,7 @@ test.describe('a session that ends', () => {
     await expect(topPage(page).getByText('鲜果时光·湖滨店')).toBeVisible();
     expect((await request.post('/dev/accounts/disable', { data: { phone: DEMO_PHONE } })).ok()).toBeTruthy();
     await topPage(page).locator('.van-switch').click();
+    await page.getByRole('button', { name: '确定' }).click();
     await expect(toast(page, '您的账号已被禁用，请联系管理员解除。')).toBeVisible();
     const shownAt = Date.now();
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/index');

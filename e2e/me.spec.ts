@@ -51,6 +51,8 @@ test.describe('the "Me" tab', () => {
       req.url().endsWith('/api/merchant/merchantInfo/changeBusinessStatus'),
     );
     await me.locator('.van-switch').click();
+    await expect(page.getByText('确定要打烊吗？')).toBeVisible();
+    await page.getByRole('button', { name: '确定' }).click();
     expect((await sent).postDataJSON()).toEqual({ businessStatus: '0' });
     await expect(me.locator('.merchant-info__label')).toHaveText('休息中');
     await page.waitForLoadState('networkidle');
@@ -69,6 +71,7 @@ test.describe('the "Me" tab', () => {
     await expect(me.locator('.merchant-info__label')).toHaveText('营业中');
     const sent = page.waitForResponse((res) => res.url().endsWith('/api/merchant/merchantInfo/changeBusinessStatus'));
     await me.locator('.van-switch').click();
+    await page.getByRole('button', { name: '确定' }).click();
     await sent;
 
     await page.getByRole('tab', { name: '首页' }).click();

@@ -137,6 +137,28 @@ describe('Me tab, logged in', () => {
     expect((JSON.parse(fakes.storage.get('MERCHANTINFO')) as { businessStatus?: unknown }).businessStatus).toBe('1');
   });
 
+  it('closing asks "确定要打烊吗？" and, declined, stays open and sends nothing; opening asks nothing', async () => {
+    const { wrapper, fakes } = await mountApp('/pages/my/index', signedIn());
+    const header = frame(wrapper).find('.merchant-info');
+    fakes.feedback.state.answerModal = false;
+    await header.find('.van-switch').trigger('click');
+    await settle();
+    expect(fakes.feedback.modals.map((m) => m.content)).toEqual(['确定要打烊吗？']);
+    expect(sentTo(fakes, '/merchant/merchantInfo/changeBusinessStatus')).toEqual([]);
+    expect(header.find('.van-switch').classes()).toContain('van-switch--on');
+    expect(header.find('.merchant-info__label').text()).toBe('营业中');
+    fakes.feedback.state.answerModal = true;
+    await header.find('.van-switch').trigger('click');
+    await settle();
+    await header.find('.van-switch').trigger('click');
+    await settle();
+    expect(fakes.feedback.modals).toHaveLength(2);
+    expect(sentTo(fakes, '/merchant/merchantInfo/changeBusinessStatus').map((r) => r.data)).toEqual([
+      { businessStatus: '0' },
+      { businessStatus: '1' },
+    ]);
+  });
+
   it('reloads both on every show, and keeps the old header when the record comes back empty', async () => {
     const setup = signedIn();
     const { wrapper, fakes } = await mountApp('/pages/my/index', setup);
