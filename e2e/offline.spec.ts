@@ -5,14 +5,16 @@ import { apiCalls, selectTab, toast } from './support-orders';
 const OFFLINE = '网络不可用，请检查网络设置';
 
 test.describe('the app without network', () => {
-  test('opens from its offline copy, says so, keeps none of the server\'s replies, and loads again once the network is back', async ({
-    page,
-    context,
-    request,
-  }) => {
+  test.beforeEach(async ({ page, request }) => {
     await resetServer(request);
     await openSignedIn(page, request);
     await expect(topPage(page).getByTestId('order-card').first()).toBeVisible();
+  });
+
+  test('opens from its offline copy, says so, keeps none of the server\'s replies, and loads again once the network is back', async ({
+    page,
+    context,
+  }) => {
     // The offline copy is installed after the first visit.
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
@@ -50,11 +52,7 @@ test.describe('the app without network', () => {
   test('offline, "待发货" says the load failed under a notice that covers no tab; back online, its orders show by themselves', async ({
     page,
     context,
-    request,
   }) => {
-    await resetServer(request);
-    await openSignedIn(page, request);
-    await expect(topPage(page).getByTestId('order-card').first()).toBeVisible();
 
     await context.setOffline(true);
     await selectTab(page, '待发货');

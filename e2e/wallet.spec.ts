@@ -181,6 +181,8 @@ test.describe('wallet', () => {
     await expect(confirm.getByRole('heading', { name: '确认提现' })).toBeVisible();
     await expect(confirm.getByText('¥100.50')).toBeVisible();
     await expect(confirm.getByText('中国工商银行 尾号5678')).toBeVisible();
+    // A fading toast of the refusal above would be read as text of too little contrast.
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0);
     await expectAccessible(page);
     const applied = page.waitForRequest((req) => req.url().endsWith('/api/merchant/wallet/applyWithdrawal'));
     await confirm.getByRole('button', { name: '确认提现' }).click();
