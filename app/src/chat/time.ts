@@ -1,4 +1,4 @@
-import { twoDigits } from '@/utils/index';
+import { twoDigits } from '@/utils/dates';
 
 function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();

@@ -6,7 +6,6 @@ import {
   checkAmount,
   exceedsCents,
   fractionOf,
-  isPositiveAmount,
   percentOf,
   shiftDecimal,
   tenthsOf,
@@ -106,11 +105,6 @@ describe('checkAmount against a balance of 12.34', () => {
     ['12.', 'invalid'],
   ])('%j is %s', (amount, check) => {
     expect(checkAmount(amount, 1234)).toBe(check);
-  });
-
-  it('a refund needs an amount above 0 with at most two decimals, however large the limit', () => {
-    expect(['12.5', '0.01', '100'].map(isPositiveAmount)).toEqual([true, true, true]);
-    expect(['0', '0.00', '12.345', '', '-3', '1e3'].map(isPositiveAmount)).toEqual([false, false, false, false, false, false]);
   });
 
   it('a balance of 0.3 allows withdrawing 0.3 exactly', () => {

@@ -1,5 +1,3 @@
-import { twoDigits } from './index';
-
 // Amounts of money as whole cents, so that checks and comparisons are exact: 0.1 + 0.2 in floating point
 // is not 0.3, and "0.3" must be allowed against a balance of 0.3. Shares of a price (a discount) move their
 // decimal point in the text, for the same reason.
@@ -46,7 +44,7 @@ export function amountToCents(value: unknown): number | null {
 export function centsToText(cents: number): string {
   const sign = cents < 0 ? '-' : '';
   const whole = Math.abs(Math.round(cents));
-  return `${sign}${Math.floor(whole / 100)}.${twoDigits(whole % 100)}`;
+  return `${sign}${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`;
 }
 
 /**
@@ -86,13 +84,8 @@ type AmountCheck = 'ok' | 'over' | 'invalid';
 /** A typed amount to take out of a limit in cents (a withdrawal out of the balance). */
 export function checkAmount(amount: string, limitCents: number): AmountCheck {
   if (exceedsCents(amount, limitCents)) return 'over';
-  return isPositiveAmount(amount) ? 'ok' : 'invalid';
-}
-
-/** A typed amount above 0 with at most two decimals. */
-export function isPositiveAmount(text: string): boolean {
-  const reading = toCents(text);
-  return reading.ok && reading.cents > 0;
+  const reading = toCents(amount);
+  return reading.ok && reading.cents > 0 ? 'ok' : 'invalid';
 }
 
 // Shares of a price, as a coupon's discount: the server keeps the buyer's share as a fraction (0.85), the

@@ -1,3 +1,5 @@
+import { twoDigits } from './dates';
+
 /** A card number of digits only, at least 9 of them: first four, " **** **** ", last four. Anything else as it is. */
 export function interceptedBankCard(card: string | null | undefined): string | undefined {
   if (!card) return undefined;
@@ -6,16 +8,6 @@ export function interceptedBankCard(card: string | null | undefined): string | u
 }
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
-
-/** A number written with two digits at least: 7 → "07" (months, days, hours, minutes). */
-export function twoDigits(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** "YYYY-MM-DD" of a day in local time: texts of days compare as the days do. */
-export function dayText(date: Date): string {
-  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
-}
 
 /**
  * Formats a time with placeholders {y} {m} {d} {h} {i} {s} {a} (a letter may repeat: {yyyy}).

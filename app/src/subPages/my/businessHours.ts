@@ -1,4 +1,4 @@
-import { twoDigits } from '@/utils/index';
+import { twoDigits } from '@/utils/dates';
 
 /** Business hours: "HH:MM-HH:MM", start and end joined by "-". */
 

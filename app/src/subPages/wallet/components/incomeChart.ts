@@ -1,6 +1,6 @@
 import type { IncomeByDay } from '@contracts/wallet';
 import { amountToCents } from '@/utils/decimal';
-import { dayText } from '@/utils/index';
+import { dayText } from '@/utils/dates';
 
 /** One day of the chart, in cents. */
 interface ChartDay {
