@@ -1,8 +1,8 @@
 import { CONVERSATION_PAGE_MAX, type ChatConversation, type OutgoingMessage } from '@contracts/chat';
+import { engineEvents } from './engineEvents';
 import {
   ChatRequestError,
   type ChatEngine,
-  type ChatEngineEvents,
   type ChatItem,
   type NetState,
 } from './types';
@@ -15,7 +15,7 @@ export function createFakeEngine(
   init: { conversations?: ChatConversation[]; messages?: ChatItem[]; pageSize?: number } = {},
 ) {
   const pageSize = init.pageSize ?? CONVERSATION_PAGE_MAX;
-  const handlers = new Map<string, Set<(...args: never[]) => void>>();
+  const { on, emit } = engineEvents();
   const conversations: ChatConversation[] = [...(init.conversations ?? [])];
   const messages: ChatItem[] = [...(init.messages ?? [])];
   const calls: string[] = [];
@@ -23,11 +23,6 @@ export function createFakeEngine(
   let user = { appId: 0, userId: '', sign: '' };
   let netState: NetState = 'disconnected';
   let nextId = 0;
-
-  function emit<K extends keyof ChatEngineEvents>(name: K, ...args: ChatEngineEvents[K]): void {
-    for (const handler of [...(handlers.get(name) ?? [])] as ((...a: ChatEngineEvents[K]) => void)[])
-      handler(...args);
-  }
 
   const engine: ChatEngine & {
     calls: string[];
@@ -70,13 +65,7 @@ export function createFakeEngine(
       emit('message', item);
       return item;
     },
-    on(name, handler) {
-      let set = handlers.get(name);
-      if (!set) handlers.set(name, (set = new Set()));
-      const stored = handler as (...args: never[]) => void;
-      set.add(stored);
-      return () => void set.delete(stored);
-    },
+    on,
     async login({ SDKAppID, userID, userSig }) {
       calls.push(`login:${SDKAppID}:${userID}`);
       await Promise.resolve();

@@ -12,10 +12,10 @@ import { createSocketSession, type SessionTimings } from '@/runtime/socketSessio
 import {
   ChatRequestError,
   type ChatEngine,
-  type ChatEngineEvents,
   type ChatItem,
   type NetState,
 } from './types';
+import { engineEvents } from './engineEvents';
 import { isObj, readConversation, readConversationPage, readMessage, readMessages } from './wire';
 
 export interface SocketEngineOptions extends SessionTimings {
@@ -75,16 +75,9 @@ export function createSocketEngine(options: SocketEngineOptions): ChatEngine {
     ...timings
   } = options;
 
-  const handlers = new Map<keyof ChatEngineEvents, Set<(...args: never[]) => void>>();
-  function emit<K extends keyof ChatEngineEvents>(name: K, ...args: ChatEngineEvents[K]): void {
-    for (const handler of [...(handlers.get(name) ?? [])] as ((...a: ChatEngineEvents[K]) => void)[]) {
-      try {
-        handler(...args);
-      } catch (error) {
-        console.error(`chat: handler of "${name}" failed`, error);
-      }
-    }
-  }
+  const { on, emit } = engineEvents((name, error) => {
+    console.error(`chat: handler of "${name}" failed`, error);
+  });
 
   let creds: Credentials | null = null;
   let netState: NetState = 'disconnected';
@@ -284,13 +277,7 @@ export function createSocketEngine(options: SocketEngineOptions): ChatEngine {
       return netState;
     },
 
-    on(name, handler) {
-      let set = handlers.get(name);
-      if (!set) handlers.set(name, (set = new Set()));
-      const stored = handler as (...args: never[]) => void;
-      set.add(stored);
-      return () => void set.delete(stored);
-    },
+    on,
 
     login({ SDKAppID, userID, userSig }) {
       if (creds && creds.appId === SDKAppID && creds.userId === userID && creds.sign === userSig)
