@@ -226,3 +226,26 @@ export interface ProcessRefundBody {
   price: number | string;
   applicationId: Id;
 }
+
+/** `GET /merchant/order/buyerOrders` query: one buyer's orders with the caller's shop, newest first. */
+export interface BuyerOrdersQuery extends PageQuery {
+  /** The buyer's platform user id (the chat user id without the id prefix). */
+  userId: Id;
+}
+
+/** The buyer at hand: what the shop knows of them from their orders. */
+export interface BuyerSummary {
+  /** The name on the buyer's newest order; empty text when they have none. */
+  userName: string;
+  /** Every order of the buyer with this shop, whatever its state. */
+  orderCount: number;
+  /** Yuan: the paid orders' totals, less what was refunded of them. */
+  totalSpent: number;
+}
+
+/** `data` of `buyerOrders`: a page of the orders and, on every page, the buyer's summary. */
+export interface BuyerOrdersPage {
+  records: OrderRecord[];
+  total: number;
+  buyer: BuyerSummary;
+}

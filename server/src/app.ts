@@ -37,6 +37,7 @@ import { walletRoutes } from './routes/wallet';
 import { bankCardRoutes } from './routes/bankCard';
 import { appConfigRoutes } from './routes/appConfig';
 import { imRoutes } from './routes/im';
+import { quickReplyRoutes } from './routes/quickReply';
 import { uploadRoutes } from './routes/upload';
 import { devRoutes } from './routes/dev';
 import { devChatRoutes } from './routes/devChat';
@@ -53,6 +54,7 @@ const merchantAreas: AreaRoutes[] = [
   bankCardRoutes,
   appConfigRoutes,
   imRoutes,
+  quickReplyRoutes,
   uploadRoutes,
 ];
 

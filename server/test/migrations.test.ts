@@ -1,10 +1,12 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { HAS_REFUNDS, ORDER_TAB } from '@contracts/order';
+import { DEFAULT_QUICK_REPLIES } from '@contracts/quickReply';
 import { migrate } from '../src/db';
 import { migrations } from '../src/db/schema';
 import { listConversationPage } from '../src/repo/chat';
 import { listOrders } from '../src/repo/orders';
+import { listQuickReplies } from '../src/repo/quickReplies';
 
 /** A database as an earlier version left it: the schema steps before the busy-shop indexes, with data. */
 function earlierDatabase() {
@@ -40,5 +42,15 @@ describe('the step to the busy-shop indexes', () => {
       ['7', 2, 2000, 2],
       ['8', 3, 1500, 3],
     ]);
+  });
+});
+
+describe('the step to quick replies', () => {
+  it('gives every shop already there the replies a new shop starts with, and only those', () => {
+    const db = earlierDatabase();
+    db.exec(`INSERT INTO merchants (id, shop_name) VALUES (2, '邻店')`);
+    migrate(db);
+    for (const shop of [1, 2])
+      expect(listQuickReplies(db, shop).map((r) => r.text)).toEqual([...DEFAULT_QUICK_REPLIES]);
   });
 });

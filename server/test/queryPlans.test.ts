@@ -19,7 +19,8 @@ import {
 } from '../src/repo/chat';
 import { listActiveCoupons, pageCoupons } from '../src/repo/coupons';
 import { listEventsAfter } from '../src/repo/events';
-import { listOrders, listRefunds } from '../src/repo/orders';
+import { buyerTotals, listBuyerOrders, listOrders, listRefunds } from '../src/repo/orders';
+import { listQuickReplies } from '../src/repo/quickReplies';
 import { pageProducts } from '../src/repo/products';
 import { listBills } from '../src/repo/wallet';
 
@@ -90,6 +91,9 @@ const cases: [string, (db: Db) => unknown, string[]?][] = [
     (d) => listOrders(d, merchantId, tab, 10, 20),
   ]),
   ['refund applications of an order', (d) => listRefunds(d, someOrder)],
+  ["a buyer's orders with the shop, a later page", (d) => listBuyerOrders(d, merchantId, Number(longBuyer), 10, 10)],
+  ["a buyer's count, spending and name", (d) => buyerTotals(d, merchantId, Number(longBuyer))],
+  ['quick replies', (d) => listQuickReplies(d, merchantId)],
   ['products, all', (d) => pageProducts(d, merchantId, {}, 10, 10)],
   ['products of a class', (d) => pageProducts(d, merchantId, { classId: 5 }, 10, 0)],
   ['products on sale', (d) => pageProducts(d, merchantId, { status: PRODUCT_STATUS.ON_SALE }, 10, 0)],

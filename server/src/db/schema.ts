@@ -1,4 +1,5 @@
 import { ORDER_STATUS as S, ORDER_TAB } from '../../../contracts/order';
+import { DEFAULT_QUICK_REPLIES } from '../../../contracts/quickReply';
 
 /**
  * Schema changes in order. The database's `user_version` is the number of steps applied; a start
@@ -341,10 +342,29 @@ export const migrations: readonly string[] = [
   ALTER TABLE industry_types_owned RENAME TO industry_types;
   CREATE UNIQUE INDEX industry_types_name ON industry_types(COALESCE(merchant_id, 0), name);
   `,
+  // Each merchant's own quick replies, in the merchant's order; the shops already there get the three a
+  // new shop starts with. A buyer's orders with a shop are read newest first off their own index.
+  `
+  CREATE TABLE quick_replies (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    merchant_id INTEGER NOT NULL REFERENCES merchants(id),
+    position INTEGER NOT NULL,
+    text TEXT NOT NULL
+  );
+  CREATE INDEX quick_replies_merchant ON quick_replies(merchant_id, position);
+  INSERT INTO quick_replies (merchant_id, position, text)
+    SELECT m.id, d.position, d.text FROM merchants m,
+      (${DEFAULT_QUICK_REPLIES.map((text, i) => `SELECT ${i + 1} AS position, '${text}' AS text`).join(' UNION ALL ')}) d
+    ORDER BY m.id, d.position;
+
+  DROP INDEX orders_merchant_buyer;
+  CREATE INDEX orders_buyer_time ON orders(merchant_id, user_id, create_time, id);
+  `,
 ];
 
 /** Tables in an order that deletes children before parents. */
 export const dataTables = [
+  'quick_replies',
   'idempotent_replies',
   'merchant_events',
   'chat_conversations',

@@ -6,6 +6,7 @@
  */
 import type { Id } from '../../../contracts/common';
 import type {
+  BuyerOrdersPage,
   CourierCandidate,
   DeliveryType,
   MerchantOrderStatus,
@@ -23,6 +24,7 @@ import { raiseEvent } from '../events/service';
 import { publish, type EventSink, type RaisedEvent } from '../events/sink';
 import { badInput, conflict, notFound } from '../reply/envelope';
 import {
+  buyerTotals,
   decideRefund as recordDecision,
   findAnyOrderRow,
   findOrderRow,
@@ -31,6 +33,7 @@ import {
   hasPendingRefund,
   insertOrder,
   insertRefund,
+  listBuyerOrders,
   listOrders,
   listRefunds,
   moveOrder,
@@ -43,7 +46,7 @@ import {
 } from '../repo/orders';
 import { findProductAnyMerchant, restock, takeStock } from '../repo/products';
 import { balanceCents, book } from '../repo/wallet';
-import { toOrderId, yuanToCents } from '../input/validate';
+import { centsToYuan, toOrderId, yuanToCents } from '../input/validate';
 
 /** What the order steps work with. */
 export interface OrderContext {
@@ -112,6 +115,26 @@ export function listMerchantOrders(
 ): PagedRecords<OrderRecord> {
   const { merchantOrderStatus, pageNum, pageSize } = query;
   return listOrders(ctx.db, merchantId, merchantOrderStatus, pageSize, (pageNum - 1) * pageSize);
+}
+
+/**
+ * A page of one buyer's orders with the shop, and the buyer's summary. A buyer id that names no one
+ * has no orders here, which is all another shop's buyer has too.
+ */
+export function buyerOrders(
+  ctx: OrderContext,
+  merchantId: number,
+  query: { userId: Id; pageNum: number; pageSize: number },
+): BuyerOrdersPage {
+  const userId = toOrderId(query.userId);
+  if (userId === null) return { records: [], total: 0, buyer: { userName: '', orderCount: 0, totalSpent: 0 } };
+  const { userName, orderCount, spentCents } = buyerTotals(ctx.db, merchantId, userId);
+  const offset = (query.pageNum - 1) * query.pageSize;
+  return {
+    records: listBuyerOrders(ctx.db, merchantId, userId, query.pageSize, offset),
+    total: orderCount,
+    buyer: { userName, orderCount, totalSpent: centsToYuan(spentCents) },
+  };
 }
 
 export function getMerchantOrder(ctx: OrderContext, merchantId: number, orderId: Id): OrderRecord {

@@ -1,5 +1,6 @@
 import type { BusinessStatus, DictDataRow, IndustryType, MerchantRecord } from '../../../contracts/merchant';
 import type { Db } from '../db';
+import { insertDefaultQuickReplies } from './quickReplies';
 import { containsPattern, prepared } from './sql';
 
 interface MerchantRow {
@@ -137,8 +138,9 @@ const emptyMerchant: Required<NewMerchant> = {
   balanceCents: 0,
 };
 
+/** A new shop, which starts with the default quick replies. */
 export function insertMerchant(db: Db, m: NewMerchant): number {
-  return Number(
+  const id = Number(
     prepared(
       db,
       `INSERT INTO merchants (merchant_name, shop_name, shop_logo, business_time, business_status, shop_address,
@@ -151,6 +153,8 @@ export function insertMerchant(db: Db, m: NewMerchant): number {
            @openBankCode, @businessAddress, @balanceCents)`,
     ).run({ ...emptyMerchant, ...m }).lastInsertRowid,
   );
+  insertDefaultQuickReplies(db, id);
+  return id;
 }
 
 export function countMerchants(db: Db): number {

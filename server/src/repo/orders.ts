@@ -162,6 +162,50 @@ export function listOrders(
   return { records: rows.map((r) => toRecord(r, items.get(r.id) ?? [])), total };
 }
 
+/** One buyer's orders with the shop, newest first, read off the buyer's own index. */
+export function listBuyerOrders(
+  db: Db,
+  merchantId: number,
+  userId: number,
+  limit: number,
+  offset: number,
+): OrderRecord[] {
+  const rows = prepared(
+    db,
+    `SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.merchant_id = ? AND o.user_id = ?
+       ORDER BY o.create_time DESC, o.id DESC LIMIT ? OFFSET ?`,
+  ).all(merchantId, userId, limit, offset) as OrderRow[];
+  const items = itemsOf(
+    db,
+    rows.map((r) => r.id),
+  );
+  return rows.map((r) => toRecord(r, items.get(r.id) ?? []));
+}
+
+/**
+ * What the shop knows of a buyer: the name on the newest order, the count of all orders, and what the
+ * paid ones came to less what was refunded of them, in cents.
+ */
+export function buyerTotals(
+  db: Db,
+  merchantId: number,
+  userId: number,
+): { userName: string; orderCount: number; spentCents: number } {
+  const totals = prepared(
+    db,
+    `SELECT COUNT(*) AS orderCount, COALESCE(SUM(CASE WHEN o.pay_time IS NULL THEN 0 ELSE o.price_cents -
+         (SELECT COALESCE(SUM(r.approved_amount_cents), 0) FROM refunds r
+           WHERE r.order_id = o.id AND r.status = ${REFUND_STATUS.REFUNDED}) END), 0) AS spentCents
+       FROM orders o WHERE o.merchant_id = ? AND o.user_id = ?`,
+  ).get(merchantId, userId) as { orderCount: number; spentCents: number };
+  const newest = prepared(
+    db,
+    `SELECT o.user_name AS userName FROM orders o WHERE o.merchant_id = ? AND o.user_id = ?
+       ORDER BY o.create_time DESC, o.id DESC LIMIT 1`,
+  ).get(merchantId, userId) as { userName: string } | undefined;
+  return { userName: newest?.userName ?? '', ...totals };
+}
+
 /** The raw row of one of the merchant's orders; another merchant's order is not found. */
 export function findOrderRow(db: Db, merchantId: number, orderId: number): OrderRow | undefined {
   return prepared(db, `SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.id = ? AND o.merchant_id = ?`).get(

@@ -1,6 +1,7 @@
 import { Type } from 'typebox';
 import { ok, rowsReply } from '../reply/envelope';
 import {
+  buyerOrders,
   courierCandidates,
   decideRefund,
   getMerchantOrder,
@@ -10,6 +11,8 @@ import {
 } from '../orders/service';
 import { OrderIdParams } from '../schemas/common';
 import {
+  BuyerOrdersPage,
+  BuyerOrdersQuery,
   CourierCandidate,
   CourierLookupQuery,
   OrderListQuery,
@@ -28,6 +31,12 @@ export const orderRoutes: AreaRoutes = (app, { ctx }, done) => {
     '/merchant/order/list',
     { schema: { querystring: OrderListQuery, response: replyOf(paged(OrderRecord)) } },
     (request) => ok(listMerchantOrders(ctx, callerOf(request).merchantId, request.query)),
+  );
+
+  app.get(
+    '/merchant/order/buyerOrders',
+    { schema: { querystring: BuyerOrdersQuery, response: replyOf(BuyerOrdersPage) } },
+    (request) => ok(buyerOrders(ctx, callerOf(request).merchantId, request.query)),
   );
 
   app.get(

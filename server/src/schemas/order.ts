@@ -38,7 +38,11 @@ export const ProcessRefundBody = Type.Object({
   applicationId: id,
 });
 
+/** The buyer's platform user id, as a number or numeric text. */
+export const BuyerOrdersQuery = Type.Object({ ...pageProperties, userId: orderId });
+
 type _List = Expect<Equal<Static<typeof OrderListQuery>, Wire.OrderListQuery>>;
+type _Buyer = Expect<Equal<Static<typeof BuyerOrdersQuery>, Wire.BuyerOrdersQuery>>;
 type _Ship = Expect<Equal<Static<typeof ShipBody>, Wire.ShipBody>>;
 type _Lookup = Expect<Equal<Static<typeof CourierLookupQuery>, Wire.CourierLookupQuery>>;
 type _Refunds = Expect<Equal<Static<typeof RefundListQuery>, Wire.RefundListQuery>>;
@@ -107,6 +111,13 @@ export const RefundRecord = Type.Object({
   refundAmount: Type.Number(),
 });
 
+export const BuyerOrdersPage = Type.Object({
+  records: Type.Array(OrderRecord),
+  total: Type.Number(),
+  buyer: Type.Object({ userName: Type.String(), orderCount: Type.Number(), totalSpent: Type.Number() }),
+});
+
 type _Order = Expect<Equal<Static<typeof OrderRecord>, Wire.OrderRecord>>;
+type _BuyerPage = Expect<Equal<Static<typeof BuyerOrdersPage>, Wire.BuyerOrdersPage>>;
 type _Courier = Expect<Equal<Static<typeof CourierCandidate>, Wire.CourierCandidate>>;
 type _Refund = Expect<Equal<Static<typeof RefundRecord>, Wire.RefundRecord>>;
