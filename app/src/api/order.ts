@@ -2,6 +2,8 @@ import request, { ONCE, pathPart } from '@/utils/request';
 import type { ApiResponse, PagedRecords, RowsResponse } from '@contracts/api';
 import type { Id } from '@contracts/common';
 import type {
+  BuyerOrdersPage,
+  BuyerOrdersQuery,
   CourierCandidate,
   CourierLookupQuery,
   OrderListQuery,
@@ -19,3 +21,5 @@ export const getDeliveryInfoByCourierNumberApi = (data: CourierLookupQuery) =>
   request.get<ApiResponse<CourierCandidate[]>>('/merchant/delivery/deliveryInfoByCourierNumber', data);
 export const getRefundlistByIdApi = (data: RefundListQuery) => request.get<RowsResponse<RefundRecord>>('/merchant/order/refundlistById', data);
 export const putRefundApi = (data: ProcessRefundBody) => request.put('/merchant/order/processRefund', data, ONCE);
+export const getBuyerOrders = (data: BuyerOrdersQuery) =>
+  request.get<ApiResponse<BuyerOrdersPage>>('/merchant/order/buyerOrders', data);

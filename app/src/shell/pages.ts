@@ -31,6 +31,7 @@ export const PAGES: PageMeta[] = [
   { route: 'subPages/my/about', title: '关于', bar: 'custom', pullDown: false, tab: false, quit: false, load: () => import('@/subPages/my/about.vue') },
   { route: 'subPages/agreement/service', title: '服务协议', bar: 'runtime', pullDown: false, tab: false, quit: false, load: () => import('@/subPages/agreement/service.vue') },
   { route: 'subPages/application/setting', title: '应用设置', bar: 'custom', pullDown: false, tab: false, quit: false, load: () => import('@/subPages/application/setting.vue') },
+  { route: 'subPages/application/quickReplies', title: '快捷回复管理', bar: 'custom', pullDown: false, tab: false, quit: false, load: () => import('@/subPages/application/quickReplies.vue') },
   { route: 'chat/inbox/index', title: '消息', bar: 'custom', pullDown: false, tab: false, quit: false, load: () => import('@/chat/inbox/index.vue') },
   { route: 'chat/room/index', title: '消息', bar: 'runtime', pullDown: false, tab: false, quit: false, menuButton: true, load: () => import('@/chat/room/index.vue') },
   { route: 'chat/room/video-play', title: ' ', bar: 'runtime', pullDown: false, tab: false, quit: false, load: () => import('@/chat/room/video-play.vue') },

@@ -20,6 +20,7 @@ describe('toolbar display type', () => {
 
   it.each([
     ['tools', 'none'],
+    ['quickReplies', 'none'],
     ['emojiPicker', 'emojiPicker'],
     ['none', 'none'],
   ] as const)('focusing the input with %s open leaves %s', (current, expected) => {

@@ -3,7 +3,7 @@ import { t } from '../i18n';
 import type { ChatType } from '../store';
 
 /** "none" while no toolbar panel is open, else the open panel. */
-export type ToolbarDisplayType = 'none' | 'emojiPicker' | 'tools';
+export type ToolbarDisplayType = 'none' | 'emojiPicker' | 'tools' | 'quickReplies';
 
 /** A second tap on the button of the open panel closes it; another button opens its own panel. */
 export function toggledDisplayType(
@@ -13,9 +13,12 @@ export function toggledDisplayType(
   return current === requested ? 'none' : requested;
 }
 
-/** The keyboard comes up: the tools panel gives way to it, the emoji panel stays. */
+/**
+ * The keyboard comes up: the tools panel and the quick replies (one of which has just filled the input)
+ * give way to it, the emoji panel stays.
+ */
 export function displayTypeOnFocus(current: ToolbarDisplayType): ToolbarDisplayType {
-  return current === 'tools' ? 'none' : current;
+  return current === 'tools' || current === 'quickReplies' ? 'none' : current;
 }
 
 /** What the chat page follows of the current conversation. */
