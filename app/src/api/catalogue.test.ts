@@ -8,10 +8,11 @@ import * as im from './im';
 import * as merchant from './merchant';
 import * as order from './order';
 import * as product from './product';
+import * as quickReply from './quickReply';
 import * as wallet from './wallet';
 
 type Endpoint = (arg: never) => Promise<unknown>;
-const modules: Record<string, Record<string, unknown>> = { account, app, bankCard, coupon, im, merchant, order, product, wallet };
+const modules: Record<string, Record<string, unknown>> = { account, app, bankCard, coupon, im, merchant, order, product, quickReply, wallet };
 
 /** Every endpoint the screens call: its method and path; those with a path parameter are called with 12. */
 const catalogue: [name: string, method: string, path: string, byId?: boolean][] = [
@@ -44,6 +45,7 @@ const catalogue: [name: string, method: string, path: string, byId?: boolean][] 
   ['toShipApi', 'POST', '/merchant/order/ship'],
   ['getDeliveryInfoByCourierNumberApi', 'GET', '/merchant/delivery/deliveryInfoByCourierNumber'],
   ['getRefundlistByIdApi', 'GET', '/merchant/order/refundlistById'],
+  ['getBuyerOrders', 'GET', '/merchant/order/buyerOrders'],
   ['putRefundApi', 'put', '/merchant/order/processRefund'],
   ['getCouponList', 'GET', '/merchant/coupon/list'],
   ['activeCoupon', 'POST', '/merchant/coupon/12/active', true],
@@ -65,6 +67,11 @@ const catalogue: [name: string, method: string, path: string, byId?: boolean][] 
   ['saveAppConfig', 'POST', '/merchant/app/config'],
   ['getMessage', 'GET', '/merchant/im/getMessage'],
   ['saveMessage', 'POST', '/merchant/im/saveMessage'],
+  ['getQuickReplies', 'GET', '/merchant/quickReply/list'],
+  ['addQuickReply', 'POST', '/merchant/quickReply'],
+  ['editQuickReply', 'put', '/merchant/quickReply'],
+  ['deleteQuickReply', 'delete', '/merchant/quickReply?id=12', true],
+  ['orderQuickReplies', 'put', '/merchant/quickReply/order'],
 ];
 
 function find(name: string): Endpoint {
