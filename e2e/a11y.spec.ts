@@ -293,6 +293,29 @@ test.describe('accessibility', () => {
       expect(await layoutFaults(topPage(page))).toEqual([]);
     });
 
+    test("the quick replies, their page, and a buyer's orders", async ({ page, request }) => {
+      await openChat(page, request, '1025');
+      const chat = topPage(page);
+      // One reply found, so the list's own scrolling (which the check cannot tell from a cover) stays out.
+      await chat.getByRole('textbox', { name: '输入消息' }).fill('/有货');
+      await expect(chat.getByRole('list', { name: '快捷回复' }).getByRole('button')).toHaveCount(1);
+      await enlargeText(page);
+      expect(await layoutFaults(chat.getByTestId('quick-replies'))).toEqual([]);
+      expect(await layoutFaults(chat.locator('.message-input'))).toEqual([]);
+      expect(await layoutFaults(chat.locator('.chat-header'))).toEqual([]);
+
+      await chat.getByRole('button', { name: 'TA的订单' }).click();
+      const sheet = page.getByRole('dialog', { name: 'TA的订单' });
+      await expect(sheet.getByTestId('buyer-order').first()).toBeVisible();
+      await enlargeText(page);
+      expect(await layoutFaults(sheet)).toEqual([]);
+
+      await openSignedIn(page, request, '/subPages/application/quickReplies');
+      await expect(topPage(page).getByTestId('quick-reply-row')).toHaveCount(3);
+      await enlargeText(page);
+      expect(await layoutFaults(topPage(page))).toEqual([]);
+    });
+
     test('the courier-number dialog and the change of password', async ({ page, request }) => {
       await openSignedIn(page, request);
       await selectTab(page, '待发货');
