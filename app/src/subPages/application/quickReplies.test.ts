@@ -78,6 +78,23 @@ describe('managing quick replies', () => {
     expect(texts(wrapper)).toEqual(['您好', '已发货', '有货', '周末照常发货']);
   });
 
+  it('edits a reply in the dialog, filled with its text', async () => {
+    const { wrapper, fakes } = await open(server());
+    await button(wrapper, '编辑第2条')?.trigger('click');
+    await settle();
+    const dialog = document.querySelector<HTMLElement>('.quick-reply-dialog')!;
+    expect(dialog.getAttribute('aria-label')).toBe('编辑快捷回复');
+    const field = dialog.querySelector('textarea')!;
+    expect(field.value).toBe('已发货');
+    field.value = '已发货，单号见订单';
+    field.dispatchEvent(new Event('input'));
+    dialog.querySelector<HTMLElement>('.van-dialog__confirm')!.click();
+    await settle();
+    expect(sentTo(fakes, '/merchant/quickReply').filter((r) => r.method === 'put').map((r) => r.data)).toEqual([
+      { id: 2, text: '已发货，单号见订单' },
+    ]);
+  });
+
   it('deletes a reply after asking', async () => {
     const { wrapper, fakes } = await open(server());
     await button(wrapper, '删除第2条')?.trigger('click');
