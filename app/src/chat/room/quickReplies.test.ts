@@ -56,6 +56,21 @@ describe('quick replies in a chat', () => {
     expect(engine.sent.map((m) => m.type === 'text' && m.payload.text)).toEqual(['/退款']);
   });
 
+  it('Enter while the list is on its way sends nothing, and takes the first reply once it is in', async () => {
+    let arrive: (reply: unknown) => void = () => undefined;
+    const later = new Promise((resolve) => (arrive = resolve));
+    const { wrapper, engine } = await openChat({ '/merchant/quickReply/list': () => later });
+    await type(wrapper, '/有货');
+    await editor(wrapper).trigger('keydown', { key: 'Enter' });
+    expect(engine.sent).toEqual([]);
+    arrive({ code: 200, msg: '', data: REPLIES });
+    await settle();
+    await editor(wrapper).trigger('keydown', { key: 'Enter' });
+    await settle();
+    expect(editorValue(wrapper)).toBe(REPLIES[2]?.text);
+    expect(engine.sent).toEqual([]);
+  });
+
   it('"快捷回复" in the tools panel lists them all; a tap fills the input and closes the panel', async () => {
     const { wrapper, engine } = await openChat();
     await button(wrapper, '更多功能')?.trigger('click');
