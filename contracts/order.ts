@@ -249,3 +249,26 @@ export interface BuyerOrdersPage {
   total: number;
   buyer: BuyerSummary;
 }
+
+/** Digits of an order number ("yyyyMMddHHmm" and a count within the minute); a search may give its start. */
+export const ORDER_NUMBER_DIGITS = 16;
+
+/** How many last digits of the receiver's phone find an order (besides the whole number). */
+export const PHONE_TAIL_DIGITS = 4;
+
+/** The longest keyword an order search takes. */
+export const SEARCH_KEYWORD_MAX = 50;
+
+/**
+ * `GET /merchant/order/search` query; replies `PagedRecords<OrderRecord>` in `data`, newest first, like
+ * the order list. `keyword` finds the order number (whole or its start), the buyer's name (any part),
+ * the receiver's phone (whole or its last four digits) and a product name (any part); left out or
+ * empty, every order passes. `status` is a tab filter of the order list (left out: every state);
+ * `startDate` and `endDate` ("YYYY-MM-DD", both days included) bound when the order was placed.
+ */
+export interface OrderSearchQuery extends PageQuery {
+  keyword?: string;
+  status?: MerchantOrderStatus;
+  startDate?: string;
+  endDate?: string;
+}

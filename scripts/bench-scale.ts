@@ -29,6 +29,7 @@ import { join } from 'node:path';
 import WebSocket from 'ws';
 import { CHAT_SOCKET_PATH, type ChatServerFrame } from '../contracts/chat';
 import type { ChatLoginData } from '../contracts/im';
+import type { OrderRecord } from '../contracts/order';
 import { systemClock } from '../server/src/clock';
 import { readSettings } from '../server/src/config/settings';
 import { openDatabase } from '../server/src/db';
@@ -312,6 +313,7 @@ async function main() {
         });
       }
     }
+    await printSearchFigures(running.map(({ shop, target }) => ({ shop, target })));
     for (const step of browserSteps) {
       for (const { shop, target } of running) {
         for (const [name, figure] of Object.entries(await step(shop, target.base))) {
@@ -327,6 +329,43 @@ async function main() {
     }
   }
 }
+
+/**
+ * The order search (`GET /api/merchant/order/search`) of each kind of match, first page, one client:
+ * the time of one search on a quiet server, p50 and p95. The keywords are taken from the shop's newest
+ * order, so each finds something in both shops.
+ */
+async function printSearchFigures(shops: { shop: Shop; target: Target }[]): Promise<void> {
+  const kinds: [string, (order: OrderRecord) => string][] = [
+    ['whole order number', (o) => String(o.id)],
+    ['order number start', (o) => String(o.id).slice(0, 8)],
+    ['buyer, one character', (o) => o.userName.slice(0, 1)],
+    ['buyer, whole name', (o) => o.userName],
+    ['whole phone', (o) => o.deliveryInfo?.deliveryPhone ?? ''],
+    ['phone, last 4 digits', (o) => (o.deliveryInfo?.deliveryPhone ?? '').slice(-4)],
+    ['product, two characters', (o) => (o.commodityItems[0]?.commodityName ?? '').slice(0, 2)],
+    ['product, 3+ characters', (o) => (o.commodityItems[0]?.commodityName ?? '').slice(0, 5)],
+    ['product, 3+ characters, 待发货, 30 days', (o) => (o.commodityItems[0]?.commodityName ?? '').slice(0, 3)],
+  ];
+  console.log('\norder search, 1 client, first page of 10');
+  for (const { shop, target } of shops) {
+    const newest = await post<{ data: { records: OrderRecord[] } }>(
+      target.base,
+      '/api/merchant/order/search?pageNum=1&pageSize=1',
+      {},
+      target.token,
+    );
+    const order = newest.data.records[0];
+    if (!order) throw new Error(`the ${shop} shop has no order`);
+    for (const [name, keywordOf] of kinds) {
+      const narrowed = name.includes('待发货') ? `&status=1&startDate=${daysAgo(29)}&endDate=${daysAgo(0)}` : '';
+      const path = `/api/merchant/order/search?pageNum=1&pageSize=10&keyword=${encodeURIComponent(keywordOf(order))}${narrowed}`;
+      console.log(`  ${shop.padEnd(5)} ${name.padEnd(40)} ${cell(await httpCase(target, 1, () => path))}`);
+    }
+  }
+}
+
+const daysAgo = (days: number) => new Date(Date.now() - days * 86_400_000).toISOString().slice(0, 10);
 
 main().catch((error: unknown) => {
   console.error(error);

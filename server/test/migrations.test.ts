@@ -5,7 +5,7 @@ import { DEFAULT_QUICK_REPLIES } from '@contracts/quickReply';
 import { migrate } from '../src/db';
 import { migrations } from '../src/db/schema';
 import { listConversationPage } from '../src/repo/chat';
-import { listOrders } from '../src/repo/orders';
+import { listOrders, searchOrders } from '../src/repo/orders';
 import { listQuickReplies } from '../src/repo/quickReplies';
 
 /** A database as an earlier version left it: the schema steps before the busy-shop indexes, with data. */
@@ -52,5 +52,32 @@ describe('the step to quick replies', () => {
     migrate(db);
     for (const shop of [1, 2])
       expect(listQuickReplies(db, shop).map((r) => r.text)).toEqual([...DEFAULT_QUICK_REPLIES]);
+  });
+});
+
+describe('the step to the order search', () => {
+  it('makes the orders already stored findable by every kind of match', () => {
+    const db = new Database(':memory:');
+    const before = migrations.findIndex((sql) => sql.includes('CREATE VIRTUAL TABLE order_search'));
+    migrations.slice(0, before).forEach((sql) => db.exec(sql));
+    db.pragma(`user_version = ${before}`);
+    db.exec(`
+      INSERT INTO merchants (id, shop_name) VALUES (1, '店'), (2, '邻店');
+      INSERT INTO orders (id, merchant_id, status, price_cents, user_id, user_name, create_time, delivery_phone)
+        VALUES (2026010110000001, 1, 1, 100, 7, '林小雨', '2026-01-01 10:00:00', '13700001024'),
+               (2026010210000001, 1, 1, 100, 8, 'Amy Chen', '2026-01-02 10:00:00', '13700002048'),
+               (2026010210000002, 2, 1, 100, 7, '林小雨', '2026-01-02 10:00:00', '13700001024');
+      INSERT INTO order_items (order_id, commodity_id, commodity_name, commodity_json, order_price_cents, quantity)
+        VALUES (2026010110000001, 1, '红富士苹果', '{}', 100, 1), (2026010110000001, 2, '香梨', '{}', 100, 1),
+               (2026010210000001, 3, '阳光玫瑰葡萄', '{}', 100, 1), (2026010210000002, 1, '红富士苹果', '{}', 100, 1);
+    `);
+    migrate(db);
+    const find = (keyword: string) =>
+      searchOrders(db, 1, { keyword, tab: null, startDate: null, endDate: null }, 10, 0).records.map((o) => o.id);
+    const first = '2026010110000001';
+    const second = '2026010210000001';
+    expect(
+      ['雨', '小雨', '林小雨', '梨', '富士苹', 'amy', 'CHEN', '1024', '13700002048', '20260102'].map(find),
+    ).toEqual([[first], [first], [first], [first], [first], [second], [second], [first], [second], [second]]);
   });
 });

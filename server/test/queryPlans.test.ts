@@ -19,7 +19,7 @@ import {
 } from '../src/repo/chat';
 import { listActiveCoupons, pageCoupons } from '../src/repo/coupons';
 import { listEventsAfter } from '../src/repo/events';
-import { buyerTotals, listBuyerOrders, listOrders, listRefunds } from '../src/repo/orders';
+import { buyerTotals, listBuyerOrders, listOrders, listRefunds, searchOrders, type OrderSearch } from '../src/repo/orders';
 import { listQuickReplies } from '../src/repo/quickReplies';
 import { pageProducts } from '../src/repo/products';
 import { listBills } from '../src/repo/wallet';
@@ -65,8 +65,10 @@ function plansOf(run: (db: Db) => unknown): { sql: string; plan: string[] }[] {
   return plans;
 }
 
+// A full-text table answers a MATCH from its index, though SQLite words every virtual table read a SCAN.
 const readsWholeTable = (detail: string) =>
-  /TEMP B-TREE/.test(detail) || (/^SCAN /.test(detail) && !/^SCAN (json_each|CONSTANT ROW)/.test(detail));
+  /TEMP B-TREE/.test(detail) ||
+  (/^SCAN /.test(detail) && !/^SCAN (json_each|CONSTANT ROW)/.test(detail) && !/VIRTUAL TABLE INDEX \d+:M\d/.test(detail));
 
 beforeAll(() => {
   db = openDatabase(':memory:');
@@ -85,10 +87,30 @@ beforeAll(() => {
 });
 
 const tabs = Object.values(ORDER_TAB) as MerchantOrderStatus[];
+
+/** A search of each kind of match, with and without a tab and days. */
+function searches(): [string, OrderSearch][] {
+  const all = { tab: null, startDate: null, endDate: null };
+  return [
+    ['every order', { ...all, keyword: '' }],
+    ['the start of an order number', { ...all, keyword: '2026' }],
+    ['a phone’s last digits', { ...all, keyword: '0000' }],
+    ['a whole phone', { ...all, keyword: '13700000000' }],
+    ['a short name', { ...all, keyword: '苹果' }],
+    ['a long name', { ...all, keyword: '家庭装苹果' }],
+    ['a name in a tab', { ...all, keyword: '苹果', tab: ORDER_TAB.AWAITING_SHIPMENT }],
+    ['a name in after-sales', { ...all, keyword: '家庭装', tab: ORDER_TAB.AFTER_SALES }],
+    ['a name in a week', { keyword: '王', tab: null, startDate: '2026-01-01', endDate: '2026-01-07' }],
+  ];
+}
 const cases: [string, (db: Db) => unknown, string[]?][] = [
   ...tabs.map((tab): [string, (db: Db) => unknown] => [
     `order list, tab ${tab}, a later page`,
     (d) => listOrders(d, merchantId, tab, 10, 20),
+  ]),
+  ...searches().map(([name, search]): [string, (db: Db) => unknown] => [
+    `order search, ${name}`,
+    (d) => searchOrders(d, merchantId, search, 10, 10),
   ]),
   ['refund applications of an order', (d) => listRefunds(d, someOrder)],
   ["a buyer's orders with the shop, a later page", (d) => listBuyerOrders(d, merchantId, Number(longBuyer), 10, 10)],
@@ -135,11 +157,13 @@ describe('list queries', () => {
     expect(faults).toEqual([]);
   });
 
-  it('the check itself sees a scan and a temporary sort', () => {
+  it('the check itself sees a scan, a temporary sort and a full-text table read without its index', () => {
     const plans = plansOf((d) =>
       d.prepare('SELECT * FROM orders WHERE remark = ? ORDER BY price_cents').all('x'),
     );
     expect(plans.flatMap((p) => p.plan).filter(readsWholeTable)).toHaveLength(2);
+    const fullText = plansOf((d) => d.prepare("SELECT rowid FROM order_search WHERE buyer LIKE '%王%'").all());
+    expect(fullText.flatMap((p) => p.plan).filter(readsWholeTable)).toHaveLength(1);
   });
 });
 

@@ -360,6 +360,42 @@ export const migrations: readonly string[] = [
   DROP INDEX orders_merchant_buyer;
   CREATE INDEX orders_buyer_time ON orders(merchant_id, user_id, create_time, id);
   `,
+  // Order search: the buyer's name and the product names of each order in a trigram index (text of
+  // three characters or more), their one- and two-character pieces in a table of their own (shorter
+  // text), the phone's last digits beside the merchant, and every order by time. The repository keeps
+  // them as orders are written (an order's names never change); this step fills them for the orders
+  // there are. Text is lower-cased in ASCII only, as SQLite's lower() is and the repository does too.
+  `
+  CREATE VIRTUAL TABLE order_search USING fts5(buyer, items, tokenize = 'trigram');
+  INSERT INTO order_search (rowid, buyer, items)
+    SELECT o.id, o.user_name, COALESCE((SELECT group_concat(i.commodity_name, char(10)) FROM order_items i
+      WHERE i.order_id = o.id), '') FROM orders o;
+
+  CREATE TABLE order_search_grams (
+    merchant_id INTEGER NOT NULL,
+    gram TEXT NOT NULL,
+    order_id INTEGER NOT NULL,
+    PRIMARY KEY (merchant_id, gram, order_id)
+  ) WITHOUT ROWID;
+  WITH RECURSIVE texts(merchant_id, order_id, t) AS (
+      SELECT merchant_id, id, lower(user_name) FROM orders
+      UNION ALL
+      SELECT o.merchant_id, o.id, lower(i.commodity_name) FROM order_items i JOIN orders o ON o.id = i.order_id
+    ),
+    at(merchant_id, order_id, t, i) AS (
+      SELECT merchant_id, order_id, t, 1 FROM texts WHERE t <> ''
+      UNION ALL
+      SELECT merchant_id, order_id, t, i + 1 FROM at WHERE i < length(t)
+    )
+  INSERT OR IGNORE INTO order_search_grams (merchant_id, gram, order_id)
+    SELECT merchant_id, substr(t, i, 1), order_id FROM at
+    UNION ALL
+    SELECT merchant_id, substr(t, i, 2), order_id FROM at WHERE i < length(t);
+
+  ALTER TABLE orders ADD COLUMN phone_tail TEXT GENERATED ALWAYS AS (substr(delivery_phone, -4)) VIRTUAL;
+  CREATE INDEX orders_phone_tail ON orders(merchant_id, phone_tail);
+  CREATE INDEX orders_time ON orders(merchant_id, create_time, id);
+  `,
 ];
 
 /** Tables in an order that deletes children before parents. */
@@ -376,6 +412,8 @@ export const dataTables = [
   'bank_cards',
   'coupons',
   'refunds',
+  'order_search',
+  'order_search_grams',
   'order_items',
   'orders',
   'products',

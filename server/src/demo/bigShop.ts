@@ -161,7 +161,7 @@ export function seedBigShop(db: Db, phone: string, now: number, size: BigShopSiz
         cancelTime: status === S.CANCELLED ? at(20) : null,
         delivery: 'LOGISTICS',
         deliveryUser: buyer.name,
-        deliveryPhone: '13700000000',
+        deliveryPhone: phoneOf(buyer.id),
         deliveryAddress: '浙江省杭州市上城区延安路1号',
         pickupTime: '',
         courierNumber: shipped ? `SF${String(orderIdSeed(i)).padStart(12, '0')}` : '',
@@ -243,6 +243,11 @@ export function seedBigShop(db: Db, phone: string, now: number, size: BigShopSiz
       longChatBuyer: long,
     };
   })();
+}
+
+/** The receiver's phone of a buyer: its own, so a search by the last digits finds that buyer's orders. */
+function phoneOf(buyer: number): string {
+  return `137${String(buyer).padStart(8, '0')}`;
 }
 
 /** A courier number that differs per order. */

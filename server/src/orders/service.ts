@@ -11,6 +11,7 @@ import type {
   DeliveryType,
   MerchantOrderStatus,
   OrderRecord,
+  OrderSearchQuery,
   RefundRecord,
 } from '../../../contracts/order';
 import { ORDER_STATUS, PICKUP_COURIER_NUMBER, REFUND_STATUS } from '../../../contracts/order';
@@ -40,6 +41,7 @@ import {
   orderLines,
   orderRecordOf,
   refundedCents,
+  searchOrders,
   setOrderStatus,
   type OrderRow,
   type OrderStepFields,
@@ -135,6 +137,18 @@ export function buyerOrders(
     total: orderCount,
     buyer: { userName, orderCount, totalSpent: centsToYuan(spentCents) },
   };
+}
+
+/** The merchant's orders found by a keyword, a tab and the days they were placed on. */
+export function searchMerchantOrders(
+  ctx: OrderContext,
+  merchantId: number,
+  query: OrderSearchQuery,
+): PagedRecords<OrderRecord> {
+  const { keyword = '', status, startDate, endDate, pageNum, pageSize } = query;
+  if (startDate && endDate && startDate > endDate) throw badInput('开始日期不能晚于结束日期');
+  const search = { keyword, tab: status ?? null, startDate: startDate || null, endDate: endDate || null };
+  return searchOrders(ctx.db, merchantId, search, pageSize, (pageNum - 1) * pageSize);
 }
 
 export function getMerchantOrder(ctx: OrderContext, merchantId: number, orderId: Id): OrderRecord {

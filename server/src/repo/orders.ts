@@ -10,6 +10,7 @@ import type {
 } from '../../../contracts/order';
 import { HAS_REFUNDS, ORDER_TAB, ORDER_TYPE, REFUND_STATUS, orderStatusText } from '../../../contracts/order';
 import type { Db } from '../db';
+import { keywordCondition, indexOrderText } from './orderSearch';
 import { prepared } from './sql';
 import { centsToYuan } from '../input/validate';
 
@@ -180,6 +181,52 @@ export function listBuyerOrders(
     rows.map((r) => r.id),
   );
   return rows.map((r) => toRecord(r, items.get(r.id) ?? []));
+}
+
+/** What an order search asks for; dates are "YYYY-MM-DD", both days included. */
+export interface OrderSearch {
+  keyword: string;
+  tab: MerchantOrderStatus | null;
+  startDate: string | null;
+  endDate: string | null;
+}
+
+/**
+ * The merchant's orders that the search finds, newest first like the list. It reads the merchant's
+ * orders of the tab and the days on the index the list order follows (`orders_tab`, `orders_after_sales`,
+ * or `orders_time` for every state), checking each id against the keyword's matches: no sort, and the
+ * count needs no row. Only the page's rows are read.
+ */
+export function searchOrders(
+  db: Db,
+  merchantId: number,
+  search: OrderSearch,
+  limit: number,
+  offset: number,
+): { records: OrderRecord[]; total: number } {
+  const match = keywordCondition(search.keyword);
+  const where = [
+    'o.merchant_id = @merchantId',
+    ...(search.tab === null ? [] : [tabFilters[search.tab]]),
+    'o.create_time BETWEEN @from AND @to',
+    ...(match ? [match.sql] : []),
+  ].join(' AND ');
+  const params = {
+    ...match?.params,
+    merchantId,
+    from: search.startDate ? `${search.startDate} 00:00:00` : '',
+    to: search.endDate ? `${search.endDate} 23:59:59` : '9999',
+  };
+  const total = (prepared(db, `SELECT COUNT(*) AS n FROM orders o WHERE ${where}`).get(params) as { n: number }).n;
+  const rows = prepared(
+    db,
+    `SELECT ${ORDER_COLUMNS} FROM orders o WHERE ${where} ORDER BY o.create_time DESC, o.id DESC LIMIT @limit OFFSET @offset`,
+  ).all({ ...params, limit, offset }) as OrderRow[];
+  const items = itemsOf(
+    db,
+    rows.map((r) => r.id),
+  );
+  return { records: rows.map((r) => toRecord(r, items.get(r.id) ?? [])), total };
 }
 
 /**
@@ -496,6 +543,7 @@ export function insertOrder(db: Db, o: NewOrder): number {
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
   for (const l of lines) insertItem.run(id, l.commodityId, l.name, l.json, l.priceCents, l.quantity);
+  indexOrderText(db, { orderId: id, merchantId: fields.merchantId, buyer: fields.userName, items: lines.map((l) => l.name) });
   return id;
 }
 

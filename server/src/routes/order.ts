@@ -7,6 +7,7 @@ import {
   getMerchantOrder,
   listMerchantOrders,
   listOrderRefunds,
+  searchMerchantOrders,
   shipOrder,
 } from '../orders/service';
 import { OrderIdParams } from '../schemas/common';
@@ -17,6 +18,7 @@ import {
   CourierLookupQuery,
   OrderListQuery,
   OrderRecord,
+  OrderSearchQuery,
   ProcessRefundBody,
   RefundListQuery,
   RefundRecord,
@@ -37,6 +39,12 @@ export const orderRoutes: AreaRoutes = (app, { ctx }, done) => {
     '/merchant/order/buyerOrders',
     { schema: { querystring: BuyerOrdersQuery, response: replyOf(BuyerOrdersPage) } },
     (request) => ok(buyerOrders(ctx, callerOf(request).merchantId, request.query)),
+  );
+
+  app.get(
+    '/merchant/order/search',
+    { schema: { querystring: OrderSearchQuery, response: replyOf(paged(OrderRecord)) } },
+    (request) => ok(searchMerchantOrders(ctx, callerOf(request).merchantId, request.query)),
   );
 
   app.get(

@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { ORDER_TAB, REFUND_STATUS } from '../../../contracts/order';
+import { ORDER_TAB, REFUND_STATUS, SEARCH_KEYWORD_MAX } from '../../../contracts/order';
 import type * as Wire from '../../../contracts/order';
 import {
   id,
@@ -17,6 +17,16 @@ import { Id, codeDesc, nullable } from './reply';
 export const OrderListQuery = Type.Object({
   ...pageProperties,
   merchantOrderStatus: integerEnum(Object.values(ORDER_TAB)),
+});
+
+const day = Type.Optional(Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' }));
+
+export const OrderSearchQuery = Type.Object({
+  ...pageProperties,
+  keyword: optionalText(SEARCH_KEYWORD_MAX),
+  status: Type.Optional(integerEnum(Object.values(ORDER_TAB))),
+  startDate: day,
+  endDate: day,
 });
 
 export const ShipBody = Type.Object({
@@ -43,6 +53,7 @@ export const BuyerOrdersQuery = Type.Object({ ...pageProperties, userId: orderId
 
 type _List = Expect<Equal<Static<typeof OrderListQuery>, Wire.OrderListQuery>>;
 type _Buyer = Expect<Equal<Static<typeof BuyerOrdersQuery>, Wire.BuyerOrdersQuery>>;
+type _Search = Expect<Equal<Static<typeof OrderSearchQuery>, Wire.OrderSearchQuery>>;
 type _Ship = Expect<Equal<Static<typeof ShipBody>, Wire.ShipBody>>;
 type _Lookup = Expect<Equal<Static<typeof CourierLookupQuery>, Wire.CourierLookupQuery>>;
 type _Refunds = Expect<Equal<Static<typeof RefundListQuery>, Wire.RefundListQuery>>;
