@@ -41,6 +41,7 @@ const catalogue: [name: string, method: string, path: string, byId?: boolean][] 
   ['getDictDataApi', 'GET', '/merchant/merchantInfo/dictData'],
   ['getLocationCode', 'GET', '/merchant/amap/regeo'],
   ['getOrderList', 'GET', '/merchant/order/list'],
+  ['searchOrdersApi', 'GET', '/merchant/order/search'],
   ['getOrderDetail', 'GET', '/merchant/order/12', true],
   ['toShipApi', 'POST', '/merchant/order/ship'],
   ['getDeliveryInfoByCourierNumberApi', 'GET', '/merchant/delivery/deliveryInfoByCourierNumber'],

@@ -8,6 +8,7 @@ import type {
   CourierLookupQuery,
   OrderListQuery,
   OrderRecord,
+  OrderSearchQuery,
   ProcessRefundBody,
   RefundListQuery,
   RefundRecord,
@@ -15,6 +16,8 @@ import type {
 } from '@contracts/order';
 
 export const getOrderList = (data: OrderListQuery) => request.get<ApiResponse<PagedRecords<OrderRecord>>>('/merchant/order/list', data);
+export const searchOrdersApi = (data: OrderSearchQuery) =>
+  request.get<ApiResponse<PagedRecords<OrderRecord>>>('/merchant/order/search', data);
 export const getOrderDetail = (id: Id) => request.get<ApiResponse<OrderRecord | null>>(`/merchant/order/${pathPart(id)}`);
 export const toShipApi = (data: ShipBody) => request.post('/merchant/order/ship', data, ONCE);
 export const getDeliveryInfoByCourierNumberApi = (data: CourierLookupQuery) =>

@@ -39,6 +39,17 @@ export function toShownOrder(record: OrderRecord): ShownOrder {
   };
 }
 
+/** An order card of a list: `isMore` while only its first three items are shown. */
+export interface ListedOrder extends ShownOrder {
+  isMore: boolean;
+}
+
+/** Readies a server order for a list's card, collapsed to its first items. */
+export function toListedOrder(record: OrderRecord): ListedOrder {
+  const order = toShownOrder(record);
+  return { ...order, isMore: order.commodityItems.length > SHOWN_ITEMS };
+}
+
 /** The delivery record, or an empty one when the order carries none. */
 export function deliveryOf(order: { deliveryInfo?: DeliveryInfo | null } | null | undefined): Partial<DeliveryInfo> {
   const info = order?.deliveryInfo;

@@ -42,6 +42,17 @@ export function openBuyerChat(userId: OrderRecord['userId'] | null | undefined):
   void $tab.navigateTo(`/chat/room/index?conversationID=${encodeURIComponent(conversationID)}`);
 }
 
+/** The after-sales page of an order. */
+export function openServiceDetails(order: Pick<OrderRecord, 'id' | 'price'>): void {
+  void $tab.navigateTo(`/subPages/order/orderService?id=${encodeURIComponent(String(order.id))}&price=${encodeURIComponent(String(order.price ?? ''))}`);
+}
+
+/** The logistics page of an order, with its delivery record. */
+export function openLogistics(order: Pick<OrderRecord, 'deliveryInfo'>): void {
+  const text = JSON.stringify(deliveryOf(order));
+  void $tab.navigateTo(`/subPages/order/orderLogistics?deliveryInfo=${encodeURIComponent(text)}`);
+}
+
 /**
  * The order actions shared by the order list and the order details. `updateData` reloads what the
  * page shows after a shipment from it.
@@ -78,14 +89,15 @@ export function useOrderActions(updateData: () => void) {
     });
   }
 
-  function onServiceDetails(order: Pick<OrderRecord, 'id' | 'price'>): void {
-    void $tab.navigateTo(`/subPages/order/orderService?id=${encodeURIComponent(String(order.id))}&price=${encodeURIComponent(String(order.price ?? ''))}`);
-  }
-
-  function onSeeLogistics(order: Pick<OrderRecord, 'deliveryInfo'>): void {
-    const text = JSON.stringify(deliveryOf(order));
-    void $tab.navigateTo(`/subPages/order/orderLogistics?deliveryInfo=${encodeURIComponent(text)}`);
-  }
-
-  return { statusObj, orderId, sendGoodModal, sendGoodUsed, isBut, sendGood, toShip, onServiceDetails, onSeeLogistics };
+  return {
+    statusObj,
+    orderId,
+    sendGoodModal,
+    sendGoodUsed,
+    isBut,
+    sendGood,
+    toShip,
+    onServiceDetails: openServiceDetails,
+    onSeeLogistics: openLogistics,
+  };
 }

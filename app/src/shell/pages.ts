@@ -20,6 +20,7 @@ export const PAGES: PageMeta[] = [
   { route: 'subPages/order/orderService', title: '售后详情', bar: 'custom', pullDown: false, tab: false, quit: false, load: () => import('@/subPages/order/orderService.vue') },
   { route: 'subPages/order/orderEvaluate', title: '评价', bar: 'custom', pullDown: false, tab: false, quit: false, load: () => import('@/subPages/order/orderEvaluate.vue') },
   { route: 'subPages/order/orderLogistics', title: '物流信息', bar: 'custom', pullDown: false, tab: false, quit: false, load: () => import('@/subPages/order/orderLogistics.vue') },
+  { route: 'subPages/order/orderSearch', title: '搜索订单', bar: 'custom', pullDown: false, tab: false, quit: false, load: () => import('@/subPages/order/orderSearch.vue') },
   { route: 'subPages/bankCard/index', title: '银行卡', bar: 'custom', pullDown: false, tab: false, quit: false, load: () => import('@/subPages/bankCard/index.vue') },
   { route: 'subPages/wallet/index', title: '我的钱包', bar: 'custom', pullDown: false, tab: false, quit: false, load: () => import('@/subPages/wallet/index.vue') },
   { route: 'subPages/products/index', title: '我的商品', bar: 'custom', pullDown: false, tab: false, quit: false, load: () => import('@/subPages/products/index.vue') },

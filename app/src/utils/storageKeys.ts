@@ -13,3 +13,5 @@ export const ALERTS_CURSOR_KEY = 'qirra_alerts_cursor';
 export const ALERTS_SHOWN_KEY = 'qirra_alerts_shown';
 /** The switch "新订单提醒": "0" off, anything else (also nothing stored) on. */
 export const ALERTS_SWITCH_KEY = 'qirra_new_order_alert';
+/** The order searches of this phone, newest first, as the JSON text of a list of at most ten keywords. */
+export const ORDER_SEARCH_RECENT_KEY = 'qirra_order_search_recent';

@@ -31,6 +31,13 @@ describe('home tab order list', () => {
     expect(wrapper.text()).toContain('营业中');
     expect(wrapper.text()).toContain('订单为空');
     expect(wrapper.find('[data-testid="message-entry"]').exists()).toBe(false);
+    expect(wrapper.find('[aria-label="搜索订单"]').exists()).toBe(false);
+  });
+
+  it('signed in, "搜索订单" at the right of the bar opens the order search', async () => {
+    const { wrapper } = await mountApp(HOME, { storage: TOKEN, routes: { '/merchant/order/list': page([]) } });
+    await wrapper.find('.my-navbar__right [aria-label="搜索订单"]').trigger('click');
+    await onTop('/subPages/order/orderSearch');
   });
 
   it('signed in, loads page 1 of the first tab and the unread count, and draws the cards', async () => {
