@@ -88,6 +88,20 @@ test.describe('accessibility', () => {
     await expectAccessible(page);
   });
 
+  test('the order search with its recent searches, its results and its own days pass', async ({ page, request }) => {
+    await page.addInitScript(() => { localStorage.setItem('qirra_order_search_recent', JSON.stringify(['林小雨', '1024'])); });
+    await openSignedIn(page, request, '/subPages/order/orderSearch');
+    const search = topPage(page);
+    await expect(search.getByRole('region', { name: '最近搜索' })).toBeVisible();
+    await expectAccessible(page);
+    await search.getByRole('searchbox').fill('林小雨');
+    await expect(search.getByTestId('order-card').first()).toBeVisible();
+    await expectAccessible(page);
+    await search.getByRole('button', { name: '自定义' }).click();
+    await expect(page.getByRole('dialog', { name: '自定义时间' })).toBeVisible();
+    await expectAccessible(page);
+  });
+
   test('the Me tab with its named switch, both of its dialogs and the change of password pass', async ({
     page,
     request,
@@ -252,6 +266,15 @@ test.describe('accessibility', () => {
       const bar = (await footer.boundingBox())!;
       expect(last.y + last.height).toBeLessThanOrEqual(bar.y);
       expect(bar.y + bar.height).toBeLessThanOrEqual(page.viewportSize()!.height + 1);
+    });
+
+    test('the order search, its chips and its results', async ({ page, request }) => {
+      await openSignedIn(page, request, '/subPages/order/orderSearch');
+      const search = topPage(page);
+      await search.getByRole('searchbox').fill('林小雨');
+      await expect(search.getByTestId('order-card').first()).toBeVisible();
+      await enlargeText(page);
+      expect(await layoutFaults(search)).toEqual([]);
     });
 
     test('the Me tab', async ({ page, request }) => {
