@@ -52,7 +52,7 @@ describe('order search page', () => {
     expect(field(wrapper).attributes('placeholder')).toBe('订单号/买家/手机号/商品');
     expect(fakes.http.requests).toHaveLength(0);
     expect(wrapper.text()).toContain('最近搜索');
-    expect(wrapper.findAll('.order-search__recent .order-search__chip').map((c) => c.text())).toEqual(['林小雨', '1024']);
+    expect(wrapper.findAll('.order-search__recent .choice-chips__chip').map((c) => c.text())).toEqual(['林小雨', '1024']);
     await button(wrapper, '清除').trigger('click');
     expect(wrapper.text()).not.toContain('最近搜索');
     expect(fakes.storage.data.has(ORDER_SEARCH_RECENT_KEY)).toBe(false);
@@ -60,7 +60,7 @@ describe('order search page', () => {
 
   it.each([['not json'], ['{"a":1}'], ['[1, null, "", "苹果"]']])('reads stored recent searches %s without failing', async (text) => {
     const { wrapper } = await open({}, { [ORDER_SEARCH_RECENT_KEY]: text });
-    const shown = wrapper.findAll('.order-search__recent .order-search__chip').map((c) => c.text());
+    const shown = wrapper.findAll('.order-search__recent .choice-chips__chip').map((c) => c.text());
     expect(shown).toEqual(text.includes('苹果') ? ['苹果'] : []);
     expect(wrapper.text()).not.toMatch(/undefined|null/);
   });
