@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator } from '@playwright/test';
 import type { DevBigShopReply } from '../contracts/dev';
 import type { OrderRecord } from '../contracts/order';
-import { listedCount, resetServer, topPage } from './support';
+import { listedCount, openSignedIn, resetServer, topPage } from './support';
 import { openChat, openSignedInForChat } from './support-chat';
 import { apiCalls, orderCard } from './support-orders';
 
@@ -65,6 +65,35 @@ test.describe('a busy shop', () => {
     expect(asked.slice(0, 50).map((c) => Number(c.query.pageNum))).toEqual(
       Array.from({ length: 50 }, (_, i) => i + 1),
     );
+  });
+
+  test('the order search finds a buyer’s orders by phone among thousands and pages through them windowed', async ({ page, request }) => {
+    await seedBigShop(request);
+    const calls = apiCalls(page);
+    const token = await openSignedIn(page, request, '/subPages/order/orderSearch');
+    // The hundredth newest order is the busy shop's, whose buyers each have a phone of their own.
+    const newest = await request.get('/api/merchant/order/search', { headers: { token }, params: { pageNum: 1, pageSize: 100 } });
+    const phone = ((await newest.json()) as { data: { records: OrderRecord[] } }).data.records.at(-1)!.deliveryInfo!.deliveryPhone;
+    const mine = await request.get('/api/merchant/order/search', { headers: { token }, params: { pageNum: 1, pageSize: 1, keyword: phone } });
+    const total = ((await mine.json()) as { data: { total: number } }).data.total;
+    expect(total).toBeGreaterThan(50);
+    const search = topPage(page);
+    await search.getByRole('searchbox').fill(phone);
+    await expect(search.getByTestId('order-card').first()).toBeVisible();
+    // Five pages in, the list holds fifty of the matches and draws only the cards near the screen.
+    await expect
+      .poll(
+        async () => {
+          await arriveAtEnd(search);
+          return listedCount(search, '搜索结果');
+        },
+        { intervals: [100] },
+      )
+      .toBeGreaterThanOrEqual(50);
+    expect(await search.getByTestId('order-card').count()).toBeLessThan(30);
+    const pages = calls.filter((c) => c.path === '/merchant/order/search').map((c) => Number(c.query.pageNum));
+    expect(pages.slice(0, 5)).toEqual([1, 2, 3, 4, 5]);
+    expect(new Set(pages).size).toBe(pages.length);
   });
 
   test('the long chat stands first, opens at its newest message and goes back three pages', async ({
