@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { PAGES } from '@/shell/pages';
 import { getCurrentPages } from '@/runtime';
+import { pages } from '@/runtime/router';
 import { transportFailure, type FakeServices } from '@/runtime/testing';
 import { mountApp, sentTo, settle } from '@/test/mountApp';
 import { order, page } from '@/order/testOrders';
@@ -81,6 +82,18 @@ describe('order search page', () => {
     await vi.waitFor(() => { expect(getCurrentPages().at(-1)?.fullPath).toBe('/subPages/order/orderDetails?id=7'); });
     // The search the merchant used is kept.
     expect(stored(fakes)).toEqual(['林小']);
+  });
+
+  it('asks the next page of the search on screen, also while the next keyword is being typed', async () => {
+    const { wrapper, fakes } = await open({ [API]: { code: 200, msg: '', data: { records: Array.from({ length: 10 }, (_, i) => order({ id: i + 1 })), total: 30 } } });
+    await type(wrapper, '林');
+    await field(wrapper).setValue('林小');
+    pages.stack.find((p) => p.route === 'subPages/order/orderSearch')?.run('reachBottom');
+    await settle();
+    expect(queries(fakes)).toEqual([
+      { pageNum: 1, pageSize: 10, keyword: '林' },
+      { pageNum: 2, pageSize: 10, keyword: '林' },
+    ]);
   });
 
   it('says "没有找到相关订单" for no match, and offers a retry, not that, when the search failed', async () => {
