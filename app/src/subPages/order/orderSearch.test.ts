@@ -87,7 +87,11 @@ describe('order search page', () => {
   it('asks the next page of the search on screen, also while the next keyword is being typed', async () => {
     const { wrapper, fakes } = await open({ [API]: { code: 200, msg: '', data: { records: Array.from({ length: 10 }, (_, i) => order({ id: i + 1 })), total: 30 } } });
     await type(wrapper, '林');
+    // Still typing: its pause never passes (its timer is dropped), so no search of it reaches a later test.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await field(wrapper).setValue('林小');
+    vi.clearAllTimers();
+    vi.useRealTimers();
     pages.stack.find((p) => p.route === 'subPages/order/orderSearch')?.run('reachBottom');
     await settle();
     expect(queries(fakes)).toEqual([
