@@ -78,3 +78,17 @@ export interface DevBigShopReply {
   messages: number;
   longChatBuyer: string;
 }
+
+/**
+ * `POST /dev/clock`: moves the server's time forward by `advanceMinutes` and runs what falls due meanwhile
+ * (pauses ending, hours, refund deadlines); `reset` goes back to the real time.
+ */
+export interface DevClockBody {
+  advanceMinutes?: number;
+  reset?: boolean;
+}
+
+/** The server's time after the move, in epoch milliseconds. */
+export interface DevClockReply {
+  now: number;
+}

@@ -56,6 +56,39 @@ export interface ChangeBusinessStatusBody {
   businessStatus: BusinessStatus;
 }
 
+/** The pauses the merchant may choose ("暂停营业"); `today`: until the shop's next opening after midnight. */
+export const PAUSE_CHOICES = [
+  { key: '30m', label: '30分钟', minutes: 30 },
+  { key: '1h', label: '1小时', minutes: 60 },
+  { key: '2h', label: '2小时', minutes: 120 },
+  { key: 'today', label: '今日不再营业', minutes: null },
+] as const;
+
+export type PauseKey = (typeof PAUSE_CHOICES)[number]['key'];
+
+/**
+ * The shop's state as the server keeps it (`GET /merchant/merchantInfo/shopState`, and the reply of each
+ * change below). The server opens and closes the shop at its times whether a phone is on or not.
+ */
+export interface ShopStateRecord {
+  businessStatus: BusinessStatus;
+  /** While paused: when the pause ends, "YYYY-MM-DD HH:mm:ss" server time; null when not paused. */
+  resumeAt: string | null;
+  /** Whether the shop opens and closes by itself at `businessTime`. */
+  autoHours: boolean;
+  businessTime: string;
+}
+
+/** `POST /merchant/merchantInfo/pause`. */
+export interface PauseShopBody {
+  pause: PauseKey;
+}
+
+/** `POST /merchant/merchantInfo/autoHours` ("按营业时间自动开关店"). */
+export interface AutoHoursBody {
+  on: boolean;
+}
+
 /** `GET /merchant/industryType/list` query; `name` filters by a part of the name. */
 export interface IndustryTypeQuery {
   name?: string;

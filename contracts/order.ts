@@ -135,6 +135,11 @@ export interface OrderRecord {
   status: CodeDesc;
   /** `HAS_REFUNDS` when the order has refund applications, otherwise null. */
   refundStatus: number | null;
+  /**
+   * Seconds from this reply until the refund application under review is approved by itself; null when
+   * none is under review.
+   */
+  refundAutoApproveLeft: number | null;
   /** Order total in yuan. */
   price: number;
   /** Delivery fee in yuan; 0 when free. */
@@ -213,6 +218,8 @@ export interface RefundRecord {
   merchantTime: string | null;
   /** Amount asked for, in yuan. */
   refundAmount: number;
+  /** Seconds from this reply until the application is approved by itself; null once decided. */
+  autoApproveLeft: number | null;
 }
 
 /**

@@ -13,7 +13,8 @@ import { appFileCaching } from './web/appFiles';
 import { resolveCaller } from './accounts/sessions';
 import { ChatHub } from './chat/hub';
 import { SOCKET_MAX, onSocketError } from './chat/connection';
-import { systemClock, type Clock } from './clock';
+import { movableClock, systemClock, type Clock } from './clock';
+import { startSchedule } from './schedule/service';
 import type { AreaRoutes, ServerContext } from './routes/context';
 import { openDatabase } from './db';
 import { chatEventSink } from './chat/events';
@@ -115,6 +116,8 @@ function answerClientError(error: Error & { code?: string }, socket: Duplex): vo
 
 export interface BuildOptions {
   clock?: Clock;
+  /** False: nothing runs on a timer (tests run what is due through the dev clock). */
+  schedule?: boolean;
 }
 
 /** The whole server: API, dev tools, uploads and the built app. Close it to close the database. */
@@ -150,7 +153,8 @@ export async function buildServer(given: Settings, options: BuildOptions = {}): 
     },
   });
   const chat = new ChatHub();
-  const clock = options.clock ?? systemClock;
+  // The dev tools move this clock forward (`POST /dev/clock`); without them it is the given clock.
+  const clock = movableClock(options.clock ?? systemClock);
   const ctx: ServerContext = {
     db,
     settings,
@@ -162,8 +166,12 @@ export async function buildServer(given: Settings, options: BuildOptions = {}): 
     sessions: chatSessionWatch(chat, { db, clock }),
   };
   seedIfEmpty(ctx);
+  const stopSchedule = options.schedule === false
+    ? () => undefined
+    : startSchedule(ctx, (error) => { app.log.error({ err: error }, 'scheduled work failed'); });
 
   app.addHook('onClose', () => {
+    stopSchedule();
     ctx.db.close();
     if (inMemory) rmSync(uploadsDir, { recursive: true, force: true });
   });
@@ -246,7 +254,7 @@ export async function buildServer(given: Settings, options: BuildOptions = {}): 
     // One guard in front of every dev tool: only the person at the machine may use them.
     await app.register(async (dev) => {
       dev.addHook('onRequest', devGuard(settings));
-      await dev.register(devRoutes, { prefix: '/dev', ctx });
+      await dev.register(devRoutes, { prefix: '/dev', ctx, clock });
       await dev.register(devChatRoutes, { prefix: '/dev/chat', ctx, chat });
     });
   } else if (settings.devTools) app.log.warn(devTools.note);

@@ -23,6 +23,7 @@ afterEach(async () => {
 type EventPush = Extract<ChatPush, { type: 'merchantEvent' }>;
 const isEvent = (p: ChatPush): p is EventPush => p.type === 'merchantEvent';
 const eventsOf = (chat: TestChat) => chat.pushes.filter(isEvent).map((p) => p.event);
+const orderOf = (e: MerchantEvent | undefined) => (e && 'orderId' in e ? e.orderId : null);
 
 async function place(body: object = {}): Promise<OrderRecord> {
   const reply = await call<OrderRecord>(app, 'POST', '/dev/orders', {
@@ -107,7 +108,7 @@ describe('merchant events', () => {
     expect(eventsOf(merchant)).toHaveLength(1);
     expect(eventsOf(second)).toEqual(eventsOf(merchant));
     expect(eventsOf(neighbour)).toHaveLength(1);
-    expect(eventsOf(neighbour)[0]?.orderId).not.toBe(eventsOf(merchant)[0]?.orderId);
+    expect(orderOf(eventsOf(neighbour)[0])).not.toBe(orderOf(eventsOf(merchant)[0]));
     expect(eventsOf(buyer)).toEqual([]);
     // Nor can a buyer ask for a shop's events, nor anyone before logging in.
     expect(await buyer.refusal('getMerchantEvents', { afterId: 0 })).toMatchObject({ code: 403 });
@@ -127,7 +128,7 @@ describe('the missed-events query', () => {
     const third = await place({ pay: true });
 
     const all = await merchant.request('getMerchantEvents', { afterId: before });
-    expect(all.events.map((e) => [e.kind, e.orderId])).toEqual([
+    expect(all.events.map((e) => [e.kind, orderOf(e)])).toEqual([
       ['orderPaid', first.id],
       ['orderCancelled', second.id],
       ['orderPaid', third.id],
@@ -137,7 +138,7 @@ describe('the missed-events query', () => {
     expect(await received(merchant, 3)).toEqual(all.events);
 
     const after = await merchant.request('getMerchantEvents', { afterId: all.events[0]?.id });
-    expect(after.events.map((e) => e.orderId)).toEqual([second.id, third.id]);
+    expect(after.events.map(orderOf)).toEqual([second.id, third.id]);
     expect(await merchant.request('getMerchantEvents', {})).toEqual({ events: [], hasMore: false, lastId: all.lastId });
   });
 

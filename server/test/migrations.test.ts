@@ -32,11 +32,11 @@ describe('the step to the busy-shop indexes', () => {
   it('derives the refund flag and each conversation’s last message from the data already stored', () => {
     const db = earlierDatabase();
     migrate(db);
-    expect(listOrders(db, 1, ORDER_TAB.AFTER_SALES, 10, 0).records.map((o) => [o.id, o.refundStatus])).toEqual([
+    expect(listOrders(db, 1, ORDER_TAB.AFTER_SALES, 10, 0, () => 0).records.map((o) => [o.id, o.refundStatus])).toEqual([
       ['13', null],
       ['11', HAS_REFUNDS],
     ]);
-    expect(listOrders(db, 1, ORDER_TAB.AWAITING_SHIPMENT, 10, 0).total).toBe(2);
+    expect(listOrders(db, 1, ORDER_TAB.AWAITING_SHIPMENT, 10, 0, () => 0).total).toBe(2);
     const page = listConversationPage(db, 'merchant_1', null, 10);
     expect(page.map((c) => [c.peer, c.lastSeq, c.lastTime, c.last?.seq])).toEqual([
       ['7', 2, 2000, 2],
@@ -73,7 +73,7 @@ describe('the step to the order search', () => {
     `);
     migrate(db);
     const find = (keyword: string) =>
-      searchOrders(db, 1, { keyword, tab: null, startDate: null, endDate: null }, 10, 0).records.map((o) => o.id);
+      searchOrders(db, 1, { keyword, tab: null, startDate: null, endDate: null }, 10, 0, () => 0).records.map((o) => o.id);
     const first = '2026010110000001';
     const second = '2026010210000001';
     expect(

@@ -19,7 +19,8 @@ import {
 } from '../src/repo/chat';
 import { listActiveCoupons, pageCoupons } from '../src/repo/coupons';
 import { listEventsAfter } from '../src/repo/events';
-import { buyerTotals, listBuyerOrders, listOrders, listRefunds, searchOrders, type OrderSearch } from '../src/repo/orders';
+import { buyerTotals, listBuyerOrders, listOrders, listRefunds, pendingRefundsBefore, searchOrders, type OrderSearch } from '../src/repo/orders';
+import { shopsDue } from '../src/repo/merchants';
 import { listQuickReplies } from '../src/repo/quickReplies';
 import { pageProducts } from '../src/repo/products';
 import { listBills } from '../src/repo/wallet';
@@ -83,7 +84,7 @@ beforeAll(() => {
   merchantId = findAccountByPhone(db, settings.demoPhone)?.merchantId ?? 0;
   shop = chatUserIdOf(merchantId);
   longBuyer = report.longChatBuyer;
-  someOrder = Number(listOrders(db, merchantId, ORDER_TAB.AFTER_SALES, 1, 0).records[0]?.id);
+  someOrder = Number(listOrders(db, merchantId, ORDER_TAB.AFTER_SALES, 1, 0, () => 0).records[0]?.id);
 });
 
 const tabs = Object.values(ORDER_TAB) as MerchantOrderStatus[];
@@ -106,14 +107,14 @@ function searches(): [string, OrderSearch][] {
 const cases: [string, (db: Db) => unknown, string[]?][] = [
   ...tabs.map((tab): [string, (db: Db) => unknown] => [
     `order list, tab ${tab}, a later page`,
-    (d) => listOrders(d, merchantId, tab, 10, 20),
+    (d) => listOrders(d, merchantId, tab, 10, 20, () => 0),
   ]),
   ...searches().map(([name, search]): [string, (db: Db) => unknown] => [
     `order search, ${name}`,
-    (d) => searchOrders(d, merchantId, search, 10, 10),
+    (d) => searchOrders(d, merchantId, search, 10, 10, () => 0),
   ]),
-  ['refund applications of an order', (d) => listRefunds(d, someOrder)],
-  ["a buyer's orders with the shop, a later page", (d) => listBuyerOrders(d, merchantId, Number(longBuyer), 10, 10)],
+  ['refund applications of an order', (d) => listRefunds(d, someOrder, () => 0)],
+  ["a buyer's orders with the shop, a later page", (d) => listBuyerOrders(d, merchantId, Number(longBuyer), 10, 10, () => 0)],
   ["a buyer's count, spending and name", (d) => buyerTotals(d, merchantId, Number(longBuyer))],
   ['quick replies', (d) => listQuickReplies(d, merchantId)],
   ['products, all', (d) => pageProducts(d, merchantId, {}, 10, 10)],
@@ -147,6 +148,10 @@ const cases: [string, (db: Db) => unknown, string[]?][] = [
   ],
   ['catch-up after a seq', (d) => listMessagesAfter(d, shop, 10, 501)],
   ['unread total', (d) => totalUnread(d, shop)],
+  // What the scheduler looks for every few seconds, over every shop.
+  ['shops whose pause or hours fall due', (d) => shopsDue(d, Date.now())],
+  ['refund applications past a deadline', (d) => pendingRefundsBefore(d, '2100-01-01 00:00:00')],
+  ['refund applications to warn of', (d) => pendingRefundsBefore(d, '2100-01-01 00:00:00', false)],
 ];
 
 describe('list queries', () => {
@@ -172,7 +177,7 @@ describe('the seeded busy shop', () => {
     const firstPage = listConversationPage(db, shop, null, 5);
     // The long chat ends with the newest message of all, so it leads the unpinned conversations.
     expect(firstPage.find((c) => !c.pinned)?.peer).toBe(longBuyer);
-    const tabPage = listOrders(db, merchantId, ORDER_TAB.UNPAID, 50, 0).records.map((o) => o.createTime);
+    const tabPage = listOrders(db, merchantId, ORDER_TAB.UNPAID, 50, 0, () => 0).records.map((o) => o.createTime);
     expect(tabPage).toEqual([...tabPage].sort().reverse());
   });
 });

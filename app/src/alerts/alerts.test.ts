@@ -75,13 +75,16 @@ describe('alerts while the app is open', () => {
     expect({ ...tabDots }).toEqual({ 1: true, 4: false });
   });
 
-  it('show a refund application with the amount applied for, opening the after-sales page', async () => {
+  it.each([
+    ['refundApplied', '您有新的售后申请'],
+    ['refundDueSoon', '售后申请即将自动同意'],
+  ] as const)('show %s with the amount applied for, opening the after-sales page', async (kind, title) => {
     const { service, banners } = await connected();
-    const refund = service.raise('refundApplied', { amount: 5, itemCount: 1 });
+    const refund = service.raise(kind, { amount: 5, itemCount: 1 });
     await settle();
     expect(banners).toEqual([
       {
-        title: '您有新的售后申请',
+        title,
         amount: 5,
         items: '麒麟西瓜',
         target: `/subPages/order/orderService?id=${refund.orderId}`,
@@ -91,11 +94,14 @@ describe('alerts while the app is open', () => {
     expect({ ...tabDots }).toEqual({ 1: false, 4: true });
   });
 
-  it('only reload the lists for an order the buyer cancelled', async () => {
+  it.each([
+    ['an order the buyer cancelled', (service: FakeEventService) => service.raise('orderCancelled')],
+    ['a change of the shop’s state', (service: FakeEventService) => service.raiseShop()],
+  ])('only reload the screens for %s', async (_name, raise) => {
     const { service, banners, fake } = await connected();
-    const cancelled = service.raise('orderCancelled');
+    const event = raise(service);
     await settle();
-    expect(reloads).toEqual([[cancelled]]);
+    expect(reloads).toEqual([[event]]);
     expect(banners).toEqual([]);
     expect(fake.chimes).toBe(0);
   });
@@ -103,9 +109,10 @@ describe('alerts while the app is open', () => {
   it('sum up what a reconnect caught up with in one banner and one chime', async () => {
     const { service, banners, fake } = await connected();
     service.dropAll();
-    const missed = [service.raise(), service.raise('refundApplied'), service.raise(), service.raise()];
+    const missed = [service.raise(), service.raise('refundApplied'), service.raise(), service.raise('refundDueSoon'), service.raise()];
+    service.raiseShop();
     await settle(10_000);
-    expect(titles(banners)).toEqual(['您有3个新订单，1个新的售后申请']);
+    expect(titles(banners)).toEqual(['您有3个新订单，1个新的售后申请，1个售后申请即将自动同意']);
     expect(banners[0]?.orders).toEqual(missed.map((e) => e.orderId));
     expect(banners[0]?.target).toBe('/pages/index/index');
     expect(fake.chimes).toBe(1);

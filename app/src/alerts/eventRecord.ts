@@ -1,6 +1,6 @@
-import type { MerchantEvent, MerchantEventKind } from '@contracts/merchantEvent';
+import type { MerchantEvent, OrderEvent, OrderEventKind } from '@contracts/merchantEvent';
 
-const KINDS: readonly MerchantEventKind[] = ['orderPaid', 'refundApplied', 'orderCancelled'];
+const ORDER_KINDS: readonly OrderEventKind[] = ['orderPaid', 'refundApplied', 'orderCancelled', 'refundDueSoon'];
 const ORDER_NUMBER = /^[1-9][0-9]{0,18}$/;
 
 /**
@@ -12,12 +12,14 @@ export function readEvent(value: unknown): MerchantEvent | null {
   const v = value as Record<string, unknown>;
   const { id, kind, time, orderId, amount, firstItem, itemCount } = v;
   if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) return null;
-  if (typeof kind !== 'string' || !KINDS.includes(kind as MerchantEventKind)) return null;
+  const at = typeof time === 'number' && Number.isFinite(time) ? time : 0;
+  if (kind === 'shopState') return { id, kind, time: at };
+  if (typeof kind !== 'string' || !ORDER_KINDS.includes(kind as OrderEventKind)) return null;
   if (typeof orderId !== 'string' || !ORDER_NUMBER.test(orderId)) return null;
   return {
     id,
-    kind: kind as MerchantEventKind,
-    time: typeof time === 'number' && Number.isFinite(time) ? time : 0,
+    kind: kind as OrderEventKind,
+    time: at,
     orderId,
     amount: typeof amount === 'number' && Number.isFinite(amount) && amount >= 0 ? amount : Number.NaN,
     firstItem: typeof firstItem === 'string' ? firstItem.trim() : '',
@@ -29,8 +31,9 @@ export function readEvents(value: unknown): MerchantEvent[] {
   return Array.isArray(value) ? value.map(readEvent).filter((e): e is MerchantEvent => e !== null) : [];
 }
 
-/** Events the merchant is alerted to; a cancelled unpaid order only reloads the lists. */
-export const isAlerted = (event: MerchantEvent) => event.kind !== 'orderCancelled';
+/** Events the merchant is alerted to: a cancelled unpaid order and the shop's own state only reload screens. */
+export const isAlerted = (event: MerchantEvent): event is OrderEvent =>
+  event.kind !== 'orderCancelled' && event.kind !== 'shopState';
 
 /** What a banner or a system notice says, and the page a tap opens (a route with its query). */
 export interface AlertContent {
@@ -44,23 +47,30 @@ export interface AlertContent {
   orders: string[];
 }
 
-function itemsText(event: MerchantEvent): string {
+function itemsText(event: OrderEvent): string {
   if (!event.firstItem) return '';
   return event.itemCount > 1 ? `${event.firstItem}等${event.itemCount}件商品` : event.firstItem;
 }
 
-const orderQuery = (event: MerchantEvent) => `id=${encodeURIComponent(event.orderId)}`;
+const orderQuery = (event: OrderEvent) => `id=${encodeURIComponent(event.orderId)}`;
 
-/** One event: a new order opens its details, a refund application the order's after-sales page. */
-function contentOf(event: MerchantEvent): AlertContent {
-  const refund = event.kind === 'refundApplied';
+const TITLES: Record<OrderEventKind, string> = {
+  orderPaid: '您有新的订单',
+  refundApplied: '您有新的售后申请',
+  refundDueSoon: '售后申请即将自动同意',
+  orderCancelled: '',
+};
+
+/** One event: a new order opens its details, a refund application (or its deadline) the after-sales page. */
+function contentOf(event: OrderEvent): AlertContent {
+  const details = event.kind === 'orderPaid';
   return {
-    title: refund ? '您有新的售后申请' : '您有新的订单',
+    title: TITLES[event.kind],
     amount: event.amount,
     items: itemsText(event),
-    target: refund
-      ? `/subPages/order/orderService?${orderQuery(event)}`
-      : `/subPages/order/orderDetails?${orderQuery(event)}`,
+    target: details
+      ? `/subPages/order/orderDetails?${orderQuery(event)}`
+      : `/subPages/order/orderService?${orderQuery(event)}`,
     orders: [event.orderId],
   };
 }
@@ -70,13 +80,15 @@ const HOME = '/pages/index/index';
 
 /**
  * Several events at once (what came in while the connection was away, or a burst): one line that counts
- * them, "您有3个新订单" or "您有2个新的售后申请", both when both came.
+ * them, "您有3个新订单" or "您有2个新的售后申请", and "1个售后申请即将自动同意", each that came.
  */
-function summaryOf(events: readonly MerchantEvent[]): AlertContent {
-  const orders = events.filter((e) => e.kind === 'orderPaid').length;
-  const refunds = events.filter((e) => e.kind === 'refundApplied').length;
+function summaryOf(events: readonly OrderEvent[]): AlertContent {
+  const count = (kind: OrderEventKind) => events.filter((e) => e.kind === kind).length;
+  const [orders, refunds, dueSoon] = [count('orderPaid'), count('refundApplied'), count('refundDueSoon')];
   const parts = [orders ? `${orders}个新订单` : '', refunds ? `${refunds}个新的售后申请` : ''].filter(Boolean);
-  return { title: `您有${parts.join('，')}`, amount: Number.NaN, items: '', target: HOME, orders: events.map((e) => e.orderId) };
+  const soon = dueSoon ? `${dueSoon}个售后申请即将自动同意` : '';
+  const title = [parts.length ? `您有${parts.join('，')}` : '', soon].filter(Boolean).join('，');
+  return { title, amount: Number.NaN, items: '', target: HOME, orders: events.map((e) => e.orderId) };
 }
 
 /** The content for what is to be shown: the event itself when it is one, else the summary. */

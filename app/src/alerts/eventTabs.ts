@@ -17,10 +17,17 @@ export function touchedTabs(kind: MerchantEventKind): readonly number[] {
     case 'refundApplied':
       // Any list but the unpaid one may hold the order, and its card gains the after-sales button.
       return [ORDER_TAB.AWAITING_SHIPMENT, ORDER_TAB.AWAITING_RECEIPT, ORDER_TAB.FINISHED, ORDER_TAB.AFTER_SALES];
+    case 'refundDueSoon':
+    case 'shopState':
+      return [];
   }
 }
 
-/** The tab that shows a dot until it is opened: awaiting shipment for an order, after-sales for a refund. */
+/**
+ * The tab that shows a dot until it is opened: awaiting shipment for an order, after-sales for a refund
+ * application and for one about to be approved by itself.
+ */
 export function dotTab(kind: MerchantEventKind): (typeof ORDER_TAB)['AWAITING_SHIPMENT' | 'AFTER_SALES'] | null {
-  return kind === 'orderPaid' ? ORDER_TAB.AWAITING_SHIPMENT : kind === 'refundApplied' ? ORDER_TAB.AFTER_SALES : null;
+  if (kind === 'orderPaid') return ORDER_TAB.AWAITING_SHIPMENT;
+  return kind === 'refundApplied' || kind === 'refundDueSoon' ? ORDER_TAB.AFTER_SALES : null;
 }

@@ -1,4 +1,4 @@
-import type { MerchantEvent, MerchantEventKind } from '@contracts/merchantEvent';
+import type { MerchantEvent, OrderEvent, OrderEventKind, ShopEvent } from '@contracts/merchantEvent';
 import { createFakeSocket, type FakeConnection } from '@/runtime/socket';
 
 /**
@@ -9,6 +9,11 @@ export function createFakeEventService({ autoOpen = true } = {}) {
   const log: MerchantEvent[] = [];
   let lastId = 0;
   const loggedIn = new Set<FakeConnection>();
+  function push(event: MerchantEvent): void {
+    log.push(event);
+    if (service.losePushes) return;
+    for (const conn of service.live()) conn.receive(JSON.stringify({ type: 'push', push: { type: 'merchantEvent', event } }));
+  }
   const service = {
     log,
     /** How the next login is answered: ok, or refused with this code. */
@@ -40,9 +45,9 @@ export function createFakeEventService({ autoOpen = true } = {}) {
       };
       if (autoOpen) queueMicrotask(() => { conn.open(); });
     }),
-    /** Stores an event and pushes it; answers it. */
-    raise(kind: MerchantEventKind = 'orderPaid', fields: Partial<MerchantEvent> = {}): MerchantEvent {
-      const event: MerchantEvent = {
+    /** Stores an order's event and pushes it; answers it. */
+    raise(kind: OrderEventKind = 'orderPaid', fields: Partial<OrderEvent> = {}): OrderEvent {
+      const event: OrderEvent = {
         id: ++lastId,
         kind,
         time: 0,
@@ -52,10 +57,13 @@ export function createFakeEventService({ autoOpen = true } = {}) {
         itemCount: 2,
         ...fields,
       };
-      log.push(event);
-      if (!service.losePushes) {
-        for (const conn of service.live()) conn.receive(JSON.stringify({ type: 'push', push: { type: 'merchantEvent', event } }));
-      }
+      push(event);
+      return event;
+    },
+    /** Stores a change of the shop's state and pushes it. */
+    raiseShop(): ShopEvent {
+      const event: ShopEvent = { id: ++lastId, kind: 'shopState', time: 0 };
+      push(event);
       return event;
     },
     /** Events of other shops take ids too: the ids a merchant sees have gaps. */

@@ -33,6 +33,7 @@ export function order(overrides: Partial<OrderRecord> = {}): OrderRecord {
     orderType: { code: 1, desc: '商品订单' },
     status: { code: 1, desc: '待发货' },
     refundStatus: null,
+    refundAutoApproveLeft: null,
     price: 19.8,
     postPrice: 0,
     userId: 1024,

@@ -16,6 +16,8 @@ export interface Settings {
   /** …this asks for them on any address too. */
   devToolsAnyHost: boolean;
   tokenTtlHours: number;
+  /** A refund application the merchant leaves unanswered is approved by itself this long after it came. */
+  refundAutoApproveHours: number;
   imAppId: number;
   /** Key of the chat signatures; when empty, the data folder's own (see config/secrets.ts). */
   imSecret: string;
@@ -43,6 +45,7 @@ export const DEFAULTS = {
   demoPhone: '13800138000',
   demoPassword: 'qirra123',
   tokenTtlHours: 168,
+  refundAutoApproveHours: 48,
   imAppId: 1400000001,
   uploadMaxMb: 5,
 } as const;
@@ -85,6 +88,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     devTools: env.QIRRA_DEV_TOOLS !== '0',
     devToolsAnyHost: env.QIRRA_DEV_TOOLS_ANY_HOST === '1',
     tokenTtlHours: positiveNumber(env.QIRRA_TOKEN_TTL_HOURS, DEFAULTS.tokenTtlHours, 'QIRRA_TOKEN_TTL_HOURS'),
+    refundAutoApproveHours: positiveNumber(
+      env.QIRRA_REFUND_AUTO_APPROVE_HOURS,
+      DEFAULTS.refundAutoApproveHours,
+      'QIRRA_REFUND_AUTO_APPROVE_HOURS',
+    ),
     imAppId: positiveNumber(env.QIRRA_IM_APP_ID, DEFAULTS.imAppId, 'QIRRA_IM_APP_ID'),
     imSecret: env.QIRRA_IM_SECRET || '',
     smsCodeKey: '',

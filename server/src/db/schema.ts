@@ -396,6 +396,34 @@ export const migrations: readonly string[] = [
   CREATE INDEX orders_phone_tail ON orders(merchant_id, phone_tail);
   CREATE INDEX orders_time ON orders(merchant_id, create_time, id);
   `,
+  // The shop keeps its hours and pauses by itself, and a refund application left unanswered is approved
+  // by itself: what is due is read from here after a restart too (epoch milliseconds).
+  `
+  ALTER TABLE merchants ADD COLUMN paused_until INTEGER;
+  ALTER TABLE merchants ADD COLUMN auto_hours INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE merchants ADD COLUMN hours_next_at INTEGER;
+  CREATE INDEX merchants_paused ON merchants(paused_until) WHERE paused_until IS NOT NULL;
+  CREATE INDEX merchants_hours ON merchants(auto_hours, hours_next_at);
+
+  ALTER TABLE refunds ADD COLUMN due_soon_alerted INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX refunds_pending ON refunds(application_time) WHERE status = 0;
+
+  -- A shop's change of state is an event too (no order: order_id 0), as is a deadline an hour away.
+  CREATE TABLE merchant_events_new (
+    id INTEGER PRIMARY KEY,
+    merchant_id INTEGER NOT NULL,
+    kind TEXT NOT NULL CHECK (kind IN ('orderPaid', 'refundApplied', 'orderCancelled', 'refundDueSoon', 'shopState')),
+    order_id INTEGER NOT NULL,
+    amount_cents INTEGER NOT NULL,
+    first_item TEXT NOT NULL,
+    item_count INTEGER NOT NULL,
+    time INTEGER NOT NULL
+  );
+  INSERT INTO merchant_events_new SELECT * FROM merchant_events;
+  DROP TABLE merchant_events;
+  ALTER TABLE merchant_events_new RENAME TO merchant_events;
+  CREATE INDEX merchant_events_merchant ON merchant_events(merchant_id, id);
+  `,
 ];
 
 /** Tables in an order that deletes children before parents. */

@@ -116,6 +116,7 @@ function trackingOf(company: string, shippedAt: number, now: number): TrackingEn
     .reverse();
 }
 
+const PENDING_REFUND_MAX_AGE = 40 * HOUR;
 const NOT_PAID: readonly number[] = [S.UNPAID, S.CANCELLED];
 const NOT_SHIPPED: readonly number[] = [S.UNPAID, S.PAID, S.CANCELLED];
 const RECEIVED: readonly number[] = [S.RECEIVED, S.COMPLETED];
@@ -190,7 +191,11 @@ function seedOrder(db: Db, merchantId: number, products: SeedProduct[], spec: Se
       orderId,
       reason: refund.reason,
       remark: refund.remark,
-      time: at(90 + i * 30),
+      // One still under review came at most 40 hours ago: the demo shows it counting down to its deadline.
+      time:
+        refund.status === REFUND_STATUS.PENDING
+          ? formatDateTime(Math.max(created + (90 + i * 30) * MINUTE, now - PENDING_REFUND_MAX_AGE))
+          : at(90 + i * 30),
       amountCents: amount,
       decided:
         refund.status === REFUND_STATUS.PENDING

@@ -10,7 +10,6 @@ import type {
   MerchantRecord,
   RegeoAnswer,
 } from '../../../contracts/merchant';
-import type { Db } from '../db';
 import {
   checkAddress,
   checkName,
@@ -30,16 +29,14 @@ import {
   industryTypeExists,
   listDictRows,
   listIndustryTypes,
-  setBusinessStatus,
   updateMerchantProfile,
   type MerchantProfile,
 } from '../repo/merchants';
 import type { UpdateMerchantBody } from '../schemas/merchant';
 import { parseLocation, reverseGeocode } from './geo';
+import { hoursChanged, setBusinessState, type ShopContext } from '../shop/service';
 
-interface MerchantContext {
-  db: Db;
-}
+type MerchantContext = ShopContext;
 
 type ProfileForm = Static<typeof UpdateMerchantBody>;
 
@@ -146,10 +143,12 @@ export const merchantInfo = (ctx: MerchantContext, merchantId: number): Merchant
 export function updateProfile(ctx: MerchantContext, merchantId: number, form: ProfileForm): void {
   if (form.id !== undefined && form.id !== '' && toId(form.id) !== merchantId) throw notFound('商户不存在');
   updateMerchantProfile(ctx.db, merchantId, profileFrom(ctx, merchantId, form));
+  hoursChanged(ctx, merchantId);
 }
 
+/** The merchant's open/close switch; it ends a pause too. */
 export function changeBusinessStatus(ctx: MerchantContext, merchantId: number, status: BusinessStatus): void {
-  setBusinessStatus(ctx.db, merchantId, status);
+  setBusinessState(ctx, merchantId, status);
 }
 
 export const dictRows = (ctx: MerchantContext, dictType: string): DictDataRow[] =>

@@ -17,13 +17,13 @@ import type {
 import { ORDER_STATUS, PICKUP_COURIER_NUMBER, REFUND_STATUS } from '../../../contracts/order';
 import { PRODUCT_STATUS } from '../../../contracts/product';
 import type { PagedRecords } from '../../../contracts/api';
-import type { MerchantEventKind } from '../../../contracts/merchantEvent';
-import { MINUTE, formatDateTime, type Clock } from '../clock';
+import type { OrderEventKind } from '../../../contracts/merchantEvent';
+import { HOUR, MINUTE, formatDateTime, parseDateTime, type Clock } from '../clock';
 import type { Db } from '../db';
 import { decodeTracking, encodeTracking, lookUpCourier } from './couriers';
 import { raiseEvent } from '../events/service';
 import { publish, type EventSink, type RaisedEvent } from '../events/sink';
-import { badInput, conflict, notFound } from '../reply/envelope';
+import { ApiError, badInput, conflict, notFound } from '../reply/envelope';
 import {
   buyerTotals,
   decideRefund as recordDecision,
@@ -37,13 +37,16 @@ import {
   listBuyerOrders,
   listOrders,
   listRefunds,
+  markDueSoonAlerted,
   moveOrder,
   orderLines,
   orderRecordOf,
+  pendingRefundsBefore,
   refundedCents,
   searchOrders,
   setOrderStatus,
   type OrderRow,
+  type RefundDeadline,
   type OrderStepFields,
 } from '../repo/orders';
 import { findProductAnyMerchant, restock, takeStock } from '../repo/products';
@@ -55,6 +58,7 @@ export interface OrderContext {
   db: Db;
   clock: Clock;
   events: EventSink;
+  settings: { refundAutoApproveHours: number };
 }
 
 const S = ORDER_STATUS;
@@ -105,8 +109,20 @@ function buyerOrderRow(ctx: OrderContext, orderId: Id): OrderRow {
   return row;
 }
 
+/** How long an application may wait for the merchant's answer. */
+const answerWindow = (ctx: OrderContext) => ctx.settings.refundAutoApproveHours * HOUR;
+
+/** The seconds left, at the clock's time, until an application is approved by itself. */
+const deadlineOf = (ctx: OrderContext): RefundDeadline => {
+  const at = ctx.clock.now();
+  return (applicationTime) => {
+    const due = parseDateTime(applicationTime) + answerWindow(ctx);
+    return Number.isFinite(due) ? Math.max(0, Math.ceil((due - at) / 1000)) : 0;
+  };
+};
+
 const recordOf = (ctx: OrderContext, orderId: number): OrderRecord =>
-  orderRecordOf(ctx.db, buyerOrderRow(ctx, orderId));
+  orderRecordOf(ctx.db, buyerOrderRow(ctx, orderId), deadlineOf(ctx));
 
 // The merchant's side.
 
@@ -116,7 +132,7 @@ export function listMerchantOrders(
   query: { merchantOrderStatus: MerchantOrderStatus; pageNum: number; pageSize: number },
 ): PagedRecords<OrderRecord> {
   const { merchantOrderStatus, pageNum, pageSize } = query;
-  return listOrders(ctx.db, merchantId, merchantOrderStatus, pageSize, (pageNum - 1) * pageSize);
+  return listOrders(ctx.db, merchantId, merchantOrderStatus, pageSize, (pageNum - 1) * pageSize, deadlineOf(ctx));
 }
 
 /**
@@ -133,7 +149,7 @@ export function buyerOrders(
   const { userName, orderCount, spentCents } = buyerTotals(ctx.db, merchantId, userId);
   const offset = (query.pageNum - 1) * query.pageSize;
   return {
-    records: listBuyerOrders(ctx.db, merchantId, userId, query.pageSize, offset),
+    records: listBuyerOrders(ctx.db, merchantId, userId, query.pageSize, offset, deadlineOf(ctx)),
     total: orderCount,
     buyer: { userName, orderCount, totalSpent: centsToYuan(spentCents) },
   };
@@ -148,15 +164,15 @@ export function searchMerchantOrders(
   const { keyword = '', status, startDate, endDate, pageNum, pageSize } = query;
   if (startDate && endDate && startDate > endDate) throw badInput('开始日期不能晚于结束日期');
   const search = { keyword, tab: status ?? null, startDate: startDate || null, endDate: endDate || null };
-  return searchOrders(ctx.db, merchantId, search, pageSize, (pageNum - 1) * pageSize);
+  return searchOrders(ctx.db, merchantId, search, pageSize, (pageNum - 1) * pageSize, deadlineOf(ctx));
 }
 
 export function getMerchantOrder(ctx: OrderContext, merchantId: number, orderId: Id): OrderRecord {
-  return orderRecordOf(ctx.db, merchantOrderRow(ctx, merchantId, orderId));
+  return orderRecordOf(ctx.db, merchantOrderRow(ctx, merchantId, orderId), deadlineOf(ctx));
 }
 
 export function listOrderRefunds(ctx: OrderContext, merchantId: number, orderId: Id): RefundRecord[] {
-  return listRefunds(ctx.db, merchantOrderRow(ctx, merchantId, orderId).id);
+  return listRefunds(ctx.db, merchantOrderRow(ctx, merchantId, orderId).id, deadlineOf(ctx));
 }
 
 export interface Shipment {
@@ -233,31 +249,81 @@ export function decideRefund(ctx: OrderContext, merchantId: number, decision: Re
   return ctx.db.transaction(() => {
     const application = findRefundWithOrder(ctx.db, decision.applicationId);
     if (!application || application.merchant_id !== merchantId) throw notFound('退款申请不存在');
-    const decided = () => conflict('该退款申请已处理');
-    if (application.status !== REFUND_STATUS.PENDING) throw decided();
-    const time = now(ctx);
+    if (application.status !== REFUND_STATUS.PENDING) throw alreadyDecided();
     if (!decision.approved) {
       if (comment === '') throw badInput('请输入拒绝原因');
-      const refused = { status: REFUND_STATUS.REFUSED, comment, time, approvedCents: null };
-      if (!recordDecision(ctx.db, application.id, refused)) throw decided();
+      const refused = { status: REFUND_STATUS.REFUSED, comment, time: now(ctx), approvedCents: null };
+      if (!recordDecision(ctx.db, application.id, refused)) throw alreadyDecided();
       return '已拒绝退款';
     }
     const cents = yuanToCents(decision.price);
     if (cents === null || cents <= 0) throw badInput('退款金额必须大于0，且最多两位小数');
-    if (cents > application.refund_amount_cents) throw badInput('退款金额不能超过申请金额');
-    const refunded = refundedCents(ctx.db, application.order_id);
-    if (refunded + cents > application.order_price_cents) throw badInput('退款金额超过订单可退金额');
-    if (balanceCents(ctx.db, merchantId) < cents) throw conflict('钱包余额不足，无法退款');
-    const approved = { status: REFUND_STATUS.REFUNDED, comment, time, approvedCents: cents };
-    if (!recordDecision(ctx.db, application.id, approved)) throw decided();
-    setOrderStatus(
-      ctx.db,
-      application.order_id,
-      afterRefund(refunded + cents, application.order_price_cents),
-    );
-    book(ctx.db, merchantId, { type: 'OUT', transactionType: 'REFUND', cents, time });
+    approve(ctx, application, cents, comment);
     return '退款成功';
   })();
+}
+
+const alreadyDecided = () => conflict('该退款申请已处理');
+
+type Application = NonNullable<ReturnType<typeof findRefundWithOrder>>;
+
+/**
+ * Approves an application under review inside the caller's transaction: the amount leaves the wallet with
+ * a bill and the order moves to refunded or partly refunded. The merchant's approval and the one that
+ * comes by itself at the deadline both go through here, so only the first of them is applied.
+ */
+function approve(ctx: OrderContext, application: Application, cents: number, comment: string): void {
+  const merchantId = application.merchant_id;
+  if (cents > application.refund_amount_cents) throw badInput('退款金额不能超过申请金额');
+  const refunded = refundedCents(ctx.db, application.order_id);
+  if (refunded + cents > application.order_price_cents) throw badInput('退款金额超过订单可退金额');
+  if (balanceCents(ctx.db, merchantId) < cents) throw conflict('钱包余额不足，无法退款');
+  const time = now(ctx);
+  const approved = { status: REFUND_STATUS.REFUNDED, comment, time, approvedCents: cents };
+  if (!recordDecision(ctx.db, application.id, approved)) throw alreadyDecided();
+  setOrderStatus(ctx.db, application.order_id, afterRefund(refunded + cents, application.order_price_cents));
+  book(ctx.db, merchantId, { type: 'OUT', transactionType: 'REFUND', cents, time });
+}
+
+/** The comment an application approved by itself carries. */
+export const AUTO_APPROVAL_COMMENT = '商家超时未处理，系统自动同意退款';
+
+/**
+ * Approves, for the amount asked, every application the merchant has not answered within the window;
+ * answers how many. One that cannot be paid now (the wallet short of it) stays under review and is tried
+ * again at the next run.
+ */
+export function approveOverdueRefunds(ctx: OrderContext): number {
+  const cutoff = formatDateTime(ctx.clock.now() - answerWindow(ctx));
+  let approved = 0;
+  for (const id of pendingRefundsBefore(ctx.db, cutoff)) {
+    try {
+      ctx.db.transaction(() => {
+        // Read again inside the transaction: the merchant may have decided it since.
+        const application = findRefundWithOrder(ctx.db, id);
+        if (!application || application.status !== REFUND_STATUS.PENDING) return;
+        approve(ctx, application, application.refund_amount_cents, AUTO_APPROVAL_COMMENT);
+        approved++;
+      })();
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+    }
+  }
+  return approved;
+}
+
+/** Tells the merchant of each application that will be approved by itself within the hour, once. */
+export function alertRefundsDueSoon(ctx: OrderContext): void {
+  const cutoff = formatDateTime(ctx.clock.now() - answerWindow(ctx) + HOUR);
+  for (const id of pendingRefundsBefore(ctx.db, cutoff, false)) {
+    const raised = ctx.db.transaction(() => {
+      const application = findRefundWithOrder(ctx.db, id);
+      if (!application || !markDueSoonAlerted(ctx.db, id)) return null;
+      const order = findAnyOrderRow(ctx.db, application.order_id);
+      return order ? raise(ctx, order, 'refundDueSoon', application.refund_amount_cents) : null;
+    })();
+    publish(ctx.events, raised);
+  }
 }
 
 // The buyer's side.
@@ -330,7 +396,7 @@ export function placeOrder(ctx: OrderContext, request: OrderRequest): OrderRecor
 }
 
 /** An event of the order's shop, stored with the step; published by the caller once the step committed. */
-function raise(ctx: OrderContext, order: OrderRow, kind: MerchantEventKind, amountCents: number): RaisedEvent {
+function raise(ctx: OrderContext, order: OrderRow, kind: OrderEventKind, amountCents: number): RaisedEvent {
   return raiseEvent(ctx.db, {
     merchantId: order.merchant_id,
     kind,
@@ -433,7 +499,7 @@ export function applyForRefund(ctx: OrderContext, orderId: Id, application: Refu
     return { refundId: id, applied: raise(ctx, order, 'refundApplied', cents) };
   })();
   publish(ctx.events, applied);
-  const refund = findRefund(ctx.db, refundId);
+  const refund = findRefund(ctx.db, refundId, deadlineOf(ctx));
   if (!refund) throw new Error('refund application vanished after insert');
   return refund;
 }

@@ -2,6 +2,7 @@ import type { MerchantEvent, MerchantEventKind } from '../../../contracts/mercha
 import type { Db } from '../db';
 import { prepared } from './sql';
 
+/** An event to store; a shop's event has no order (0) and no amount. */
 export interface EventDraft {
   merchantId: number;
   kind: MerchantEventKind;
@@ -20,15 +21,18 @@ interface EventRow {
   time: number;
 }
 
-const toEvent = (row: EventRow): MerchantEvent => ({
-  id: row.id,
-  kind: row.kind,
-  time: row.time,
-  orderId: String(row.order_id),
-  amount: row.amount_cents / 100,
-  firstItem: row.first_item,
-  itemCount: row.item_count,
-});
+const toEvent = (row: EventRow): MerchantEvent =>
+  row.kind === 'shopState'
+    ? { id: row.id, kind: row.kind, time: row.time }
+    : {
+        id: row.id,
+        kind: row.kind,
+        time: row.time,
+        orderId: String(row.order_id),
+        amount: row.amount_cents / 100,
+        firstItem: row.first_item,
+        itemCount: row.item_count,
+      };
 
 /** Stores an event under the next id, with the order's first product and line count as they are now. */
 export function insertEvent(db: Db, draft: EventDraft): MerchantEvent {

@@ -176,10 +176,6 @@ export function updateMerchantProfile(db: Db, merchantId: number, p: MerchantPro
   ).run({ ...p, merchantId });
 }
 
-export function setBusinessStatus(db: Db, merchantId: number, status: BusinessStatus): void {
-  prepared(db, 'UPDATE merchants SET business_status = ? WHERE id = ?').run(status, merchantId);
-}
-
 // Industry types: the platform's (no merchant) and each merchant's own, seen by that merchant alone.
 const visibleTo = '(merchant_id IS NULL OR merchant_id = ?)';
 
@@ -237,4 +233,48 @@ export function pushEnabled(db: Db, merchantId: number): boolean {
 
 export function setPushEnabled(db: Db, merchantId: number, enabled: boolean): void {
   prepared(db, 'UPDATE merchants SET enable_push = ? WHERE id = ?').run(enabled ? 1 : 0, merchantId);
+}
+
+// The shop's state over time: a pause and its end, the hours it keeps by itself.
+
+export interface ShopStateRow {
+  id: number;
+  business_status: BusinessStatus;
+  business_time: string;
+  /** Epoch milliseconds; null when not paused. */
+  paused_until: number | null;
+  auto_hours: number;
+  /** The next opening or closing the hours bring; null unless `auto_hours`. */
+  hours_next_at: number | null;
+}
+
+export function findShopState(db: Db, merchantId: number): ShopStateRow | undefined {
+  return prepared(
+    db,
+    `SELECT id, business_status, business_time, paused_until, auto_hours, hours_next_at
+       FROM merchants WHERE id = ?`,
+  ).get(merchantId) as ShopStateRow | undefined;
+}
+
+export interface ShopStateChange {
+  businessStatus: BusinessStatus;
+  pausedUntil: number | null;
+  autoHours: boolean;
+  hoursNextAt: number | null;
+}
+
+export function saveShopState(db: Db, merchantId: number, s: ShopStateChange): void {
+  prepared(
+    db,
+    `UPDATE merchants SET business_status = @businessStatus, paused_until = @pausedUntil,
+       auto_hours = @autoHours, hours_next_at = @hoursNextAt WHERE id = @merchantId`,
+  ).run({ ...s, autoHours: s.autoHours ? 1 : 0, merchantId });
+}
+
+/** Shops whose pause has ended by `now`, or whose hours open or close by then. */
+export function shopsDue(db: Db, now: number): number[] {
+  const ids = (sql: string) => (prepared(db, sql).all(now) as { id: number }[]).map((r) => r.id);
+  const paused = ids('SELECT id FROM merchants WHERE paused_until IS NOT NULL AND paused_until <= ?');
+  const byHours = ids('SELECT id FROM merchants WHERE auto_hours = 1 AND hours_next_at <= ?');
+  return [...new Set([...paused, ...byHours])];
 }

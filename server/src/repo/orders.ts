@@ -64,7 +64,12 @@ export interface OrderRow {
   detail_list: string;
   /** 1 once the order has a refund application. */
   has_refunds: number;
+  /** When the application under review came; null without one. */
+  pending_refund_time: string | null;
 }
+
+/** Seconds from now until an application that came at `applicationTime` is approved by itself. */
+export type RefundDeadline = (applicationTime: string) => number;
 
 interface ItemRow {
   id: number;
@@ -76,7 +81,8 @@ interface ItemRow {
   quantity: number;
 }
 
-const ORDER_COLUMNS = 'o.*';
+const ORDER_COLUMNS = `o.*, (SELECT application_time FROM refunds r
+    WHERE r.order_id = o.id AND r.status = ${REFUND_STATUS.PENDING} LIMIT 1) AS pending_refund_time`;
 
 function deliveryOf(row: OrderRow): DeliveryInfo | null {
   if (!row.delivery_type) return null;
@@ -93,13 +99,14 @@ function deliveryOf(row: OrderRow): DeliveryInfo | null {
   };
 }
 
-function toRecord(row: OrderRow, items: OrderItem[]): OrderRecord {
+function toRecord(row: OrderRow, items: OrderItem[], deadline: RefundDeadline): OrderRecord {
   return {
     // Order numbers are long: sent as text, so that no client reads them as an inexact number.
     id: String(row.id),
     orderType: { code: row.order_type, desc: orderTypes[row.order_type as OrderType] ?? '' },
     status: { code: row.status, desc: orderStatusText(row.status) },
     refundStatus: row.has_refunds === 1 ? HAS_REFUNDS : null,
+    refundAutoApproveLeft: row.pending_refund_time === null ? null : deadline(row.pending_refund_time),
     price: centsToYuan(row.price_cents),
     postPrice: centsToYuan(row.post_price_cents),
     userId: row.user_id,
@@ -147,6 +154,7 @@ export function listOrders(
   tab: MerchantOrderStatus,
   limit: number,
   offset: number,
+  deadline: RefundDeadline,
 ): { records: OrderRecord[]; total: number } {
   const where = `o.merchant_id = ? AND ${tabFilters[tab]}`;
   const total = (
@@ -160,7 +168,7 @@ export function listOrders(
     db,
     rows.map((r) => r.id),
   );
-  return { records: rows.map((r) => toRecord(r, items.get(r.id) ?? [])), total };
+  return { records: rows.map((r) => toRecord(r, items.get(r.id) ?? [], deadline)), total };
 }
 
 /** One buyer's orders with the shop, newest first, read off the buyer's own index. */
@@ -170,6 +178,7 @@ export function listBuyerOrders(
   userId: number,
   limit: number,
   offset: number,
+  deadline: RefundDeadline,
 ): OrderRecord[] {
   const rows = prepared(
     db,
@@ -180,7 +189,7 @@ export function listBuyerOrders(
     db,
     rows.map((r) => r.id),
   );
-  return rows.map((r) => toRecord(r, items.get(r.id) ?? []));
+  return rows.map((r) => toRecord(r, items.get(r.id) ?? [], deadline));
 }
 
 /** What an order search asks for; dates are "YYYY-MM-DD", both days included. */
@@ -203,6 +212,7 @@ export function searchOrders(
   search: OrderSearch,
   limit: number,
   offset: number,
+  deadline: RefundDeadline,
 ): { records: OrderRecord[]; total: number } {
   const match = keywordCondition(search.keyword);
   const where = [
@@ -226,7 +236,7 @@ export function searchOrders(
     db,
     rows.map((r) => r.id),
   );
-  return { records: rows.map((r) => toRecord(r, items.get(r.id) ?? [])), total };
+  return { records: rows.map((r) => toRecord(r, items.get(r.id) ?? [], deadline)), total };
 }
 
 /**
@@ -261,14 +271,14 @@ export function findOrderRow(db: Db, merchantId: number, orderId: number): Order
   ) as OrderRow | undefined;
 }
 
-export function findOrder(db: Db, merchantId: number, orderId: number): OrderRecord | undefined {
+export function findOrder(db: Db, merchantId: number, orderId: number, deadline: RefundDeadline): OrderRecord | undefined {
   const row = findOrderRow(db, merchantId, orderId);
-  return row && orderRecordOf(db, row);
+  return row && orderRecordOf(db, row, deadline);
 }
 
 /** The wire record of an order row, with its items. */
-export function orderRecordOf(db: Db, row: OrderRow): OrderRecord {
-  return toRecord(row, itemsOf(db, [row.id]).get(row.id) ?? []);
+export function orderRecordOf(db: Db, row: OrderRow, deadline: RefundDeadline): OrderRecord {
+  return toRecord(row, itemsOf(db, [row.id]).get(row.id) ?? [], deadline);
 }
 
 /** What a step of an order records besides its new state; what is left out stays as it was. */
@@ -346,7 +356,7 @@ interface RefundRow {
   refund_amount_cents: number;
 }
 
-const toRefund = (row: RefundRow): RefundRecord => ({
+const toRefund = (row: RefundRow, deadline: RefundDeadline): RefundRecord => ({
   id: row.id,
   orderId: String(row.order_id),
   status: row.status,
@@ -356,14 +366,15 @@ const toRefund = (row: RefundRow): RefundRecord => ({
   applicationTime: row.application_time,
   merchantTime: row.merchant_time,
   refundAmount: centsToYuan(row.refund_amount_cents),
+  autoApproveLeft: row.status === REFUND_STATUS.PENDING ? deadline(row.application_time) : null,
 });
 
-export function listRefunds(db: Db, orderId: number): RefundRecord[] {
+export function listRefunds(db: Db, orderId: number, deadline: RefundDeadline): RefundRecord[] {
   const rows = prepared(
     db,
     'SELECT * FROM refunds WHERE order_id = ? ORDER BY application_time DESC, id DESC',
   ).all(orderId) as RefundRow[];
-  return rows.map(toRefund);
+  return rows.map((row) => toRefund(row, deadline));
 }
 
 /** A refund application together with its order's owner, status and price. */
@@ -433,9 +444,9 @@ export function insertRefund(db: Db, r: NewRefund): number {
   );
 }
 
-export function findRefund(db: Db, id: number): RefundRecord | undefined {
+export function findRefund(db: Db, id: number, deadline: RefundDeadline): RefundRecord | undefined {
   const row = prepared(db, 'SELECT * FROM refunds WHERE id = ?').get(id) as RefundRow | undefined;
-  return row && toRefund(row);
+  return row && toRefund(row, deadline);
 }
 
 /** An order of any merchant, for the buyer's side. */
@@ -561,5 +572,30 @@ export function hasPendingRefund(db: Db, orderId: number): boolean {
     prepared(db, `SELECT 1 FROM refunds WHERE order_id = ? AND status = ${REFUND_STATUS.PENDING}`).get(
       orderId,
     ) !== undefined
+  );
+}
+
+// What falls due: applications left unanswered.
+
+/** Applications under review that came at or before `cutoff` ("YYYY-MM-DD HH:mm:ss"), oldest first. */
+export function pendingRefundsBefore(db: Db, cutoff: string, alerted?: boolean): number[] {
+  const alertedFilter = alerted === undefined ? '' : `AND due_soon_alerted = ${alerted ? 1 : 0}`;
+  return (
+    prepared(
+      db,
+      `SELECT id FROM refunds WHERE status = ${REFUND_STATUS.PENDING} AND application_time <= ? ${alertedFilter}
+         ORDER BY application_time, id`,
+    ).all(cutoff) as { id: number }[]
+  ).map((r) => r.id);
+}
+
+/** Notes that the application's merchant was told its deadline is near; false when told before or decided. */
+export function markDueSoonAlerted(db: Db, applicationId: number): boolean {
+  return (
+    prepared(
+      db,
+      `UPDATE refunds SET due_soon_alerted = 1
+         WHERE id = ? AND status = ${REFUND_STATUS.PENDING} AND due_soon_alerted = 0`,
+    ).run(applicationId).changes === 1
   );
 }

@@ -4,7 +4,7 @@ import { IDEMPOTENCY_KEY_HEADER } from '../../../contracts/api';
 import { runOnce } from '../idempotency/service';
 import type { Caller, SessionWatch } from '../accounts/sessions';
 import type { ChatHub } from '../chat/hub';
-import type { Clock } from '../clock';
+import type { Clock, MovableClock } from '../clock';
 import type { Db } from '../db';
 import type { EventSink } from '../events/sink';
 import type { Limits } from '../accounts/limits';
@@ -33,6 +33,9 @@ export interface ServerContext {
  * request through the TypeBox schemas they declare.
  */
 export type AreaRoutes = FastifyPluginCallbackTypebox<{ ctx: ServerContext }>;
+
+/** The dev tools, which also move the server's clock. */
+export type DevRoutes = FastifyPluginCallbackTypebox<{ ctx: ServerContext; clock: MovableClock }>;
 
 /** The routes of the chat, which reach its connections as well as the server's context. */
 export type ChatRoutes = FastifyPluginCallbackTypebox<{ ctx: ServerContext; chat: ChatHub }>;

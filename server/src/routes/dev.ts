@@ -19,6 +19,8 @@ import {
   DevApplyRefundBody,
   DevBigShopBody,
   DevBigShopReply,
+  DevClockBody,
+  DevClockReply,
   DevPhoneBody,
   DevPlaceOrderBody,
   DevReviewCouponBody,
@@ -29,7 +31,9 @@ import {
 } from '../schemas/dev';
 import { OrderRecord, RefundRecord } from '../schemas/order';
 import { NO_DATA, replyOf } from '../schemas/reply';
-import type { AreaRoutes } from './context';
+import { runDue } from '../schedule/service';
+import { MINUTE } from '../clock';
+import type { DevRoutes } from './context';
 
 /** The buyer of orders placed through the dev tools, unless the request names another. */
 const demoBuyer: Buyer = {
@@ -44,13 +48,27 @@ const demoBuyer: Buyer = {
  * Tools for demos and end-to-end tests: the SMS outbox, a reset to the demo shop, and what buyers and
  * the platform do (order, pay, receive, refund, review coupons, disable accounts).
  */
-export const devRoutes: AreaRoutes = (app, { ctx }, done) => {
+export const devRoutes: DevRoutes = (app, { ctx, clock }, done) => {
   const order = replyOf(OrderRecord);
 
   app.get(
     '/sms',
     { schema: { querystring: SmsQuery, response: replyOf(Type.Array(SmsOutboxEntry)) } },
     (request) => ok(ctx.outbox.list(request.query.phone)),
+  );
+
+  // Moves the server's time forward and runs what falls due meanwhile, or goes back to the real time.
+  app.post(
+    '/clock',
+    { schema: { body: DevClockBody, response: replyOf(DevClockReply) } },
+    (request) => {
+      const { advanceMinutes, reset } = request.body;
+      if (reset === true) clock.reset();
+      else if (advanceMinutes !== undefined) clock.advance(advanceMinutes * MINUTE);
+      else throw new ApiError(REPLY_CODE.BAD_INPUT, '请提供 advanceMinutes 或 reset');
+      runDue(ctx);
+      return ok({ now: clock.now() });
+    },
   );
 
   app.post('/reset', { schema: { response: NO_DATA } }, () => {

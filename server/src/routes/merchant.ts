@@ -8,10 +8,14 @@ import {
   regeo,
   updateProfile,
 } from '../merchants/service';
+import { pauseShop, resumeShop, setAutoHours, shopState } from '../shop/service';
 import { ok, rowsReply } from '../reply/envelope';
 import {
   AddIndustryTypeBody,
+  AutoHoursBody,
   ChangeBusinessStatusBody,
+  PauseShopBody,
+  ShopStateRecord,
   DictDataQuery,
   DictDataRow,
   IndustryType,
@@ -47,6 +51,20 @@ export const merchantRoutes: AreaRoutes = (app, { ctx }, done) => {
       changeBusinessStatus(ctx, callerOf(request).merchantId, request.body.businessStatus);
       return ok(null);
     },
+  );
+
+  const shopReply = { response: replyOf(ShopStateRecord) };
+  app.get('/merchant/merchantInfo/shopState', { schema: shopReply }, (request) =>
+    ok(shopState(ctx, callerOf(request).merchantId)),
+  );
+  app.post('/merchant/merchantInfo/pause', { schema: { body: PauseShopBody, ...shopReply } }, (request) =>
+    ok(pauseShop(ctx, callerOf(request).merchantId, request.body.pause)),
+  );
+  app.post('/merchant/merchantInfo/resume', { schema: shopReply }, (request) =>
+    ok(resumeShop(ctx, callerOf(request).merchantId)),
+  );
+  app.post('/merchant/merchantInfo/autoHours', { schema: { body: AutoHoursBody, ...shopReply } }, (request) =>
+    ok(setAutoHours(ctx, callerOf(request).merchantId, request.body.on)),
   );
 
   app.get(

@@ -59,6 +59,14 @@ export const DevBigShopBody = Type.Object({
   longChat: size(BIG_SHOP.longChat),
 });
 
+export const DevClockBody = Type.Object({
+  advanceMinutes: Type.Optional(Type.Integer({ minimum: 1, maximum: 60 * 24 * 30 })),
+  reset: Type.Optional(Type.Boolean()),
+});
+export const DevClockReply = Type.Object({ now: Type.Integer() });
+type _Clock = Expect<Equal<Static<typeof DevClockBody>, Wire.DevClockBody>>;
+type _ClockReply = Expect<Equal<Static<typeof DevClockReply>, Wire.DevClockReply>>;
+
 export const DevBigShopReply = Type.Object({
   orders: Type.Number(),
   products: Type.Number(),

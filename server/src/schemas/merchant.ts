@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import type * as Wire from '../../../contracts/merchant';
+import * as Wire from '../../../contracts/merchant';
 import { optionalText, text, textEnum, typedNumber } from './common';
 import type { Equal, Expect, Fits } from './expect';
 import { Id, numberOrText } from './reply';
@@ -37,6 +37,8 @@ export const UpdateMerchantBody = Type.Object({
 const businessStatus = textEnum(['0', '1']);
 
 export const ChangeBusinessStatusBody = Type.Object({ businessStatus });
+export const PauseShopBody = Type.Object({ pause: textEnum(Wire.PAUSE_CHOICES.map((c) => c.key)) });
+export const AutoHoursBody = Type.Object({ on: Type.Boolean() });
 export const DictDataQuery = Type.Object({ dictType: text(50) });
 export const IndustryTypeQuery = Type.Object({ name: optionalText(50) });
 export const AddIndustryTypeBody = Type.Object({ name: text(100) });
@@ -55,6 +57,8 @@ type _Update = Expect<
   >
 >;
 type _Status = Expect<Equal<Static<typeof ChangeBusinessStatusBody>, Wire.ChangeBusinessStatusBody>>;
+type _Pause = Expect<Equal<Static<typeof PauseShopBody>, Wire.PauseShopBody>>;
+type _AutoHours = Expect<Equal<Static<typeof AutoHoursBody>, Wire.AutoHoursBody>>;
 type _Dict = Expect<Equal<Static<typeof DictDataQuery>, Wire.DictDataQuery>>;
 type _Industry = Expect<Equal<Static<typeof IndustryTypeQuery>, Wire.IndustryTypeQuery>>;
 type _AddIndustry = Expect<Equal<Static<typeof AddIndustryTypeBody>, Wire.AddIndustryTypeBody>>;
@@ -108,3 +112,11 @@ export const DictDataRow = Type.Object({
 type _Merchant = Expect<Equal<Static<typeof MerchantRecord>, Wire.MerchantRecord>>;
 type _IndustryType = Expect<Equal<Static<typeof IndustryType>, Wire.IndustryType>>;
 type _DictRow = Expect<Equal<Static<typeof DictDataRow>, Wire.DictDataRow>>;
+
+export const ShopStateRecord = Type.Object({
+  businessStatus,
+  resumeAt: Type.Union([Type.String(), Type.Null()]),
+  autoHours: Type.Boolean(),
+  businessTime: Type.String(),
+});
+type _ShopState = Expect<Equal<Static<typeof ShopStateRecord>, Wire.ShopStateRecord>>;

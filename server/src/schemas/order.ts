@@ -90,6 +90,7 @@ export const OrderRecord = Type.Object({
   orderType: codeDesc(Type.Number()),
   status: codeDesc(Type.Number()),
   refundStatus: nullable(Type.Number()),
+  refundAutoApproveLeft: nullable(Type.Integer({ minimum: 0 })),
   price: Type.Number(),
   postPrice: Type.Number(),
   userId: Id,
@@ -120,6 +121,7 @@ export const RefundRecord = Type.Object({
   applicationTime: time,
   merchantTime: timeOrNull,
   refundAmount: Type.Number(),
+  autoApproveLeft: nullable(Type.Integer({ minimum: 0 })),
 });
 
 export const BuyerOrdersPage = Type.Object({

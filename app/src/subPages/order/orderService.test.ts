@@ -18,6 +18,7 @@ function refund(id: number, overrides: Partial<RefundRecord> = {}): RefundRecord
     applicationTime: '2024-05-02 09:00:00',
     merchantTime: null,
     refundAmount: 9.9,
+    autoApproveLeft: null,
     ...overrides,
   };
 }
