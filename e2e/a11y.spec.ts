@@ -111,13 +111,25 @@ test.describe('accessibility', () => {
     await expect(me.getByText('鲜果时光·湖滨店')).toBeVisible();
     await expectAccessible(page);
 
-    const open = me.getByRole('switch', { name: '营业' });
+    const open = me.getByRole('switch', { name: '营业', exact: true });
     await expect(open).toBeChecked();
     await open.click();
     await expect(page.getByText('确定要打烊吗？')).toBeVisible();
     await expectAccessible(page);
     await page.getByRole('button', { name: '确定' }).click();
     await expect(open).not.toBeChecked();
+
+    // Open again, then paused: the sheet of pauses, and the notice with its way back.
+    await open.click();
+    await expect(open).toBeChecked();
+    await me.getByRole('button', { name: '暂停营业' }).click();
+    const pauses = page.getByRole('dialog', { name: '暂停营业' });
+    await expect(pauses.getByRole('button', { name: '30分钟' })).toBeVisible();
+    await expectAccessible(page);
+    await pauses.getByRole('button', { name: '30分钟' }).click();
+    await expect(pauses).toBeHidden();
+    await expect(me.getByRole('button', { name: '立即恢复营业' })).toBeVisible();
+    await expectAccessible(page);
 
     await me.getByRole('button', { name: '退出登录' }).click();
     // The dialog page takes the focus as it opens, so a screen reader starts reading there.

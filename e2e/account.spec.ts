@@ -186,7 +186,7 @@ test.describe('a session that ends', () => {
     await startSignedIn(page, request, '/pages/my/index');
     await expect(topPage(page).getByText('鲜果时光·湖滨店')).toBeVisible();
     expect((await request.post('/dev/accounts/disable', { data: { phone: DEMO_PHONE } })).ok()).toBeTruthy();
-    await topPage(page).locator('.van-switch').click();
+    await topPage(page).locator('.merchant-info__status .van-switch').click();
     await page.getByRole('button', { name: '确定' }).click();
     await expect(toast(page, '您的账号已被禁用，请联系管理员解除。')).toBeVisible();
     const shownAt = Date.now();

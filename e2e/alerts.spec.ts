@@ -1,22 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { OrderRecord } from '../contracts/order';
-import { openSignedIn, resetServer, topPage } from './support';
+import { alertsConnected, openSignedIn, resetServer, topPage } from './support';
 import { enlargeText, expectAccessible, layoutFaults } from './support-a11y';
-
-/**
- * Resolves once the app's alerts are connected and know where "now" is (their first answer of the missed
- * events): a payment after that must be alerted to. Set up before the app opens.
- */
-function alertsConnected(page: Page): { ready: Promise<void> } {
-  let wake: (() => void) | null = null;
-  const ready = new Promise<void>((resolve) => (wake = resolve));
-  page.on('websocket', (socket) => {
-    socket.on('framereceived', ({ payload }) => {
-      if (typeof payload === 'string' && payload.includes('"lastId"')) wake?.();
-    });
-  });
-  return { ready };
-}
 
 /** A buyer places and pays an order of two products through the dev tools. */
 async function buyerPays(request: APIRequestContext): Promise<OrderRecord> {

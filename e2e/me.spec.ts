@@ -50,7 +50,7 @@ test.describe('the "Me" tab', () => {
     const sent = page.waitForRequest((req) =>
       req.url().endsWith('/api/merchant/merchantInfo/changeBusinessStatus'),
     );
-    await me.locator('.van-switch').click();
+    await me.locator('.merchant-info__status .van-switch').click();
     await expect(page.getByText('确定要打烊吗？')).toBeVisible();
     await page.getByRole('button', { name: '确定' }).click();
     expect((await sent).postDataJSON()).toEqual({ businessStatus: '0' });
@@ -60,7 +60,7 @@ test.describe('the "Me" tab', () => {
     await page.reload();
     await expect(topPage(page).getByText('鲜果时光·湖滨店')).toBeVisible();
     await expect(topPage(page).locator('.merchant-info__label')).toHaveText('休息中');
-    await expect(topPage(page).locator('.van-switch')).not.toHaveClass(/van-switch--on/);
+    await expect(topPage(page).locator('.merchant-info__status .van-switch')).not.toHaveClass(/van-switch--on/);
   });
 
   test('the home bar shows the state the switch set, after a tab switch and after a reload', async ({ page, request }) => {
@@ -70,7 +70,7 @@ test.describe('the "Me" tab', () => {
     const me = topPage(page);
     await expect(me.locator('.merchant-info__label')).toHaveText('营业中');
     const sent = page.waitForResponse((res) => res.url().endsWith('/api/merchant/merchantInfo/changeBusinessStatus'));
-    await me.locator('.van-switch').click();
+    await me.locator('.merchant-info__status .van-switch').click();
     await page.getByRole('button', { name: '确定' }).click();
     await sent;
 
@@ -83,7 +83,7 @@ test.describe('the "Me" tab', () => {
     await page.getByRole('tab', { name: '我的' }).click();
     await expect(topPage(page).locator('.merchant-info__label')).toHaveText('休息中');
     const reopened = page.waitForResponse((res) => res.url().endsWith('/api/merchant/merchantInfo/changeBusinessStatus'));
-    await topPage(page).locator('.van-switch').click();
+    await topPage(page).locator('.merchant-info__status .van-switch').click();
     await reopened;
     await page.getByRole('tab', { name: '首页' }).click();
     await expect(topPage(page).getByRole('heading', { name: '营业中' })).toBeVisible();

@@ -29,7 +29,12 @@ test.describe('the app without network', () => {
     // The list's calls fail as any call without network does: the list says so, and claims no empty list.
     await expect(topPage(page).getByText('网络不给力，点击重试')).toBeVisible();
     await expect(topPage(page).getByText('订单为空')).toHaveCount(0);
-    expect(calls.map((c) => c.path).sort()).toEqual(['/merchant/im/getSingleUnreadMsgNum', '/merchant/im/getUserSign', '/merchant/order/list']);
+    expect(calls.map((c) => c.path).sort()).toEqual([
+      '/merchant/im/getSingleUnreadMsgNum',
+      '/merchant/im/getUserSign',
+      '/merchant/merchantInfo/shopState',
+      '/merchant/order/list',
+    ]);
     await expect(page.locator('.rt-toast')).toHaveCount(0);
 
     const kept = await page.evaluate(async () => {

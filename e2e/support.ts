@@ -46,3 +46,18 @@ export async function listedCount(scope: Locator, name: string): Promise<number>
   if (!(await row.count())) return 0;
   return Number(await row.getAttribute('aria-setsize'));
 }
+
+/**
+ * Resolves once the app's alerts are connected and know where "now" is (their first answer of the missed
+ * events): a payment after that must be alerted to. Set up before the app opens.
+ */
+export function alertsConnected(page: Page): { ready: Promise<void> } {
+  let wake: (() => void) | null = null;
+  const ready = new Promise<void>((resolve) => (wake = resolve));
+  page.on('websocket', (socket) => {
+    socket.on('framereceived', ({ payload }) => {
+      if (typeof payload === 'string' && payload.includes('"lastId"')) wake?.();
+    });
+  });
+  return { ready };
+}

@@ -1,6 +1,7 @@
 import { ORDER_TYPE, type DeliveryInfo, type OrderItem, type OrderRecord } from '@contracts/order';
 import { firstImage, isRecord, recordsIn } from '@/api/wire';
 import { parseRecord } from '@/utils/json';
+import { deadlineAt } from '@/composables/useCountdown';
 
 /** Items an order shows until the merchant expands it, on the list and on the details. */
 export const SHOWN_ITEMS = 3;
@@ -39,15 +40,23 @@ export function toShownOrder(record: OrderRecord): ShownOrder {
   };
 }
 
-/** An order card of a list: `isMore` while only its first three items are shown. */
+/**
+ * An order card of a list: `isMore` while only its first three items are shown; `refundDeadlineAt` when
+ * its refund application under review is approved by itself, on the phone's clock (null without one).
+ */
 export interface ListedOrder extends ShownOrder {
   isMore: boolean;
+  refundDeadlineAt: number | null;
 }
 
-/** Readies a server order for a list's card, collapsed to its first items. */
+/** Readies a server order for a list's card, collapsed to its first items, as it arrives. */
 export function toListedOrder(record: OrderRecord): ListedOrder {
   const order = toShownOrder(record);
-  return { ...order, isMore: order.commodityItems.length > SHOWN_ITEMS };
+  return {
+    ...order,
+    isMore: order.commodityItems.length > SHOWN_ITEMS,
+    refundDeadlineAt: deadlineAt(record.refundAutoApproveLeft),
+  };
 }
 
 /** The delivery record, or an empty one when the order carries none. */

@@ -10,8 +10,8 @@ const keysOf = (hash: string, data: Record<string, string>) => entryCalls(hash, 
 
 describe('the calls start-up sends ahead', () => {
   it.each([
-    ['no page in the address', '', 'tok', 2],
-    ['the home tab in the address', '#/pages/index/index', 'tok', 2],
+    ['no page in the address', '', 'tok', 3],
+    ['the home tab in the address', '#/pages/index/index', 'tok', 3],
     ['an order in the address', '#/subPages/order/orderDetails?id=12', 'tok', 1],
     ['the order details without an order', '#/subPages/order/orderDetails', 'tok', 0],
     ['the Me tab in the address', '#/pages/my/index', 'tok', 0],

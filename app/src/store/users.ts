@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia';
-import type { BusinessStatus, MerchantRecord } from '@contracts/merchant';
+import type { BusinessStatus, MerchantRecord, ShopStateRecord } from '@contracts/merchant';
 import type { ChatLoginData } from '@contracts/im';
 import { noteSignOut, setToken } from '@/utils/auth';
 import { IM_DATA_KEY, MERCHANT_INFO_KEY } from '@/utils/storageKeys';
@@ -21,6 +21,8 @@ export const useUsersStore = defineStore('users', {
     /** Height of the strip below the safe area, in layout pixels; set once at launch. */
     footerHeight: 0,
     merchantInfo: null as MerchantRecord | null,
+    /** The shop's state with its pause and hours as the server last answered; null before the first answer. */
+    shopState: null as ShopStateRecord | null,
   }),
   actions: {
     SET_HEIGHT(height: number) {
@@ -46,11 +48,17 @@ export const useUsersStore = defineStore('users', {
       const record = this.merchantInfo ?? parseRecord<MerchantRecord>(storage.get(MERCHANT_INFO_KEY));
       if (record) this.SET_MERCHANTINFO({ ...record, businessStatus: status });
     },
+    /** The shop's state the server answered; its business status is the merchant record's too. */
+    SET_SHOP_STATE(record: ShopStateRecord) {
+      this.shopState = record;
+      this.SET_BUSINESS_STATUS(record.businessStatus);
+    },
     /** Ends the session on this phone: every stored key, and the store's copies of them. */
     CLEAR_SESSION() {
       noteSignOut();
       storage.clear();
       this.merchantInfo = null;
+      this.shopState = null;
       this.imData = '';
     },
     /** Uploads a picked image (its local path) and completes with the parsed reply. */

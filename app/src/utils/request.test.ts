@@ -123,6 +123,9 @@ describe('request client outcomes', () => {
     const fakes = await onPage('/subPages/wallet/index', 't1', () => json({ code: 403, msg: 'x' }));
     vi.useFakeTimers();
     void request.get('/merchant/wallet/getWalletInfo');
+    // The live connection closing for the disabled account at the same moment tells it no second time.
+    void request.get('/merchant/merchantInfo/getInfo');
+    void sessionEndedByServer(undefined, 'disabled');
     await vi.advanceTimersByTimeAsync(0);
     expect(fakes.feedback.toasts.map((t) => t.title)).toEqual(['您的账号已被禁用，请联系管理员解除。']);
     await vi.advanceTimersByTimeAsync(1499);

@@ -112,18 +112,25 @@ export async function sessionEndedByServer(
   // A sign-out in another tab emptied the storage they share, but this tab still shows the chat.
   if (signedOutInThisRun()) return;
   if (how === 'disabled') {
-    // As on a 403: the message, then the login page; once, though both live connections tell it.
-    if (leavingDisabled) return;
-    leavingDisabled = true;
-    toast(DISABLED_ACCOUNT_TEXT);
-    setTimeout(() => {
-      leavingDisabled = false;
-      getloginOut();
-    }, LOGOUT_DELAY_AFTER_403);
+    leaveDisabled();
     return;
   }
   const pages = getCurrentPages();
   refuseSession(pages[pages.length - 1]?.route, message);
+}
+
+/**
+ * A disabled account: the message, then the login page; once, though a refused call and both live
+ * connections may tell it at the same moment.
+ */
+function leaveDisabled(): void {
+  if (leavingDisabled) return;
+  leavingDisabled = true;
+  toast(DISABLED_ACCOUNT_TEXT);
+  setTimeout(() => {
+    leavingDisabled = false;
+    getloginOut();
+  }, LOGOUT_DELAY_AFTER_403);
 }
 
 /** The 401 rules: a tab page reloads into its signed-out state; any other page opens the login page. */
@@ -222,8 +229,7 @@ async function run<R extends Envelope>(
       refuseSession(caller, messageOf(envelope));
       return never();
     case REPLY_CODE.FORBIDDEN:
-      toast(DISABLED_ACCOUNT_TEXT);
-      setTimeout(getloginOut, LOGOUT_DELAY_AFTER_403);
+      leaveDisabled();
       return never();
     default:
       toast(messageOf(envelope));

@@ -8,6 +8,7 @@ import type { Db } from '../db';
 import { findAccountByPhone } from '../repo/accounts';
 import { clearUnread, insertMessage, touchConversation, upsertChatBuyer } from '../repo/chat';
 import { insertOrder, insertRefund } from '../repo/orders';
+import { underReviewSince } from './refunds';
 import { classNameTaken, insertClass, insertProduct } from '../repo/products';
 
 /** How big the shop is made; `BIG_SHOP` is a busy shop's year. */
@@ -194,7 +195,7 @@ export function seedBigShop(db: Db, phone: string, now: number, size: BigShopSiz
           orderId,
           reason: REASONS[i % REASONS.length] ?? '',
           remark: '',
-          time: at(120),
+          time: decided ? at(120) : underReviewSince(created + 120 * MINUTE, now),
           amountCents,
           decided,
         });

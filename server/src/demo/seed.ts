@@ -11,6 +11,7 @@ import type { SmsOutbox } from '../accounts/sms';
 import type { Settings } from '../config/settings';
 import { encodeTracking } from '../orders/couriers';
 import { seedChat } from './chat';
+import { underReviewSince } from './refunds';
 import { clearData, type Db } from '../db';
 import { insertAccount } from '../repo/accounts';
 import { insertBankCard } from '../repo/bankCards';
@@ -116,7 +117,6 @@ function trackingOf(company: string, shippedAt: number, now: number): TrackingEn
     .reverse();
 }
 
-const PENDING_REFUND_MAX_AGE = 40 * HOUR;
 const NOT_PAID: readonly number[] = [S.UNPAID, S.CANCELLED];
 const NOT_SHIPPED: readonly number[] = [S.UNPAID, S.PAID, S.CANCELLED];
 const RECEIVED: readonly number[] = [S.RECEIVED, S.COMPLETED];
@@ -191,10 +191,9 @@ function seedOrder(db: Db, merchantId: number, products: SeedProduct[], spec: Se
       orderId,
       reason: refund.reason,
       remark: refund.remark,
-      // One still under review came at most 40 hours ago: the demo shows it counting down to its deadline.
       time:
         refund.status === REFUND_STATUS.PENDING
-          ? formatDateTime(Math.max(created + (90 + i * 30) * MINUTE, now - PENDING_REFUND_MAX_AGE))
+          ? underReviewSince(created + (90 + i * 30) * MINUTE, now)
           : at(90 + i * 30),
       amountCents: amount,
       decided:

@@ -72,6 +72,8 @@ export const devRoutes: DevRoutes = (app, { ctx, clock }, done) => {
   );
 
   app.post('/reset', { schema: { response: NO_DATA } }, () => {
+    // A journey starts from the real time as well as from the demo shop.
+    clock.reset();
     resetDemoData(ctx);
     return ok(null, '演示数据已重置');
   });

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import type { MerchantRecord } from '@contracts/merchant';
-import { getCurrentPages, parseUrl, switchTab } from '@/runtime';
-import { json, mountApp, sentTo, settle } from '@/test/mountApp';
+import { $emit, getCurrentPages, parseUrl, switchTab } from '@/runtime';
+import { MERCHANT_EVENTS } from '@/alerts/eventTabs';
+import { answerBy, json, mountApp, sentTo, settle } from '@/test/mountApp';
 import { transportFailure } from '@/runtime/testing';
 import { shopShareCard } from './shopShare';
 import { businessLabel } from '@/merchant/businessStatus';
@@ -329,5 +330,78 @@ describe('sharing the shop', () => {
     const { query } = parseUrl(card.path);
     expect(Object.keys(JSON.parse(query.data!) as object)).toEqual(['shopName', 'shopLogo', 'businessTime']);
     expect(card.path).not.toContain('undefined');
+  });
+});
+
+describe('Me tab, pauses and hours', () => {
+  const OPEN = { businessStatus: '1', resumeAt: null, autoHours: false, businessTime: '06:00-18:00' };
+  const PAUSED = { ...OPEN, businessStatus: '0', resumeAt: '2026-06-15 10:30:00' };
+  const withState = (routes: Record<string, unknown>) => {
+    const setup = signedIn();
+    return { ...setup, routes: { ...setup.routes, ...routes } };
+  };
+  // The sheet is drawn over the tab bar, outside the page.
+  const button = (text: string) =>
+    [...document.body.querySelectorAll('button')].find((b) => b.textContent?.trim() === text);
+
+  it('pauses for the chosen time: "休息中", "10:30 恢复营业", and "立即恢复营业" opens the shop again', async () => {
+    const { wrapper, fakes } = await mountApp(
+      '/pages/my/index',
+      withState({
+        '/merchant/merchantInfo/shopState': ok(OPEN),
+        '/merchant/merchantInfo/pause': ok(PAUSED),
+        '/merchant/merchantInfo/resume': ok(OPEN),
+      }),
+    );
+    const header = frame(wrapper).find('.merchant-info');
+    button('暂停营业')!.click();
+    await settle();
+    const choices = [...document.body.querySelectorAll('.shop-schedule__choice')].map((b) => b.textContent?.trim());
+    expect(choices).toEqual(['30分钟', '1小时', '2小时', '今日不再营业', '取消']);
+    button('30分钟')!.click();
+    await settle();
+    expect(sentTo(fakes, '/merchant/merchantInfo/pause').map((r) => r.data)).toEqual([{ pause: '30m' }]);
+    expect(header.find('.merchant-info__label').text()).toBe('休息中');
+    expect(header.find('[data-testid="paused-notice"]').text()).toContain('10:30 恢复营业');
+    expect(button('暂停营业')).toBeUndefined();
+    button('立即恢复营业')!.click();
+    await settle();
+    expect(sentTo(fakes, '/merchant/merchantInfo/resume')).toHaveLength(1);
+    expect(header.find('.merchant-info__label').text()).toBe('营业中');
+    expect(header.find('[data-testid="paused-notice"]').exists()).toBe(false);
+  });
+
+  it('follows a change the server tells of, and keeps what it shows on a reply that is no state', async () => {
+    const { wrapper, fakes } = await mountApp(
+      '/pages/my/index',
+      withState({ '/merchant/merchantInfo/getInfo': ok({ ...SHOP, businessStatus: '0' }), '/merchant/merchantInfo/shopState': ok(PAUSED) }),
+    );
+    const label = () => frame(wrapper).find('.merchant-info__label').text();
+    expect(label()).toBe('休息中');
+    answerBy(fakes, { ...signedIn().routes, '/merchant/merchantInfo/shopState': ok(OPEN) });
+    $emit(MERCHANT_EVENTS, [{ id: 9, kind: 'shopState', time: 0 }]);
+    await settle();
+    expect(label()).toBe('营业中');
+    answerBy(fakes, { ...signedIn().routes, '/merchant/merchantInfo/shopState': ok({ businessStatus: 'x' }) });
+    $emit(MERCHANT_EVENTS, [{ id: 10, kind: 'shopState', time: 0 }]);
+    await settle();
+    expect(label()).toBe('营业中');
+    expect(frame(wrapper).text()).not.toMatch(/undefined|null/);
+  });
+
+  it('leaves the shop to its hours with the switch, and keeps it off when the server refuses', async () => {
+    const { wrapper, fakes } = await mountApp(
+      '/pages/my/index',
+      withState({
+        '/merchant/merchantInfo/shopState': ok(OPEN),
+        '/merchant/merchantInfo/autoHours': { code: 400, msg: '请先设置营业时间', data: null },
+      }),
+    );
+    const auto = frame(wrapper).find('.shop-schedule__auto .van-switch');
+    await auto.trigger('click');
+    await settle();
+    expect(sentTo(fakes, '/merchant/merchantInfo/autoHours').map((r) => r.data)).toEqual([{ on: true }]);
+    expect(fakes.feedback.toasts.at(-1)?.title).toBe('请先设置营业时间');
+    expect(auto.classes()).not.toContain('van-switch--on');
   });
 });
