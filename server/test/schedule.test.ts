@@ -79,6 +79,19 @@ describe('business hours', () => {
     expect((await state()).businessStatus).toBe('1');
   });
 
+  it('follows new hours saved in the profile, and leaves the switch alone when the rest is saved', async () => {
+    await open();
+    await setHours('08:00-22:00');
+    await autoHours(true);
+    await api('POST', '/merchant/merchantInfo/changeBusinessStatus', { businessStatus: '0' });
+    await setHours('08:00-22:00');
+    expect((await state()).businessStatus).toBe('0');
+    await setHours('09:00-21:00');
+    expect(await state()).toMatchObject({ businessStatus: '1', autoHours: true });
+    await setHours('');
+    expect(await state()).toMatchObject({ businessStatus: '1', autoHours: false });
+  });
+
   it('is refused without hours in the profile', async () => {
     await open();
     await setHours('');

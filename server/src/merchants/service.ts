@@ -34,7 +34,7 @@ import {
 } from '../repo/merchants';
 import type { UpdateMerchantBody } from '../schemas/merchant';
 import { parseLocation, reverseGeocode } from './geo';
-import { hoursChanged, setBusinessState, type ShopContext } from '../shop/service';
+import { hoursChanged, setBusinessState, shopState, type ShopContext } from '../shop/service';
 
 type MerchantContext = ShopContext;
 
@@ -142,8 +142,11 @@ export const merchantInfo = (ctx: MerchantContext, merchantId: number): Merchant
 /** Saves the onboarding form; a record of another merchant is not found. */
 export function updateProfile(ctx: MerchantContext, merchantId: number, form: ProfileForm): void {
   if (form.id !== undefined && form.id !== '' && toId(form.id) !== merchantId) throw notFound('商户不存在');
-  updateMerchantProfile(ctx.db, merchantId, profileFrom(ctx, merchantId, form));
-  hoursChanged(ctx, merchantId);
+  const hoursBefore = shopState(ctx, merchantId).businessTime;
+  const profile = profileFrom(ctx, merchantId, form);
+  updateMerchantProfile(ctx.db, merchantId, profile);
+  // Only new hours move a shop left to them: saving the rest keeps the merchant's own switch.
+  if (profile.businessTime !== hoursBefore) hoursChanged(ctx, merchantId);
 }
 
 /** The merchant's open/close switch; it ends a pause too. */

@@ -56,12 +56,15 @@ function byHours(hours: Hours, now: number): { businessStatus: BusinessStatus; h
 }
 
 /**
- * Saves the new state in the caller's transaction; a change of the shop's state (open or closed, its
- * pause) is stored as an event for every phone of the merchant.
+ * Saves the new state in the caller's transaction; a change of what the phones show (open or closed, the
+ * pause, the hours switch) is stored as an event for every phone of the merchant.
  */
 function save(ctx: ShopContext, row: ShopStateRow, next: ShopStateChange): RaisedEvent | null {
   saveShopState(ctx.db, row.id, next);
-  const changed = next.businessStatus !== row.business_status || next.pausedUntil !== row.paused_until;
+  const changed =
+    next.businessStatus !== row.business_status ||
+    next.pausedUntil !== row.paused_until ||
+    next.autoHours !== (row.auto_hours === 1);
   if (!changed) return null;
   return raiseEvent(ctx.db, {
     merchantId: row.id,
