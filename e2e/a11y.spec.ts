@@ -289,11 +289,21 @@ test.describe('accessibility', () => {
       expect(await layoutFaults(search)).toEqual([]);
     });
 
-    test('the Me tab', async ({ page, request }) => {
-      await startSignedIn(page, request, '/pages/my/index');
+    test('the Me tab, and the home tab, paused', async ({ page, request }) => {
+      const token = await startSignedIn(page, request, '/pages/my/index');
       await expect(topPage(page).getByText('余额:12888.66')).toBeVisible();
       await enlargeText(page);
       expect(await layoutFaults(topPage(page))).toEqual([]);
+
+      await request.post('/api/merchant/merchantInfo/pause', { headers: { token }, data: { pause: '1h' } });
+      await reopen(page, '/pages/my/index');
+      await expect(topPage(page).getByRole('button', { name: '立即恢复营业' })).toBeVisible();
+      await enlargeText(page);
+      expect(await layoutFaults(topPage(page))).toEqual([]);
+      await page.getByRole('tab', { name: '首页' }).click();
+      await expect(topPage(page).getByRole('button', { name: '立即恢复营业' })).toBeVisible();
+      await enlargeText(page);
+      expect(await layoutFaults(topPage(page).getByTestId('paused-notice'))).toEqual([]);
     });
 
     test('the after-sales steps and the refund dialog', async ({ page, request }) => {
