@@ -248,7 +248,7 @@ export function compileWhileLoading(modules: string[]): Plugin {
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/;
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|wasm)$/;
 
 function filesIn(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>

@@ -27,8 +27,8 @@ test.describe('security', () => {
     const violations = await watchPolicy(page);
     const appPage = await page.goto('/#/pages/login/index');
     const headers = appPage?.headers() ?? {};
-    // Scripts of the origin, and of inline ones only the page's own, each by its hash.
-    expect(headers['content-security-policy']).toMatch(/script-src 'self'( 'sha256-[A-Za-z0-9+/]+=*')+;/);
+    // Scripts of the origin (and its WebAssembly), and of inline ones only the page's own, each by its hash.
+    expect(headers['content-security-policy']).toMatch(/script-src 'self' 'wasm-unsafe-eval'( 'sha256-[A-Za-z0-9+/]+=*')+;/);
     expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
 
     await topPage(page).getByRole('button', { name: '手机号密码登录' }).click();

@@ -60,7 +60,7 @@ describe('security headers', () => {
       const response = await app.inject({ method, url });
       expect(response.statusCode).toBe(200);
       const csp = policy(response.headers['content-security-policy']);
-      expect(csp['script-src']).toEqual(["'self'"]);
+      expect(csp['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
       expect(csp['frame-ancestors']).toEqual(["'none'"]);
       expect(csp['object-src']).toEqual(["'none'"]);
       expect(response.headers).toMatchObject({
@@ -168,7 +168,7 @@ describe("the page's inline script", () => {
     const server = await build({ appDir: dir });
     try {
       const csp = policy((await server.inject('/')).headers['content-security-policy']);
-      expect(csp['script-src']).toEqual(["'self'", inlineScriptSources(page('<script>document.title = "x";</script>'))[0]]);
+      expect(csp['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'", inlineScriptSources(page('<script>document.title = "x";</script>'))[0]]);
     } finally {
       await server.close();
       rmSync(dir, { recursive: true, force: true });

@@ -26,6 +26,8 @@ export { afterNextFrame, whenLoadedAndIdle } from './idle';
 export { appHidden, onAppVisibility } from './appVisibility';
 export type { SocketService } from './socket';
 export type { AudioRecorder, RecorderOptions, RecorderResult } from './recorder';
+export { ScanError, type ScanFailure } from './scanner';
+export { onKeyboardScan } from './keyboardScan';
 
 import { services } from './services';
 export const storage = {
@@ -37,3 +39,4 @@ export const storage = {
 export const device = () => services().device;
 export const feedback = () => services().feedback;
 export const recorder = () => services().recorder;
+export const scanner = () => services().scanner;

@@ -5,6 +5,7 @@ import { createBrowserDevice, rememberLocalFile, type Device } from './device';
 import { createBrowserRecorder, type AudioRecorder } from './recorder';
 import { createBrowserHistory, type HistoryAdapter } from './history';
 import { createBrowserSocket, type SocketService } from './socket';
+import { createBrowserScanner, type CodeScanner } from './scanner';
 import { $config } from '@/config/settings';
 
 /**
@@ -19,6 +20,7 @@ interface Services {
   history: HistoryAdapter;
   socket: SocketService;
   recorder: AudioRecorder;
+  scanner: CodeScanner;
 }
 
 let current: Services | null = null;
@@ -33,6 +35,7 @@ export function services(): Services {
       history: createBrowserHistory(),
       socket: createBrowserSocket(() => $config.uni_app_web_api_url),
       recorder: createBrowserRecorder(rememberLocalFile),
+      scanner: createBrowserScanner(),
     };
   }
   return current;

@@ -4,6 +4,7 @@ import { createFakeDevice } from './device';
 import { createMemoryHistory } from './history';
 import { createFakeSocket } from './socket';
 import { createFakeRecorder } from './recorder';
+import { createFakeScanner } from './scanner';
 import { TransportError, type HttpReply, type HttpRequest, type HttpTransport, type UploadRequest } from './http';
 import { useServices } from './services';
 import { resetRouter } from './router';
@@ -56,6 +57,7 @@ export function installFakeServices(initialStorage: Record<string, string> = {},
     history: createMemoryHistory(initialPath),
     socket: createFakeSocket(),
     recorder: createFakeRecorder(),
+    scanner: createFakeScanner(),
   };
   useServices(fakes);
   resetRouter();

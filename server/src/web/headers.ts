@@ -34,8 +34,9 @@ export function contentSecurityPolicy(settings: CspSettings, inlineScripts: stri
     // Anything not named below: only the server's own origin.
     'default-src': ["'self'"],
     // The app's bundles, the service worker and its registration are files of this origin; of inline
-    // scripts only those of the app's own page, each by its hash; no eval.
-    'script-src': ["'self'", ...inlineScripts],
+    // scripts only those of the app's own page, each by its hash; no eval. The code reader of the scanner
+    // is WebAssembly (a file of the build), which a browser compiles only under 'wasm-unsafe-eval'.
+    'script-src': ["'self'", "'wasm-unsafe-eval'", ...inlineScripts],
     // The control kit, the map and the editor set style attributes; index.html has the splash's styles.
     'style-src': ["'self'", "'unsafe-inline'"],
     // The app's pictures and uploads; data: for inline pictures, blob: for previews of picked files;
