@@ -17,7 +17,7 @@ const STOP = 106;
 
 /** The modules of `text` in Code 128 set B (printable ASCII), from the start to the stop: true is a bar. */
 export function code128Modules(text: string): boolean[] {
-  const values = [...text].map((char) => {
+  const values = Array.from(text).map((char) => {
     const value = char.charCodeAt(0) - 32;
     if (value < 0 || value > 94) throw new Error(`not in Code 128 B: ${char}`);
     return value;
@@ -25,7 +25,7 @@ export function code128Modules(text: string): boolean[] {
   const check = values.reduce((sum, value, i) => sum + value * (i + 1), START_B) % 103;
   const modules: boolean[] = [];
   for (const symbol of [START_B, ...values, check, STOP]) {
-    [...(SYMBOLS[symbol] ?? '')].forEach((width, i) => {
+    Array.from(SYMBOLS[symbol] ?? '').forEach((width, i) => {
       for (let n = 0; n < Number(width); n++) modules.push(i % 2 === 0);
     });
   }

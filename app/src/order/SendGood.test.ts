@@ -100,3 +100,75 @@ describe('courier-number dialog', () => {
     expect(sentTo(fakes, LOOKUP)).toHaveLength(2);
   });
 });
+
+describe('courier-number dialog: scanning', () => {
+  const field = (wrapper: ReturnType<typeof open>['wrapper']) => wrapper.find('input').element as HTMLInputElement;
+  const scannerShown = () => document.querySelector('[data-testid="code-scanner"]') !== null;
+
+  async function startScan(wrapper: ReturnType<typeof open>['wrapper']) {
+    await wrapper.findAll('button').find((button) => button.text() === '扫码')!.trigger('click');
+    await settle();
+  }
+
+  it('a read buzzes, closes the camera and fills the field, and the confirm looks up and ships that number', async () => {
+    const { fakes, wrapper } = open({ [LOOKUP]: candidates(['shunfeng', '顺丰速运']), [SHIP]: shipped });
+    // The rule's message from an empty confirm goes once a number is scanned.
+    await typeAndConfirm(wrapper, '');
+    expect(wrapper.text()).toContain('请输入快递单号');
+    await startScan(wrapper);
+    expect([scannerShown(), fakes.scanner.open]).toEqual([true, 1]);
+    fakes.scanner.read('SF1234567890123');
+    await settle();
+    expect([scannerShown(), fakes.scanner.open, fakes.scanner.vibrations]).toEqual([false, 0, 1]);
+    expect(field(wrapper).value).toBe('SF1234567890123');
+    expect(wrapper.text()).not.toContain('请输入快递单号');
+    expect(fakes.http.requests).toHaveLength(0);
+    await wrapper.find('.van-dialog__confirm').trigger('click');
+    await settle();
+    expect(sentTo(fakes, LOOKUP)[0]?.data).toEqual({ courierNumber: 'SF1234567890123' });
+    expect(sentTo(fakes, SHIP)[0]?.data).toEqual({ courierNumber: 'SF1234567890123', comCode: 'shunfeng', courierCompany: '顺丰速运', orderId: '41' });
+  });
+
+  it.each([
+    ['denied', '无法使用相机，请在设置中允许访问相机'],
+    ['missing', '未找到可用的相机'],
+    ['unavailable', '相机无法打开，请稍后重试'],
+  ] as const)('a camera %s says so and leaves the typed number', async (failure, message) => {
+    const { fakes, wrapper } = open({});
+    await wrapper.find('input').setValue('YT0001');
+    fakes.scanner.failWith = failure;
+    await startScan(wrapper);
+    expect(scannerShown()).toBe(false);
+    expect(fakes.feedback.toasts.map((t) => t.title)).toEqual([message]);
+    expect(field(wrapper).value).toBe('YT0001');
+  });
+
+  it('cancel turns the camera off and leaves the field; a code too long for a tracking number fills nothing', async () => {
+    const { fakes, wrapper } = open({});
+    await wrapper.find('input').setValue('YT0001');
+    await startScan(wrapper);
+    document.querySelector<HTMLButtonElement>('.code-scanner__cancel')!.click();
+    await settle();
+    expect([scannerShown(), fakes.scanner.open]).toEqual([false, 0]);
+    await startScan(wrapper);
+    fakes.scanner.read('https://shop.example/item/123456789');
+    await settle();
+    expect(fakes.feedback.toasts.map((t) => t.title)).toEqual(['此条码不是快递单号']);
+    expect(field(wrapper).value).toBe('YT0001');
+  });
+
+  it("a keyboard scanner's burst fills the open dialog's field in place of what it held; a closed dialog takes none", async () => {
+    const { wrapper } = open({});
+    await wrapper.find('input').setValue('YT');
+    const burst = (code: string) => {
+      for (const key of [...Array.from(code), 'Enter']) document.dispatchEvent(new KeyboardEvent('keydown', { key, cancelable: true }));
+    };
+    burst('7512345678901');
+    await settle();
+    expect(field(wrapper).value).toBe('7512345678901');
+    await wrapper.setProps({ value: false });
+    burst('9999999999');
+    await settle();
+    expect(field(wrapper).value).toBe('7512345678901');
+  });
+});
