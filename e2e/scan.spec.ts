@@ -18,14 +18,21 @@ const launchOptions = config.use?.launchOptions ?? {};
 test.use({
   launchOptions: {
     ...launchOptions,
-    args: [...(launchOptions.args ?? []), '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+    args: [
+      ...(launchOptions.args ?? []),
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
   },
   permissions: ['camera'],
 });
 
 async function openShipping(page: Page, request: Parameters<typeof openSignedIn>[1]): Promise<OrderRecord> {
   const token = await openSignedIn(page, request);
-  const order = (await ordersOf(request, token, 1)).find((o) => o.deliveryInfo?.deliveryType === 'LOGISTICS' && !o.refundStatus)!;
+  const order = (await ordersOf(request, token, 1)).find(
+    (o) => o.deliveryInfo?.deliveryType === 'LOGISTICS' && !o.refundStatus,
+  )!;
   await selectTab(page, '待发货');
   await orderCard(page, order.id).getByRole('button', { name: '发货' }).click();
   await expect(page.getByTestId('send-good')).toBeVisible();
@@ -35,7 +42,10 @@ async function openShipping(page: Page, request: Parameters<typeof openSignedIn>
 test.describe('scanning', () => {
   test.beforeEach(async ({ request }) => resetServer(request));
 
-  test('a tracking number scanned by the camera fills the courier dialog, and the order ships with it', async ({ page, request }) => {
+  test('a tracking number scanned by the camera fills the courier dialog, and the order ships with it', async ({
+    page,
+    request,
+  }) => {
     const calls = apiCalls(page);
     const wasm: string[] = [];
     page.on('request', (req) => {
@@ -53,7 +63,9 @@ test.describe('scanning', () => {
 
     await dialog.getByRole('button', { name: '确认' }).click();
     await expect(toast(page, '发货成功')).toBeVisible();
-    expect(calls.find((c) => c.path === '/merchant/delivery/deliveryInfoByCourierNumber')?.query).toEqual({ courierNumber: TRACKING_NUMBER });
+    expect(calls.find((c) => c.path === '/merchant/delivery/deliveryInfoByCourierNumber')?.query).toEqual({
+      courierNumber: TRACKING_NUMBER,
+    });
     expect(calls.find((c) => c.path === '/merchant/order/ship')?.body).toEqual({
       courierNumber: TRACKING_NUMBER,
       comCode: 'shunfeng',
@@ -62,13 +74,18 @@ test.describe('scanning', () => {
     });
   });
 
-  test('the camera screen shows its frame and hint and cancels; a refused camera says so; the typed number stays', async ({ page, request }) => {
+  test('the camera screen shows its frame and hint and cancels; a refused camera says so; the typed number stays', async ({
+    page,
+    request,
+  }) => {
     // A camera that is still opening, then one the merchant refuses.
     await page.addInitScript(() => {
       const camera = { refuse: false };
       Object.assign(window, { camera });
       navigator.mediaDevices.getUserMedia = () =>
-        camera.refuse ? Promise.reject(new DOMException('refused', 'NotAllowedError')) : new Promise<MediaStream>(() => undefined);
+        camera.refuse
+          ? Promise.reject(new DOMException('refused', 'NotAllowedError'))
+          : new Promise<MediaStream>(() => undefined);
     });
     await openShipping(page, request);
     const dialog = page.getByTestId('send-good');
@@ -83,7 +100,9 @@ test.describe('scanning', () => {
     await expect(scanner).toBeHidden();
     await expect(field).toHaveValue('YT0001');
 
-    await page.evaluate(() => Object.assign((window as unknown as { camera: { refuse: boolean } }).camera, { refuse: true }));
+    await page.evaluate(() =>
+      Object.assign((window as unknown as { camera: { refuse: boolean } }).camera, { refuse: true }),
+    );
     await dialog.getByRole('button', { name: '扫码' }).click();
     await expect(toast(page, '无法使用相机，请在设置中允许访问相机')).toBeVisible();
     await expect(scanner).toBeHidden();

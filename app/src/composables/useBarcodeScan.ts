@@ -6,6 +6,7 @@ const FAILURE_TEXT: Record<ScanFailure, string> = {
   denied: '无法使用相机，请在设置中允许访问相机',
   missing: '未找到可用的相机',
   unavailable: '相机无法打开，请稍后重试',
+  load: '扫码功能加载失败，请检查网络后重试',
 };
 
 interface ScanOptions {

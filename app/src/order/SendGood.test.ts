@@ -133,6 +133,7 @@ describe('courier-number dialog: scanning', () => {
     ['denied', '无法使用相机，请在设置中允许访问相机'],
     ['missing', '未找到可用的相机'],
     ['unavailable', '相机无法打开，请稍后重试'],
+    ['load', '扫码功能加载失败，请检查网络后重试'],
   ] as const)('a camera %s says so and leaves the typed number', async (failure, message) => {
     const { fakes, wrapper } = open({});
     await wrapper.find('input').setValue('YT0001');

@@ -5,7 +5,12 @@ export { ScanError, type CodeScanner, type ScanFailure, type ScanSession } from 
 /** The browser's camera; what opens and reads it (and the code reader's wasm) loads at the first scan. */
 export function createBrowserScanner(): CodeScanner {
   return {
-    start: async (video, onRead) => (await import('./scannerCamera')).startCamera(video, onRead),
+    async start(video, onRead) {
+      const camera = await import('./scannerCamera').catch(() => {
+        throw new ScanError('load');
+      });
+      return camera.startCamera(video, onRead);
+    },
     vibrate() {
       if (typeof navigator.vibrate === 'function') navigator.vibrate(80);
     },

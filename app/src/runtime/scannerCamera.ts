@@ -5,6 +5,8 @@ import { ScanError, type ScanFailure, type ScanSession } from './scannerTypes';
 const FORMATS: BarcodeFormat[] = ['code_128', 'code_39', 'ean_13', 'qr_code'];
 /** Between two reads of the picture: the wasm reader takes a good part of a frame on a slow phone. */
 const READ_GAP_MS = 120;
+/** `HTMLMediaElement.HAVE_CURRENT_DATA`: a frame to read. */
+const HAVE_CURRENT_DATA = 2;
 
 interface Detector {
   detect(source: HTMLVideoElement): Promise<{ rawValue: string }[]>;
@@ -24,7 +26,9 @@ async function createDetector(): Promise<Detector> {
   const { BarcodeDetector, prepareZXingModule } = await import('barcode-detector/ponyfill');
   // The package would fetch its wasm from a public CDN; ours comes with the app, under our CSP.
   await prepareZXingModule({
-    overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) },
+    overrides: {
+      locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
+    },
     fireImmediately: true,
   });
   return new BarcodeDetector({ formats: FORMATS });
@@ -50,7 +54,13 @@ async function openCamera(): Promise<MediaStream> {
   }
 }
 
-export async function startCamera(video: HTMLVideoElement, onRead: (code: string) => void): Promise<ScanSession> {
+export async function startCamera(
+  video: HTMLVideoElement,
+  onRead: (code: string) => void,
+): Promise<ScanSession> {
+  // The reader loads while the merchant answers the camera's question.
+  const detecting = createDetector();
+  detecting.catch(() => undefined);
   const stream = await openCamera();
   let on = true;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -63,19 +73,24 @@ export async function startCamera(video: HTMLVideoElement, onRead: (code: string
   };
   let detector: Detector;
   try {
-    detector = await createDetector();
+    detector = await detecting;
+  } catch {
+    stop();
+    throw new ScanError('load');
+  }
+  try {
     video.srcObject = stream;
     video.muted = true;
     await video.play();
   } catch (error) {
     stop();
-    throw error instanceof ScanError ? error : new ScanError('unavailable');
+    throw new ScanError(failureOf(error));
   }
 
   async function readFrame(): Promise<void> {
     if (!on) return;
     // Before the first frame there is nothing to read.
-    if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) {
+    if (video.readyState >= HAVE_CURRENT_DATA) {
       const found = await detector.detect(video).catch(() => []);
       const code = found.map((barcode) => barcode.rawValue.trim()).find((value) => value !== '');
       if (code && on) {

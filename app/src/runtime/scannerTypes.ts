@@ -1,6 +1,6 @@
 // The scanner's public shapes, apart from its browser implementation so the camera code can use them too.
-/** Why the camera could not be used for scanning. */
-export type ScanFailure = 'denied' | 'missing' | 'unavailable';
+/** Why the camera could not be used for scanning ('load': the code reader did not arrive). */
+export type ScanFailure = 'denied' | 'missing' | 'unavailable' | 'load';
 
 export class ScanError extends Error {
   constructor(readonly reason: ScanFailure) {
