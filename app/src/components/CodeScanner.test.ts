@@ -30,7 +30,7 @@ describe('code scanner', () => {
     await settle();
     const screen = document.querySelector<HTMLElement>('[role="dialog"][aria-label="扫码"]')!;
     expect(screen.textContent).toContain('将条形码放入框内');
-    expect(document.activeElement?.textContent).toBe('取消');
+    expect(document.activeElement?.textContent?.trim()).toBe('取消');
     screen.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     expect(wrapper.emitted('cancel')).toHaveLength(1);
     wrapper.unmount();
