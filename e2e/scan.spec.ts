@@ -51,12 +51,18 @@ test.describe('scanning', () => {
     page.on('request', (req) => {
       if (req.url().endsWith('.wasm')) wasm.push(req.url());
     });
+    await page.addInitScript(() => {
+      const buzzes: unknown[] = [];
+      Object.assign(window, { buzzes });
+      navigator.vibrate = (pattern) => buzzes.push(pattern) > 0;
+    });
     const order = await openShipping(page, request);
     const dialog = page.getByTestId('send-good');
     await dialog.getByRole('button', { name: '扫码' }).click();
 
-    await expect(page.getByTestId('code-scanner')).toBeHidden();
     await expect(dialog.getByPlaceholder('请输入快递单号')).toHaveValue(TRACKING_NUMBER);
+    await expect(page.getByTestId('code-scanner')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { buzzes: unknown[] }).buzzes.length)).toBe(1);
     // The code reader comes from the app's own build.
     expect(wasm.length).toBeGreaterThan(0);
     expect(wasm.every((url) => new URL(url).origin === new URL(page.url()).origin)).toBe(true);
@@ -107,5 +113,20 @@ test.describe('scanning', () => {
     await expect(toast(page, '无法使用相机，请在设置中允许访问相机')).toBeVisible();
     await expect(scanner).toBeHidden();
     await expect(field).toHaveValue('YT0001');
+  });
+
+  test("a keyboard scanner's burst puts its number in the field in place of what was typed", async ({
+    page,
+    request,
+  }) => {
+    await openShipping(page, request);
+    const field = page.getByTestId('send-good').getByPlaceholder('请输入快递单号');
+    await field.fill('YT');
+    // Keys as a scanner sends them: all at once, then Enter.
+    await field.evaluate((input) => {
+      for (const key of [...Array.from('YT9876543210'), 'Enter'])
+        input.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    });
+    await expect(field).toHaveValue('YT9876543210');
   });
 });
