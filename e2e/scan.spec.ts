@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import type { OrderRecord } from '../contracts/order';
 import config from '../playwright.config';
-import { openSignedIn, resetServer } from './support';
+import { openSignedIn, resetServer, topPage } from './support';
 import { expectAccessible } from './support-a11y';
 import { writeBarcodeVideo } from './support-barcode';
 import { apiCalls, orderCard, ordersOf, selectTab, toast } from './support-orders';
@@ -128,5 +128,27 @@ test.describe('scanning', () => {
         input.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
     });
     await expect(field).toHaveValue('YT9876543210');
+  });
+
+  test('"扫码查单" on the order search: a tracking number is no order number; a scanned order number opens its order', async ({
+    page,
+    request,
+  }) => {
+    const token = await openSignedIn(page, request);
+    const [order] = await ordersOf(request, token, 1);
+    await topPage(page).getByRole('button', { name: '搜索订单' }).click();
+    const search = topPage(page);
+    await expect(search).toHaveAttribute('data-route', 'subPages/order/orderSearch');
+    // The camera plays the tracking number.
+    await search.getByRole('button', { name: '扫码查单' }).click();
+    await expect(toast(page, '此条码不是订单号')).toBeVisible();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'subPages/order/orderSearch');
+    // A keyboard scanner reads the slip's order number.
+    await page.evaluate((code) => {
+      for (const key of [...Array.from(code), 'Enter'])
+        document.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    }, String(order!.id));
+    await expect(topPage(page)).toHaveAttribute('data-route', 'subPages/order/orderDetails');
+    expect(page.url()).toContain(`id=${String(order!.id)}`);
   });
 });

@@ -174,3 +174,35 @@ describe('the days of a time chip', () => {
     expect(queryOf({ keyword: ' 林 ', time: 'all', custom: null, status: 0 }, today)).toEqual({ keyword: '林', status: 0 });
   });
 });
+
+describe('order search page: "扫码查单"', () => {
+  const top = () => getCurrentPages().at(-1)?.fullPath;
+
+  it.each([
+    ['an order number opens that order', '2027010315530001', '/subPages/order/orderDetails?id=2027010315530001', false],
+    ['a code that is no order number says so and stays', 'SF1234567890123', SEARCH, true],
+  ])('%s', async (_, code, path, refused) => {
+    const { wrapper, fakes } = await open();
+    await button(wrapper, '扫码查单').trigger('click');
+    await settle();
+    fakes.scanner.read(code);
+    await vi.waitFor(() => {
+      expect(top()).toBe(path);
+    });
+    expect(fakes.feedback.toasts.map((t) => t.title).includes('此条码不是订单号')).toBe(refused);
+  });
+
+  it("a keyboard scanner's order number opens the order while the page is on top, and not from under another", async () => {
+    await open();
+    const burst = (code: string) => {
+      for (const key of [...Array.from(code), 'Enter']) document.dispatchEvent(new KeyboardEvent('keydown', { key, cancelable: true }));
+    };
+    burst('2027010315530001');
+    await vi.waitFor(() => {
+      expect(top()).toBe('/subPages/order/orderDetails?id=2027010315530001');
+    });
+    burst('2027010315530002');
+    await settle();
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual([SEARCH, '/subPages/order/orderDetails?id=2027010315530001']);
+  });
+});
