@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { installFakeServices } from '@/runtime/testing';
 import { settle } from '@/test/mountApp';
-import type { ScanSession } from '@/runtime/scanner';
+import { ScanError, type ScanSession } from '@/runtime/scannerTypes';
 import CodeScanner from './CodeScanner.vue';
 
 describe('code scanner', () => {
@@ -22,6 +22,18 @@ describe('code scanner', () => {
     await settle();
     expect(stops).toBe(1);
     expect(wrapper.emitted()).not.toHaveProperty('fail');
+  });
+
+  it.each([
+    ['the camera refused', new ScanError('denied'), 'denied'],
+    ['its code not arriving', new TypeError('Failed to fetch dynamically imported module'), 'load'],
+  ])('a start that fails with %s reports why', async (_, error, reason) => {
+    const fakes = installFakeServices();
+    fakes.scanner.start = () => Promise.reject(error);
+    const wrapper = mount(CodeScanner, { attachTo: document.body });
+    await settle();
+    expect(wrapper.emitted('fail')).toEqual([[reason]]);
+    wrapper.unmount();
   });
 
   it('is named for a screen reader, starts on its cancel button, and Escape cancels', async () => {

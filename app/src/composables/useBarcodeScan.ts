@@ -1,5 +1,7 @@
 import { onScopeDispose, ref, watch } from 'vue';
-import { onKeyboardScan, scanner, type ScanFailure } from '@/runtime';
+import { services } from '@/runtime';
+import { onKeyboardScan } from '@/runtime/keyboardScan';
+import type { ScanFailure } from '@/runtime/scannerTypes';
 import { $modal } from '@/utils/modal';
 
 const FAILURE_TEXT: Record<ScanFailure, string> = {
@@ -26,7 +28,7 @@ export function useBarcodeScan({ onRead, keyboard = () => false }: ScanOptions) 
 
   function read(code: string): void {
     scanning.value = false;
-    scanner().vibrate();
+    services().scanner.vibrate();
     onRead(code);
   }
 

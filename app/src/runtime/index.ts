@@ -26,8 +26,6 @@ export { afterNextFrame, whenLoadedAndIdle } from './idle';
 export { appHidden, onAppVisibility } from './appVisibility';
 export type { SocketService } from './socket';
 export type { AudioRecorder, RecorderOptions, RecorderResult } from './recorder';
-export { ScanError, type ScanFailure } from './scanner';
-export { onKeyboardScan } from './keyboardScan';
 
 import { services } from './services';
 export const storage = {
@@ -39,4 +37,3 @@ export const storage = {
 export const device = () => services().device;
 export const feedback = () => services().feedback;
 export const recorder = () => services().recorder;
-export const scanner = () => services().scanner;

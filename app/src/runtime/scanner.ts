@@ -2,15 +2,13 @@ import { ScanError, type CodeScanner, type ScanFailure } from './scannerTypes';
 
 export { ScanError, type CodeScanner, type ScanFailure, type ScanSession } from './scannerTypes';
 
-/** The browser's camera; what opens and reads it (and the code reader's wasm) loads at the first scan. */
+/**
+ * The browser's camera; what opens and reads it (and the code reader's wasm) loads at the first scan, so
+ * start-up carries these few lines alone. A start that fails with no `ScanError` is code that did not load.
+ */
 export function createBrowserScanner(): CodeScanner {
   return {
-    async start(video, onRead) {
-      const camera = await import('./scannerCamera').catch(() => {
-        throw new ScanError('load');
-      });
-      return camera.startCamera(video, onRead);
-    },
+    start: async (video, onRead) => (await import('./scannerCamera')).startCamera(video, onRead),
     vibrate() {
       if (typeof navigator.vibrate === 'function') navigator.vibrate(80);
     },
