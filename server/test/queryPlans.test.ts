@@ -49,16 +49,20 @@ function plansOf(run: (db: Db) => unknown): { sql: string; plan: string[] }[] {
           const rows = target.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as { detail: string }[];
           plans.push({ sql: sql.replace(/\s+/g, ' ').trim(), plan: rows.map((r) => r.detail) });
         };
-        return new Proxy(statement, {
-          get(s, name, r) {
-            const value = Reflect.get(s, name, r) as unknown;
-            if ((name !== 'all' && name !== 'get') || typeof value !== 'function') return value;
+        const watched: typeof statement = new Proxy(statement, {
+          get(s, name) {
+            const value = Reflect.get(s, name, s) as unknown;
+            if (typeof value !== 'function') return value;
+            const method = value as (...a: unknown[]) => unknown;
             return (...args: unknown[]) => {
-              explain(...args);
-              return (value as (...a: unknown[]) => unknown).apply(s, args);
+              if (name === 'all' || name === 'get') explain(...args);
+              const result = method.apply(s, args);
+              // A mode set on the statement (rows as arrays) answers the statement: still the watched one.
+              return result === s ? watched : result;
             };
           },
         });
+        return watched;
       };
     },
   });

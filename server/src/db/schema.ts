@@ -424,6 +424,44 @@ export const migrations: readonly string[] = [
   ALTER TABLE merchant_events_new RENAME TO merchant_events;
   CREATE INDEX merchant_events_merchant ON merchant_events(merchant_id, id);
   `,
+  // Each tab's total kept as orders are written, so a page of the order list does not count the tab.
+  // An order counts in its list tab (the after-sales statuses have none of their own: they count in the
+  // after-sales tab through its flag) and, with the after-sales flag, in the after-sales tab.
+  `
+  CREATE TABLE order_tab_counts (
+    merchant_id INTEGER NOT NULL,
+    tab INTEGER NOT NULL,
+    n INTEGER NOT NULL,
+    PRIMARY KEY (merchant_id, tab)
+  ) WITHOUT ROWID;
+  INSERT INTO order_tab_counts (merchant_id, tab, n)
+    SELECT merchant_id, list_tab, COUNT(*) FROM orders WHERE list_tab <> ${ORDER_TAB.AFTER_SALES}
+      GROUP BY merchant_id, list_tab
+    UNION ALL SELECT merchant_id, ${ORDER_TAB.AFTER_SALES}, COUNT(*) FROM orders WHERE after_sales = 1
+      GROUP BY merchant_id;
+  CREATE TRIGGER order_tab_counts_insert AFTER INSERT ON orders BEGIN
+    INSERT INTO order_tab_counts (merchant_id, tab, n)
+      SELECT NEW.merchant_id, NEW.list_tab, 1 WHERE NEW.list_tab <> ${ORDER_TAB.AFTER_SALES}
+      UNION ALL SELECT NEW.merchant_id, ${ORDER_TAB.AFTER_SALES}, 1 WHERE NEW.after_sales = 1
+      ON CONFLICT (merchant_id, tab) DO UPDATE SET n = n + 1;
+  END;
+  CREATE TRIGGER order_tab_counts_delete AFTER DELETE ON orders BEGIN
+    UPDATE order_tab_counts SET n = n - 1 WHERE merchant_id = OLD.merchant_id AND tab IN (
+      CASE WHEN OLD.list_tab <> ${ORDER_TAB.AFTER_SALES} THEN OLD.list_tab END,
+      CASE WHEN OLD.after_sales = 1 THEN ${ORDER_TAB.AFTER_SALES} END);
+  END;
+  CREATE TRIGGER order_tab_counts_update AFTER UPDATE OF merchant_id, status, has_refunds ON orders
+    WHEN OLD.merchant_id <> NEW.merchant_id OR OLD.list_tab <> NEW.list_tab OR OLD.after_sales <> NEW.after_sales
+  BEGIN
+    UPDATE order_tab_counts SET n = n - 1 WHERE merchant_id = OLD.merchant_id AND tab IN (
+      CASE WHEN OLD.list_tab <> ${ORDER_TAB.AFTER_SALES} THEN OLD.list_tab END,
+      CASE WHEN OLD.after_sales = 1 THEN ${ORDER_TAB.AFTER_SALES} END);
+    INSERT INTO order_tab_counts (merchant_id, tab, n)
+      SELECT NEW.merchant_id, NEW.list_tab, 1 WHERE NEW.list_tab <> ${ORDER_TAB.AFTER_SALES}
+      UNION ALL SELECT NEW.merchant_id, ${ORDER_TAB.AFTER_SALES}, 1 WHERE NEW.after_sales = 1
+      ON CONFLICT (merchant_id, tab) DO UPDATE SET n = n + 1;
+  END;
+  `,
 ];
 
 /** Tables in an order that deletes children before parents. */
@@ -444,6 +482,7 @@ export const dataTables = [
   'order_search_grams',
   'order_items',
   'orders',
+  'order_tab_counts',
   'products',
   'commodity_classes',
   'sms_codes',

@@ -11,7 +11,7 @@ import type {
 import { HAS_REFUNDS, ORDER_TAB, ORDER_TYPE, REFUND_STATUS, orderStatusText } from '../../../contracts/order';
 import type { Db } from '../db';
 import { keywordCondition, indexOrderText } from './orderSearch';
-import { prepared } from './sql';
+import { prepared, preparedRaw, rowObjects } from './sql';
 import { centsToYuan } from '../input/validate';
 
 export const payTypes: Record<string, string> = { WECHAT: '微信支付', ALIPAY: '支付宝', BALANCE: '余额支付' };
@@ -81,8 +81,56 @@ interface ItemRow {
   quantity: number;
 }
 
-const ORDER_COLUMNS = `o.*, (SELECT application_time FROM refunds r
-    WHERE r.order_id = o.id AND r.status = ${REFUND_STATUS.PENDING} LIMIT 1) AS pending_refund_time`;
+/** The columns of an order's row, as `OrderRow` names them. */
+const ORDER_COLUMNS = [
+  'id',
+  'merchant_id',
+  'order_type',
+  'status',
+  'price_cents',
+  'post_price_cents',
+  'user_id',
+  'user_name',
+  'user_img',
+  'remark',
+  'pay_type',
+  'order_last_time',
+  'create_time',
+  'pay_time',
+  'seller_ship_time',
+  'take_time',
+  'user_cancel_time',
+  'user_comment_time',
+  'delivery_type',
+  'delivery_user',
+  'delivery_phone',
+  'delivery_address',
+  'pickup_time',
+  'courier_number',
+  'com_code',
+  'courier_company',
+  'detail_list',
+  'has_refunds',
+  'pending_refund_time',
+] as const satisfies readonly (keyof OrderRow)[];
+const ORDER_SELECT = ORDER_COLUMNS.map((c) =>
+  c === 'pending_refund_time'
+    ? `(SELECT application_time FROM refunds r
+    WHERE r.order_id = o.id AND r.status = ${REFUND_STATUS.PENDING} LIMIT 1) AS pending_refund_time`
+    : `o.${c}`,
+).join(', ');
+
+const ITEM_COLUMNS = [
+  'id',
+  'order_id',
+  'commodity_id',
+  'commodity_name',
+  'commodity_json',
+  'order_price_cents',
+  'quantity',
+] as const satisfies readonly (keyof ItemRow)[];
+
+const orderRows = (rows: unknown[]) => rowObjects(ORDER_COLUMNS, rows) as unknown as OrderRow[];
 
 function deliveryOf(row: OrderRow): DeliveryInfo | null {
   if (!row.delivery_type) return null;
@@ -129,9 +177,13 @@ function toRecord(row: OrderRow, items: OrderItem[], deadline: RefundDeadline): 
 function itemsOf(db: Db, orderIds: number[]): Map<number, OrderItem[]> {
   // Sorted here: the few lines of a page need no sort in the database.
   const rows = (
-    prepared(db, 'SELECT * FROM order_items WHERE order_id IN (SELECT value FROM json_each(?))').all(
-      JSON.stringify(orderIds),
-    ) as ItemRow[]
+    rowObjects(
+      ITEM_COLUMNS,
+      preparedRaw(
+        db,
+        `SELECT ${ITEM_COLUMNS.join(', ')} FROM order_items WHERE order_id IN (SELECT value FROM json_each(?))`,
+      ).all(JSON.stringify(orderIds)),
+    ) as unknown as ItemRow[]
   ).sort((a, b) => a.id - b.id);
   const byOrder = new Map<number, OrderItem[]>();
   for (const row of rows) {
@@ -157,18 +209,21 @@ export function listOrders(
   deadline: RefundDeadline,
 ): { records: OrderRecord[]; total: number } {
   const where = `o.merchant_id = ? AND ${tabFilters[tab]}`;
-  const total = (
-    prepared(db, `SELECT COUNT(*) AS n FROM orders o WHERE ${where}`).get(merchantId) as { n: number }
-  ).n;
-  const rows = prepared(
-    db,
-    `SELECT ${ORDER_COLUMNS} FROM orders o WHERE ${where} ORDER BY o.create_time DESC, o.id DESC LIMIT ? OFFSET ?`,
-  ).all(merchantId, limit, offset) as OrderRow[];
+  const counted = prepared(db, 'SELECT n FROM order_tab_counts WHERE merchant_id = ? AND tab = ?').get(
+    merchantId,
+    tab,
+  ) as { n: number } | undefined;
+  const rows = orderRows(
+    preparedRaw(
+      db,
+      `SELECT ${ORDER_SELECT} FROM orders o WHERE ${where} ORDER BY o.create_time DESC, o.id DESC LIMIT ? OFFSET ?`,
+    ).all(merchantId, limit, offset),
+  );
   const items = itemsOf(
     db,
     rows.map((r) => r.id),
   );
-  return { records: rows.map((r) => toRecord(r, items.get(r.id) ?? [], deadline)), total };
+  return { records: rows.map((r) => toRecord(r, items.get(r.id) ?? [], deadline)), total: counted?.n ?? 0 };
 }
 
 /** One buyer's orders with the shop, newest first, read off the buyer's own index. */
@@ -180,11 +235,13 @@ export function listBuyerOrders(
   offset: number,
   deadline: RefundDeadline,
 ): OrderRecord[] {
-  const rows = prepared(
-    db,
-    `SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.merchant_id = ? AND o.user_id = ?
+  const rows = orderRows(
+    preparedRaw(
+      db,
+      `SELECT ${ORDER_SELECT} FROM orders o WHERE o.merchant_id = ? AND o.user_id = ?
        ORDER BY o.create_time DESC, o.id DESC LIMIT ? OFFSET ?`,
-  ).all(merchantId, userId, limit, offset) as OrderRow[];
+    ).all(merchantId, userId, limit, offset),
+  );
   const items = itemsOf(
     db,
     rows.map((r) => r.id),
@@ -227,10 +284,12 @@ export function searchOrders(
     from: search.startDate ? `${search.startDate} 00:00:00` : '',
     to: search.endDate ? `${search.endDate} 23:59:59` : '9999',
   };
-  const total = (prepared(db, `SELECT COUNT(*) AS n FROM orders o WHERE ${where}`).get(params) as { n: number }).n;
+  const total = (
+    prepared(db, `SELECT COUNT(*) AS n FROM orders o WHERE ${where}`).get(params) as { n: number }
+  ).n;
   const rows = prepared(
     db,
-    `SELECT ${ORDER_COLUMNS} FROM orders o WHERE ${where} ORDER BY o.create_time DESC, o.id DESC LIMIT @limit OFFSET @offset`,
+    `SELECT ${ORDER_SELECT} FROM orders o WHERE ${where} ORDER BY o.create_time DESC, o.id DESC LIMIT @limit OFFSET @offset`,
   ).all({ ...params, limit, offset }) as OrderRow[];
   const items = itemsOf(
     db,
@@ -265,13 +324,19 @@ export function buyerTotals(
 
 /** The raw row of one of the merchant's orders; another merchant's order is not found. */
 export function findOrderRow(db: Db, merchantId: number, orderId: number): OrderRow | undefined {
-  return prepared(db, `SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.id = ? AND o.merchant_id = ?`).get(
-    orderId,
-    merchantId,
-  ) as OrderRow | undefined;
+  const values = preparedRaw(
+    db,
+    `SELECT ${ORDER_SELECT} FROM orders o WHERE o.id = ? AND o.merchant_id = ?`,
+  ).get(orderId, merchantId);
+  return values === undefined ? undefined : orderRows([values])[0];
 }
 
-export function findOrder(db: Db, merchantId: number, orderId: number, deadline: RefundDeadline): OrderRecord | undefined {
+export function findOrder(
+  db: Db,
+  merchantId: number,
+  orderId: number,
+  deadline: RefundDeadline,
+): OrderRecord | undefined {
   const row = findOrderRow(db, merchantId, orderId);
   return row && orderRecordOf(db, row, deadline);
 }
@@ -451,8 +516,8 @@ export function findRefund(db: Db, id: number, deadline: RefundDeadline): Refund
 
 /** An order of any merchant, for the buyer's side. */
 export function findAnyOrderRow(db: Db, orderId: number): OrderRow | undefined {
-  return prepared(db, `SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.id = ?`).get(orderId) as
-    OrderRow | undefined;
+  const values = preparedRaw(db, `SELECT ${ORDER_SELECT} FROM orders o WHERE o.id = ?`).get(orderId);
+  return values === undefined ? undefined : orderRows([values])[0];
 }
 
 /** One ordered product: its name and JSON copy as ordered, its price then and the quantity. */
@@ -554,7 +619,12 @@ export function insertOrder(db: Db, o: NewOrder): number {
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
   for (const l of lines) insertItem.run(id, l.commodityId, l.name, l.json, l.priceCents, l.quantity);
-  indexOrderText(db, { orderId: id, merchantId: fields.merchantId, buyer: fields.userName, items: lines.map((l) => l.name) });
+  indexOrderText(db, {
+    orderId: id,
+    merchantId: fields.merchantId,
+    buyer: fields.userName,
+    items: lines.map((l) => l.name),
+  });
   return id;
 }
 
