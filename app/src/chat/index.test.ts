@@ -5,7 +5,7 @@ import type { ChatConversation } from '@contracts/chat';
 import { createFakeEngine } from './engine/fakeEngine';
 import type { ChatItem } from './engine/types';
 import { installChatKit } from './index';
-import { placeMessage } from './store';
+import { placePage } from './store';
 import { UNREAD_COUNT_EVENT } from './unreadEvent';
 
 const conversation = (id: string, time: number, pinned = false): ChatConversation => ({
@@ -88,12 +88,66 @@ describe('message order', () => {
       item('c', 3),
       item('b', 2),
     ])
-      placeMessage(items, m);
+      placePage(items, [m]);
     expect(keys(items)).toEqual(['a', 'b', 'c', 'mine1:sending', 'mine2:sending']);
-    placeMessage(items, item('mine1', null, 'failed'));
+    placePage(items, [item('mine1', null, 'failed')]);
     expect(keys(items)).toEqual(['a', 'b', 'c', 'mine1:failed', 'mine2:sending']);
-    placeMessage(items, item('mine2', 4));
-    placeMessage(items, item('c', 3));
+    placePage(items, [item('mine2', 4)]);
+    placePage(items, [item('c', 3)]);
     expect(keys(items)).toEqual(['a', 'b', 'c', 'mine2', 'mine1:failed']);
+  });
+
+  /** A list of `stored` messages numbered from 1000 and two of ours on their way, counting what is read of it. */
+  function watchedList(stored: number) {
+    const target = [
+      ...Array.from({ length: stored }, (_, n) => item(`m${1000 + n}`, 1000 + n)),
+      item('mine1', null, 'sending'),
+      item('mine2', null, 'sending'),
+    ];
+    const seen = { reads: 0, changes: 0 };
+    const items = new Proxy(target, {
+      get(array, key, receiver) {
+        if (key === 'splice')
+          return (...args: Parameters<ChatItem[]['splice']>) => {
+            seen.changes++;
+            return array.splice(...args);
+          };
+        if (typeof key === 'string' && /^\d+$/.test(key)) seen.reads++;
+        return Reflect.get(array, key, receiver) as unknown;
+      },
+    });
+    return { items, target, seen };
+  }
+
+  it('an older page goes in front in one change, reading as little of a list of 3,000 as of one of 100', () => {
+    const page = Array.from({ length: 15 }, (_, n) => item(`m${985 + n}`, 985 + n));
+    const reads = [100, 3000].map((stored) => {
+      const { items, target, seen } = watchedList(stored);
+      placePage(items, page);
+      expect(seen.changes).toBe(1);
+      const loaded = keys(target);
+      expect([loaded[0], loaded[14], loaded[15]]).toEqual(['m985', 'm999', 'm1000']);
+      expect(loaded.slice(-2)).toEqual(['mine1:sending', 'mine2:sending']);
+      expect(loaded).toHaveLength(stored + 2 + 15);
+      return seen.reads;
+    });
+    expect(reads[1]).toBe(reads[0]);
+  });
+
+  it.each([
+    [
+      'a page that meets what is loaded',
+      [item('m998', 998), item('m999', 999), item('m1000', 1000), item('m1001', 1001)],
+      ['m998', 'm999', 'm1000', 'm1001', 'm1002', 'mine1:sending', 'mine2:sending'],
+    ],
+    [
+      'a page that holds one of ours now stored and one sent again',
+      [item('m1002', 1002), item('mine1', 1003), item('mine2', null, 'failed')],
+      ['m1000', 'm1001', 'm1002', 'mine1', 'mine2:failed'],
+    ],
+  ])('%s puts each in its place, never doubled', (_, page, expected) => {
+    const { items, target } = watchedList(3);
+    placePage(items, page);
+    expect(keys(target)).toEqual(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue';
+import { computed, reactive, toRaw } from 'vue';
 import { C2C_PREFIX, type ChatConversation, type OutgoingMessage } from '@contracts/chat';
 import type { ChatEngine, ChatItem } from './engine/types';
 import { appHidden, onAppVisibility } from '@/runtime/appVisibility';
@@ -54,6 +54,20 @@ export function placeMessage(items: ChatItem[], item: ChatItem): void {
   const seq = item.seq;
   const at = items.findIndex((m) => m.seq === null || m.seq > seq);
   items.splice(at < 0 ? items.length : at, 0, item);
+}
+
+/**
+ * A page of messages put in place. Those older than every loaded message go in front with one change of the
+ * list, and none of them can be there already (a stored message keeps its `seq`, and the list is in its
+ * order), so an older page costs the same however many are loaded; the rest are placed one by one.
+ */
+export function placePage(items: ChatItem[], page: readonly ChatItem[]): void {
+  const first = toRaw(items)[0]?.seq ?? Infinity;
+  const older = page
+    .filter((m) => m.seq !== null && m.seq < first)
+    .sort((a, b) => (a.seq ?? 0) - (b.seq ?? 0));
+  items.splice(0, 0, ...older);
+  for (const item of page) if (!older.includes(item)) placeMessage(items, item);
 }
 
 /**
@@ -170,8 +184,7 @@ export function createConversationStore(engine: ChatEngine) {
         const list = lists.get(conversationID);
         if (!list) return;
         // Whatever arrived while the page was on its way stays; ours still on their way come last.
-        for (const item of [...messages, ...engine.pendingMessages(conversationID)])
-          placeMessage(list.items, item);
+        placePage(list.items, [...messages, ...engine.pendingMessages(conversationID)]);
         list.hasMore = hasMore;
         list.state = 'done';
       },
@@ -185,12 +198,12 @@ export function createConversationStore(engine: ChatEngine) {
   /** The page before the oldest shown message. */
   function loadOlder(conversationID: string): Promise<void> {
     const list = lists.get(conversationID);
-    const oldest = list?.items.find((m) => m.seq !== null)?.seq;
+    const oldest = list?.items[0]?.seq;
     if (!list || list.state === 'loading' || !list.hasMore || oldest == null) return Promise.resolve();
     list.state = 'loading';
     return engine.getMessageList(conversationID, oldest).then(
       ({ messages, hasMore }) => {
-        for (const item of messages) placeMessage(list.items, item);
+        placePage(list.items, messages);
         list.hasMore = hasMore;
         list.state = 'done';
       },
