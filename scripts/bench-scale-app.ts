@@ -1,102 +1,59 @@
 /**
- * The app at a busy shop's size, printed (not a test): the built app in Chromium on a phone viewport at
- * 4× CPU slow-down, signed in as the demo merchant.
+ * The app of a running stand-in server at its shop's size, in Chromium on a phone viewport at 4× CPU
+ * slow-down, signed in as the demo merchant (figures, not a test; `bench-scale.ts` runs it on each shop):
  *
- * - the home tab and the product list, scrolled through 500 orders and 500 products: page elements and
- *   JavaScript heap at the end, the worst frame and the longest task on the way;
+ * - the home tab and the product list, scrolled through 500 orders and 500 products (or to the list's
+ *   end, on a smaller shop): page elements and JavaScript heap at the end, the worst frame and the
+ *   longest task on the way;
  * - a long chat: the time from asking for one older page of history to the frame that shows it placed,
- *   with 150 and with 900 messages loaded (median of five pages each).
- *
- *   npx tsx scripts/bench-scale-app.ts <server address> [--fill] [--chat <conversation id>]
- *   npx tsx scripts/bench-scale-app.ts [--app <build folder>]
- *
- * Given a server address, it measures that server's demo shop as it is (a big shop's data folder), after
- * filling it with what the run needs when `--fill` is given (`scripts/fill-shop.ts`). Without one, it
- * starts the stand-in on an in-memory database serving the build folder (default app/dist) and fills it.
- * The long chat is the first demo buyer's unless `--chat` names another.
+ *   with 150 and with 900 messages loaded (median of five pages each), as far as the chat goes.
  */
-import { resolve } from 'node:path';
-import { chromium, devices, type Locator, type Page } from '@playwright/test';
+import { chromium, devices, type Browser, type Locator, type Page } from '@playwright/test';
 import type { ApiResponse } from '../contracts/api';
-import type { DevChatBuyers } from '../contracts/devChat';
-import { buildServer } from '../server/src/app';
-import { testSettings } from '../server/src/config/settings';
-import { fillShop } from './fill-shop';
 
-const SCROLLED = 500;
-const HISTORY_AT = [150, 900];
+export const SCROLLED = 500;
+export const HISTORY_AT = [150, 900] as const;
 const PAGES_TIMED = 5;
-const CPU_SLOWDOWN = 4;
+export const CPU_SLOWDOWN = 4;
+/** A list that has not grown for this long while scrolled to its end has no more to load. */
+const END_AFTER_MS = 4_000;
 
-const args = process.argv.slice(2);
-const option = (name: string) => {
-  const at = args.indexOf(name);
-  return at >= 0 ? args[at + 1] : undefined;
-};
-const given = args.find((arg, n) => !arg.startsWith('--') && !args[n - 1]?.startsWith('--'));
-
-let base: string;
-let close = (): Promise<void> => Promise.resolve();
-if (given) {
-  base = given.replace(/\/$/, '');
-} else {
-  const server = await buildServer(testSettings({ appDir: resolve(option('--app') ?? 'app/dist') }));
-  base = await server.listen({ host: '127.0.0.1', port: 0 });
-  close = () => server.close();
-}
-if (!given || args.includes('--fill')) {
-  const started = Date.now();
-  await fillShop(base, {
-    orders: SCROLLED + 20,
-    products: SCROLLED + 20,
-    messages: Math.max(...HISTORY_AT) + 60,
-  });
-  console.log(`filled the shop in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+export interface Scrolled {
+  rows: number;
+  elements: number;
+  heapMB: number;
+  worstFrame: number;
+  longestTask: number;
+  slowFrames: number;
 }
 
-async function get<T>(path: string, token = ''): Promise<T> {
-  const reply = await fetch(`${base}${path}`, { headers: { token } });
-  return ((await reply.json()) as ApiResponse<T>).data;
+export interface AppFigures {
+  orders: Scrolled;
+  products: Scrolled;
+  /** The median time to place one older page, by the messages loaded when it was asked for. */
+  history: { loaded: number; ms: number }[];
 }
-async function signIn(): Promise<string> {
-  const reply = await fetch(`${base}/api/merchant/auth/loginByPwd`, {
+
+export interface AppTarget {
+  base: string;
+  phone: string;
+  password: string;
+  /** The conversation of the chat whose history is paged through. */
+  conversationID: string;
+  /** The product class scrolled through: the largest. */
+  productClass: { id: number; name: string };
+}
+
+async function signIn(target: AppTarget): Promise<{ token: string; chatLogin: string }> {
+  const reply = await fetch(`${target.base}/api/merchant/auth/loginByPwd`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      phone: process.env.QIRRA_DEMO_PHONE ?? '13800138000',
-      pwd: process.env.QIRRA_DEMO_PASSWORD ?? 'qirra123',
-    }),
+    body: JSON.stringify({ phone: target.phone, pwd: target.password }),
   });
-  return ((await reply.json()) as ApiResponse<{ token: string }>).data.token;
-}
-const chat =
-  option('--chat') ?? `C2C${(await get<DevChatBuyers>('/dev/chat/buyers')).buyers[0]?.userId ?? ''}`;
-
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-});
-const token = await signIn();
-// The chat login data the app keeps once signed in, so a chat opens at its address.
-const chatLogin = JSON.stringify(await get<object>('/api/merchant/im/getUserSign', token));
-
-/** A signed-in phone at the address, its CPU slowed down. */
-async function open(path: string) {
-  const context = await browser.newContext({ ...devices['Pixel 5'], viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.goto(`${base}/`);
-  await page.locator('.page-frame').first().waitFor();
-  await page.evaluate(
-    ([t, chatData]) => {
-      localStorage.setItem('Shop-AccessToken', t);
-      localStorage.setItem('user_imData', chatData);
-    },
-    [token, chatLogin] as const,
-  );
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(`${base}/#${path}`);
-  await page.reload();
-  return { page, cdp, done: () => context.close() };
+  const token = ((await reply.json()) as ApiResponse<{ token: string }>).data.token;
+  const sign = await fetch(`${target.base}/api/merchant/im/getUserSign`, { headers: { token } });
+  // The chat login data the app keeps once signed in, so a chat opens at its address.
+  return { token, chatLogin: JSON.stringify(((await sign.json()) as ApiResponse<object>).data) };
 }
 
 const topPage = (page: Page) => page.locator('.page-frame:visible').last();
@@ -130,12 +87,12 @@ const WATCH_FRAMES = `(() => {
 
 /**
  * Asks the chat for the page before its first message and waits for the frame after the page is in;
- * answers the time taken.
+ * answers the time taken, or -1 when there is nothing older.
  */
-const ONE_OLDER_PAGE = `new Promise((resolve, reject) => {
+const ONE_OLDER_PAGE = `new Promise((resolve) => {
   const list = document.querySelector('[data-testid="message-list"]');
   const button = [...list.querySelectorAll('button')].find((b) => b.textContent.includes('查看更早的消息'));
-  if (!button) return reject(new Error('no older messages to ask for'));
+  if (!button) return resolve(-1);
   const size = () => Number(list.querySelector('[aria-setsize]')?.getAttribute('aria-setsize') ?? 0)
     || list.querySelectorAll('[data-testid="message"]').length;
   const before = size();
@@ -148,28 +105,83 @@ const ONE_OLDER_PAGE = `new Promise((resolve, reject) => {
   requestAnimationFrame(check);
 })`;
 
-interface Scrolled {
-  rows: number;
-  elements: number;
-  heapMB: number;
-  worstFrame: number;
-  longestTask: number;
-  slowFrames: number;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+
+/** Measures the app of `target.base`'s shop; the server serves the built app. */
+export async function measureApp(target: AppTarget, executablePath: string): Promise<AppFigures> {
+  const browser = await chromium.launch({ executablePath });
+  try {
+    const session = await signIn(target);
+    const orders = await scrollThrough(browser, target, session, '/pages/index/index', '订单', 'order-card');
+    const products = await scrollThrough(
+      browser,
+      target,
+      session,
+      '/subPages/products/index',
+      '商品',
+      'product-card',
+      async (page) => {
+        const { id, name } = target.productClass;
+        const answered = page.waitForResponse(
+          (r) =>
+            r.url().includes('/commodity/page') && new URL(r.url()).searchParams.get('type') === String(id),
+        );
+        await topPage(page).getByTestId('product-class').filter({ hasText: name }).click();
+        await answered;
+      },
+    );
+    const history = await historyPages(browser, target, session);
+    return { orders, products, history };
+  } finally {
+    await browser.close();
+  }
 }
 
-/** Scrolls the page's list down as a quick finger would until it holds `target` rows. */
+/** A signed-in phone at the address, its CPU slowed down. */
+async function open(
+  browser: Browser,
+  target: AppTarget,
+  session: { token: string; chatLogin: string },
+  path: string,
+) {
+  const context = await browser.newContext({ ...devices['Pixel 5'], viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(`${target.base}/`);
+  await page.locator('.page-frame').first().waitFor();
+  await page.evaluate(
+    ([t, chatData]) => {
+      localStorage.setItem('Shop-AccessToken', t);
+      localStorage.setItem('user_imData', chatData);
+    },
+    [session.token, session.chatLogin] as const,
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(`${target.base}/#${path}`);
+  await page.reload();
+  return { page, cdp, done: () => context.close() };
+}
+
+/** Scrolls the page's list down as a quick finger would until it holds `SCROLLED` rows or ends. */
 async function scrollThrough(
+  browser: Browser,
+  target: AppTarget,
+  session: { token: string; chatLogin: string },
   path: string,
   name: string,
   rowTestId: string,
-  target: number,
+  /** What is done on the page before it is scrolled. */
+  before?: (page: Page) => Promise<void>,
 ): Promise<Scrolled> {
-  const { page, cdp, done } = await open(path);
+  const { page, cdp, done } = await open(browser, target, session, path);
   const frame = topPage(page);
   await frame.getByTestId(rowTestId).first().waitFor();
+  await before?.(page);
+  await frame.getByTestId(rowTestId).first().waitFor();
   await page.evaluate(WATCH_FRAMES);
-  const deadline = Date.now() + 240_000;
-  while ((await held(frame, name, rowTestId)) < target && Date.now() < deadline) {
+  let rows = await held(frame, name, rowTestId);
+  let grewAt = Date.now();
+  while (rows < SCROLLED && Date.now() - grewAt < END_AFTER_MS) {
     await frame.evaluate(
       (el) =>
         new Promise<void>((resolve) => {
@@ -181,6 +193,9 @@ async function scrollThrough(
           );
         }),
     );
+    const now = await held(frame, name, rowTestId);
+    if (now > rows) grewAt = Date.now();
+    rows = now;
   }
   // The last page placed and drawn.
   await page.waitForTimeout(500);
@@ -194,54 +209,51 @@ async function scrollThrough(
     seen: { frames: number[]; tasks: number[] };
   };
   const heap = await cdp.send('Runtime.getHeapUsage');
-  const rows = await held(frame, name, rowTestId);
+  rows = await held(frame, name, rowTestId);
   await done();
+  // The first frame counts from before the watch began.
+  const frames = seen.frames.slice(1);
   return {
     rows,
     elements,
     heapMB: heap.usedSize / 1024 / 1024,
-    worstFrame: Math.max(0, ...seen.frames.slice(1)),
+    worstFrame: Math.max(0, ...frames),
     longestTask: Math.max(0, ...seen.tasks),
-    slowFrames: seen.frames.slice(1).filter((ms) => ms > 50).length,
+    slowFrames: frames.filter((ms) => ms > 50).length,
   };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
-
-/** The time to place one older page, with about `loaded` messages in the chat: the median of a few pages. */
-async function historyPages(): Promise<{ loaded: number; ms: number }[]> {
-  const { page, done } = await open(`/chat/room/index?conversationID=${encodeURIComponent(chat)}`);
+/** The time to place one older page, with about each of `HISTORY_AT` loaded, as far as the chat goes. */
+async function historyPages(
+  browser: Browser,
+  target: AppTarget,
+  session: { token: string; chatLogin: string },
+): Promise<{ loaded: number; ms: number }[]> {
+  const { page, done } = await open(
+    browser,
+    target,
+    session,
+    `/chat/room/index?conversationID=${encodeURIComponent(target.conversationID)}`,
+  );
   const list = page.getByTestId('message-list');
   await list.getByTestId('message').first().waitFor();
   const count = () => held(list, '消息', 'message');
   const onePage = () => page.evaluate<number>(ONE_OLDER_PAGE);
   const figures: { loaded: number; ms: number }[] = [];
-  for (const at of HISTORY_AT) {
-    while ((await count()) < at) await onePage();
-    const times: number[] = [];
-    const loaded = await count();
-    for (let n = 0; n < PAGES_TIMED; n++) times.push(await onePage());
-    figures.push({ loaded, ms: median(times) });
+  try {
+    for (const at of HISTORY_AT) {
+      while ((await count()) < at) if ((await onePage()) < 0) return figures;
+      const times: number[] = [];
+      const loaded = await count();
+      for (let n = 0; n < PAGES_TIMED; n++) {
+        const ms = await onePage();
+        if (ms < 0) break;
+        times.push(ms);
+      }
+      if (times.length) figures.push({ loaded, ms: median(times) });
+    }
+    return figures;
+  } finally {
+    await done();
   }
-  await done();
-  return figures;
 }
-
-const orders = await scrollThrough('/pages/index/index', '订单', 'order-card', SCROLLED);
-const products = await scrollThrough('/subPages/products/index', '商品', 'product-card', SCROLLED);
-const history = await historyPages();
-
-const row = (label: string, s: Scrolled) =>
-  `${label.padEnd(22)} ${String(s.rows).padStart(5)} ${String(s.elements).padStart(9)} ${s.heapMB.toFixed(1).padStart(8)} ${s.worstFrame.toFixed(0).padStart(11)} ${s.longestTask.toFixed(0).padStart(12)} ${String(s.slowFrames).padStart(14)}`;
-console.log(`\n${base}, ${CPU_SLOWDOWN}× CPU, 390×844`);
-console.log(
-  `${'after scrolling'.padEnd(22)} ${'rows'.padStart(5)} ${'elements'.padStart(9)} ${'heap MB'.padStart(8)} ${'worst frame'.padStart(11)} ${'longest task'.padStart(12)} ${'frames > 50ms'.padStart(14)}`,
-);
-console.log(row('home tab (orders)', orders));
-console.log(row('product list', products));
-console.log('\none older page of chat history (15 messages), median of 5');
-for (const { loaded, ms } of history)
-  console.log(`  with ${String(loaded).padStart(4)} loaded: ${ms.toFixed(0)} ms`);
-
-await browser.close();
-await close();
