@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import subsetFont from 'subset-font';
-import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
+import { build, minifySync, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
+import { loginFirstScript } from './src/shell/loginFirst';
 import { PAGE_FILES_ID, pageCodeScript } from './src/shell/pageCode';
 
 const VANT_ICON_CSS = /vant\/es\/icon\/index\.css$/;
@@ -159,12 +160,21 @@ export function preloadWithEntry(modules: string[], screens: RegExp): Plugin {
             ...[...scripts].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${href}` }, injectTo: 'head' as const })),
             { tag: 'script', attrs: { type: 'application/json', id: PAGE_FILES_ID }, children: JSON.stringify(pageFiles).replace(/</g, '\\u003c'), injectTo: 'body' as const },
             // Runs as the page is read, so the address's page code is asked for with the entry, not after it.
-            { tag: 'script', children: pageCodeScript(), injectTo: 'body' as const },
+            { tag: 'script', children: inlineScript(pageCodeScript()), injectTo: 'body' as const },
+            // A signed-out start at the login address: the page draws that screen itself (index.html).
+            { tag: 'script', children: inlineScript(loginFirstScript()), injectTo: 'body' as const },
           ],
         };
       },
     },
   };
+}
+
+/** A script for the page itself, minified: it travels with every page load. Nothing in it may end the element early. */
+function inlineScript(code: string): string {
+  const minified = minifySync('inline.js', code);
+  if (minified.errors.length > 0) throw new Error(`inline script: ${minified.errors.map((error) => error.message).join('; ')}`);
+  return minified.code.trim().replace(/<\/(script)/gi, '<\\/$1');
 }
 
 /**

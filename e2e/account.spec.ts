@@ -62,6 +62,31 @@ test.describe('signing in', () => {
       .toBe('鲜果时光·湖滨店');
   });
 
+  test('a signed-out start: the page draws the login screen before the app arrives, inert, and the app takes its place', async ({ page }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => { release = resolve; });
+    // The entry script is held back: what shows until then is the page's own drawing.
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => { await held; await route.continue(); });
+    await page.goto('/#/pages/login/index', { waitUntil: 'commit' });
+    const drawn = page.locator('#splash .login-first');
+    await expect(drawn.locator('.login-header__title')).toHaveText('手机号验证码登录');
+    const where = async (scope: ReturnType<Page['locator']>) =>
+      Promise.all(['.login-header__title', 'input[name="phone"]', '.login-page__submit'].map((part) => scope.locator(part).boundingBox()));
+    const drawnAt = await where(drawn);
+    // Nothing typed before the app is there can be lost: a tap on a field reaches nothing.
+    const phone = drawnAt[1];
+    if (!phone) throw new Error('the drawn phone field has no box');
+    await page.mouse.click(phone.x + 10, phone.y + phone.height / 2);
+    await page.keyboard.type('138');
+    await expect(drawn.locator('input[name="phone"]')).toHaveValue('');
+
+    release();
+    await expect(page.locator('#splash')).toHaveCount(0);
+    const login = topPage(page);
+    await expect(login.getByPlaceholder('请输入手机号')).toHaveValue('');
+    expect(await where(login)).toEqual(drawnAt);
+  });
+
   test('by password: the masked field, a wrong password refused, the right one lands on the home tab', async ({
     page,
   }) => {

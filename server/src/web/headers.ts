@@ -11,9 +11,9 @@ function uploadOrigin(publicUrl: string): string[] {
 }
 
 /**
- * The hash, as a CSP source, of each script that the app's page runs inline (the build writes two: one
- * sends the first calls of the page in the address, one asks for its code); a JSON data block is never
- * run and needs none.
+ * The hash, as a CSP source, of each script that the app's page runs inline (the build writes three: one
+ * sends the first calls of the page in the address, one asks for its code, one draws the login screen
+ * for a signed-out start); a JSON data block is never run and needs none.
  */
 export function inlineScriptSources(html: string): string[] {
   const sources: string[] = [];
