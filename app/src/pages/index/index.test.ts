@@ -185,6 +185,20 @@ describe('home tab order list', () => {
     expect(topRoute()).toBe('pages/index/index');
   });
 
+  it('pictures: the first card\'s first one before all else, the first frame\'s cards now, those further down once near; each sized', async () => {
+    const orders = Array.from({ length: 6 }, (_, i) => order({ id: 101 + i, commodityItems: [item(`甲${i}`), item(`乙${i}`)] }));
+    const { wrapper } = await mountApp(HOME, { storage: TOKEN, routes: { '/merchant/order/list': page(orders) } });
+    await vi.waitFor(() => { expect(wrapper.findAll('[data-testid="order-card"]')).toHaveLength(6); });
+    const cards = wrapper.findAll('[data-testid="order-card"]').map((card) =>
+      card.findAll('img.product-row__img').map((img) => `${img.attributes('loading') ?? ''}/${img.attributes('fetchpriority') ?? ''}/${img.attributes('width') ?? ''}x${img.attributes('height') ?? ''}`),
+    );
+    expect(cards).toEqual([
+      ['eager/high/72x72', 'eager/auto/72x72'],
+      ...Array.from({ length: 3 }, () => ['eager/auto/72x72', 'eager/auto/72x72']),
+      ...Array.from({ length: 2 }, () => ['lazy/low/72x72', 'lazy/low/72x72']),
+    ]);
+  });
+
   it('an order of another type shows only its footer and opens nothing; a product order opens its details', async () => {
     const { wrapper } = await mountApp(HOME, {
       storage: TOKEN,
