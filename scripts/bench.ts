@@ -231,6 +231,9 @@ async function audit(origin: string, url: string, storage: Record<string, string
     });
     const lhr = result?.lhr;
     if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
+    // A figure Lighthouse could not take shows as NaN in the table; why is said here.
+    const problem = lhr.runtimeError?.message ?? lhr.audits['largest-contentful-paint']?.errorMessage;
+    if (problem) console.warn(`Lighthouse on ${url}: ${problem}`);
     const score = (name: string) => Math.round((lhr.categories[name]?.score ?? NaN) * 100);
     const value = (name: string) => lhr.audits[name]?.numericValue ?? NaN;
     return {
