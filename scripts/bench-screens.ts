@@ -108,7 +108,7 @@ export const SCREENS: readonly Screen[] = [
           const frame = JSON.parse(event.data);
           if (frame.type !== 'reply') return;
           if (frame.reqId === 1) socket.send(JSON.stringify({ type: 'getConversationList', reqId: 2 }));
-          if (frame.reqId === 2) for (const c of frame.data) line(c.peer.nick + '：' + (c.lastMessage ? JSON.stringify(c.lastMessage.payload) : ''));
+          if (frame.reqId === 2) for (const c of frame.data.conversations) line(c.peer.nick + '：' + (c.lastMessage ? JSON.stringify(c.lastMessage.payload) : ''));
         };
       });`,
   },
