@@ -1,4 +1,4 @@
-import request, { ONCE, pathPart } from '@/utils/request';
+import request, { ONCE, pathPart, type CallOptions } from '@/utils/request';
 import type { ApiResponse, PagedRecords, RowsResponse } from '@contracts/api';
 import type { Id } from '@contracts/common';
 import type {
@@ -19,10 +19,11 @@ export const getOrderList = (data: OrderListQuery) => request.get<ApiResponse<Pa
 export const searchOrdersApi = (data: OrderSearchQuery) =>
   request.get<ApiResponse<PagedRecords<OrderRecord>>>('/merchant/order/search', data);
 export const getOrderDetail = (id: Id) => request.get<ApiResponse<OrderRecord | null>>(`/merchant/order/${pathPart(id)}`);
-export const toShipApi = (data: ShipBody) => request.post('/merchant/order/ship', data, ONCE);
+export const toShipApi = (data: ShipBody, options: CallOptions = ONCE) => request.post('/merchant/order/ship', data, options);
 export const getDeliveryInfoByCourierNumberApi = (data: CourierLookupQuery) =>
   request.get<ApiResponse<CourierCandidate[]>>('/merchant/delivery/deliveryInfoByCourierNumber', data);
 export const getRefundlistByIdApi = (data: RefundListQuery) => request.get<RowsResponse<RefundRecord>>('/merchant/order/refundlistById', data);
-export const putRefundApi = (data: ProcessRefundBody) => request.put('/merchant/order/processRefund', data, ONCE);
+export const putRefundApi = (data: ProcessRefundBody, options: CallOptions = ONCE) =>
+  request.put('/merchant/order/processRefund', data, options);
 export const getBuyerOrders = (data: BuyerOrdersQuery) =>
   request.get<ApiResponse<BuyerOrdersPage>>('/merchant/order/buyerOrders', data);

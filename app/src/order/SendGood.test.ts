@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { answerBy, sentTo, settle, type Routes } from '@/test/mountApp';
+import { TOKEN_KEY } from '@/utils/storageKeys';
 import { installFakeServices, json } from '@/runtime/testing';
 import type { HttpReply, HttpRequest } from '@/runtime/http';
 import SendGood from './SendGood.vue';
@@ -11,7 +12,8 @@ const candidates = (...list: [string, string][]) => ({ code: 200, msg: '', data:
 const shipped = { code: 200, msg: '', data: null };
 
 function open(routes: Routes) {
-  const fakes = installFakeServices();
+  // Signed in: the queue of kept actions sends for a session only.
+  const fakes = installFakeServices({ [TOKEN_KEY]: 't' });
   answerBy(fakes, routes);
   const wrapper = mount(SendGood, { props: { orderId: '41', value: true }, attachTo: document.body });
   return { fakes, wrapper };

@@ -1,13 +1,14 @@
 import { defineAsyncComponent, ref } from 'vue';
-import { ORDER_STATUS, PICKUP_COURIER_NUMBER, type OrderRecord } from '@contracts/order';
-import { toShipApi } from '@/api/order';
+import { ORDER_STATUS, ORDER_STATUS_TEXT, PICKUP_COURIER_NUMBER, type OrderRecord } from '@contracts/order';
 import { $config } from '@/config/settings';
 import { dialog } from '@/utils/dialog';
-import { $modal } from '@/utils/modal';
 import { useOpenedOnce } from '@/composables/useOpenedOnce';
+import { PENDING_ACTION_DONE, usePendingActions, type KeptAction } from '@/composables/usePendingActions';
+import { useBusEvent } from '@/composables/useBusEvent';
 import { $tab } from '@/utils/tab';
 import { deliveryOf } from './orderRecord';
-import { statusObj } from './orderStatus';
+import { shipOrder } from './shipOrder';
+import { statusObj, statusText } from './orderStatus';
 
 /**
  * The courier-number dialog (a form with its fields), which no first screen shows: its code loads the
@@ -35,6 +36,21 @@ export function isBut(key: OrderAction, order: ActionOrder | null | undefined): 
   }
 }
 
+/** Shipped, but kept for the network: the card shows it shipped, marked "待同步", and offers no second shipment. */
+export function shipWaiting(order: Pick<OrderRecord, 'id'> | null | undefined): boolean {
+  return usePendingActions().isWaiting('ship', order?.id);
+}
+
+/** The status a card shows: shipped while its shipment waits for the network. */
+export function statusShown(order: Pick<OrderRecord, 'id' | 'status'> | null | undefined): string {
+  return shipWaiting(order) ? ORDER_STATUS_TEXT[ORDER_STATUS.SHIPPED] : statusText(order);
+}
+
+/** What a card offers (`isBut`), shipping not while a shipment of the order waits for the network. */
+export function offered(key: OrderAction, order: (ActionOrder & Pick<OrderRecord, 'id'>) | null | undefined): boolean {
+  return isBut(key, order) && !(key === 'DFH' && shipWaiting(order));
+}
+
 /** The chat with the buyer of an order; nothing without a buyer id (an order not loaded yet). */
 export function openBuyerChat(userId: OrderRecord['userId'] | null | undefined): void {
   if (userId === undefined || userId === null || userId === '') return;
@@ -58,18 +74,19 @@ export function openLogistics(order: Pick<OrderRecord, 'deliveryInfo'>): void {
  * page shows after a shipment from it.
  */
 export function useOrderActions(updateData: () => void) {
+  // A shipment or a refund decision kept for the network reached the server: what the page shows is old.
+  useBusEvent(PENDING_ACTION_DONE, (item: KeptAction) => {
+    if (item.action.kind === 'ship' || item.action.kind === 'refund') updateData();
+  });
   /** The order the courier-number dialog ships; the page recreates the dialog when it changes. */
   const orderId = ref('');
   const sendGoodModal = ref(false);
   const sendGoodUsed = useOpenedOnce(sendGoodModal);
 
   function toShip(order: Pick<OrderRecord, 'id'>): void {
-    toShipApi({ courierNumber: PICKUP_COURIER_NUMBER, orderId: order.id })
-      .then(() => {
-        $modal.msg('发货成功');
-        updateData();
-      })
-      .catch(() => undefined);
+    void shipOrder({ courierNumber: PICKUP_COURIER_NUMBER, orderId: order.id }).then((outcome) => {
+      if (outcome === 'done') updateData();
+    });
   }
 
   /** Courier orders open the courier-number dialog; pickup orders are shipped after a confirmation. */
@@ -94,7 +111,8 @@ export function useOrderActions(updateData: () => void) {
     orderId,
     sendGoodModal,
     sendGoodUsed,
-    isBut,
+    isBut: offered,
+    shipWaiting,
     sendGood,
     toShip,
     onServiceDetails: openServiceDetails,

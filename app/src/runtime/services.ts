@@ -6,6 +6,7 @@ import { createBrowserRecorder, type AudioRecorder } from './recorder';
 import { createBrowserHistory, type HistoryAdapter } from './history';
 import { createBrowserSocket, type SocketService } from './socket';
 import { createBrowserScanner, type CodeScanner } from './scanner';
+import { createBrowserPendingStore, type PendingStore } from './pendingStore';
 import { $config } from '@/config/settings';
 
 /**
@@ -21,6 +22,8 @@ interface Services {
   socket: SocketService;
   recorder: AudioRecorder;
   scanner: CodeScanner;
+  /** Actions waiting for the network (IndexedDB). */
+  pending: PendingStore;
 }
 
 let current: Services | null = null;
@@ -36,6 +39,7 @@ export function services(): Services {
       socket: createBrowserSocket(() => $config.uni_app_web_api_url),
       recorder: createBrowserRecorder(rememberLocalFile),
       scanner: createBrowserScanner(),
+      pending: createBrowserPendingStore(),
     };
   }
   return current;

@@ -6,6 +6,7 @@ import { createFakeSocket } from './socket';
 import { createFakeRecorder } from './recorder';
 import { createFakeScanner } from './scanner';
 import { TransportError, type HttpReply, type HttpRequest, type HttpTransport, type UploadRequest } from './http';
+import { createMemoryPendingStore } from './pendingStore';
 import { useServices } from './services';
 import { resetRouter } from './router';
 
@@ -58,6 +59,7 @@ export function installFakeServices(initialStorage: Record<string, string> = {},
     socket: createFakeSocket(),
     recorder: createFakeRecorder(),
     scanner: createFakeScanner(),
+    pending: createMemoryPendingStore(),
   };
   useServices(fakes);
   resetRouter();

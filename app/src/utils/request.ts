@@ -21,11 +21,18 @@ interface SendOptions {
    * arrives.
    */
   once?: boolean;
+  replayKey?: string;
 }
 
 /** Extra options of one call. */
 export interface CallOptions {
   once?: boolean;
+  /**
+   * An action kept on the phone, sent with the `Idempotency-Key` it was given when the merchant took it:
+   * sent once, with no loading indicator, and a refusal rejects with a `RefusedError` (nothing shown),
+   * so that the queue of kept actions tells the merchant itself.
+   */
+  replayKey?: string;
 }
 
 /** The options of a creating or money request (`request.post(url, data, ONCE)`). */
@@ -59,6 +66,17 @@ export function pathPart(id: string | number): string {
 
 /** Thrown (the call fails) when the reply is not an envelope: an HTML error page, an empty body. */
 export class BadReplyError extends Error {}
+
+/** A replayed action the server refused (`replayKey`): its code and its message, fit to show. */
+export class RefusedError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'RefusedError';
+  }
+}
 
 /** A result that never completes: failed calls run neither the caller's success nor its failure path. */
 const never = <T>() => new Promise<T>(() => undefined);
@@ -186,16 +204,18 @@ function send<R extends Envelope = ApiResponse>(options: SendOptions): Promise<R
 }
 
 async function run<R extends Envelope>(
-  { url, data = {}, method = 'GET', once = false }: SendOptions,
+  { url, data = {}, method = 'GET', once = false, replayKey }: SendOptions,
   markAnswered: () => void,
   markRefused: () => void,
 ): Promise<R> {
   const { feedback, http } = services();
-  feedback.showLoading(LOADING_TEXT);
+  const quiet = replayKey !== undefined;
+  if (!quiet) feedback.showLoading(LOADING_TEXT);
   const token = getToken();
   const pages = getCurrentPages();
   const caller = pages[pages.length - 1]?.route;
-  const headers: Record<string, string> = once ? { token, [IDEMPOTENCY_KEY_HEADER]: newIdempotencyKey() } : { token };
+  const key = replayKey ?? (once ? newIdempotencyKey() : undefined);
+  const headers: Record<string, string> = key === undefined ? { token } : { token, [IDEMPOTENCY_KEY_HEADER]: key };
   const call = { url: $config.uni_app_web_api_url + url, method, headers, data, timeout: NETWORK_TIMEOUT.request };
   let text: string;
   for (let resends = 0; ; resends++) {
@@ -203,19 +223,20 @@ async function run<R extends Envelope>(
       ({ text } = await http.request(call));
       break;
     } catch (error) {
-      const wait = once ? RESEND_WAITS[resends] : undefined;
+      // A kept action waits for the network instead.
+      const wait = once && !quiet ? RESEND_WAITS[resends] : undefined;
       if (wait !== undefined) {
         await new Promise((resolve) => setTimeout(resolve, wait));
         continue;
       }
-      feedback.hideLoading();
+      if (!quiet) feedback.hideLoading();
       markAnswered();
       throw error;
     }
   }
-  feedback.hideLoading();
+  if (!quiet) feedback.hideLoading();
   markAnswered();
-  stopPullDownRefresh();
+  if (!quiet) stopPullDownRefresh();
   const envelope = readEnvelope(text);
   if (!envelope) {
     toast(BAD_REPLY_TEXT);
@@ -227,14 +248,16 @@ async function run<R extends Envelope>(
     case REPLY_CODE.UNAUTHORIZED:
       // The tab pages have a signed-out state of their own: they reload into it instead of opening the login page.
       refuseSession(caller, messageOf(envelope));
-      return never();
+      break;
     case REPLY_CODE.FORBIDDEN:
       leaveDisabled();
-      return never();
+      break;
     default:
-      toast(messageOf(envelope));
-      return never();
+      if (!quiet) toast(messageOf(envelope));
   }
+  // A kept action learns of the refusal (a session that ended too, so it waits for the next one).
+  if (quiet) throw new RefusedError(envelope.code, messageOf(envelope));
+  return never();
 }
 
 const request = {

@@ -56,19 +56,22 @@ export const productRoutes: AreaRoutes = (app, { ctx }, done) => {
   app.put(
     '/merchant/commodity/editStatus',
     { schema: { body: EditStatusBody, response: NO_DATA } },
-    (request) => {
-      setStatus(ctx, callerOf(request).merchantId, request.body.id, request.body.status);
-      return ok(null);
-    },
+    // Once per key too: a change kept on the phone without a network is replayed with its key.
+    (request) =>
+      once(ctx, request, () => {
+        setStatus(ctx, callerOf(request).merchantId, request.body.id, request.body.status);
+        return ok(null);
+      }),
   );
 
   app.post(
     '/merchant/commodity/editStock',
     { schema: { body: EditStockBody, response: NO_DATA } },
-    (request) => {
-      setStock(ctx, callerOf(request).merchantId, request.body.id, request.body.stockQuantity);
-      return ok(null);
-    },
+    (request) =>
+      once(ctx, request, () => {
+        setStock(ctx, callerOf(request).merchantId, request.body.id, request.body.stockQuantity);
+        return ok(null);
+      }),
   );
 
   // Deleting goes by PUT on the product's own path.

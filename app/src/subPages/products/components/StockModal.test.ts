@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { answerBy, sentTo, settle, type Routes } from '@/test/mountApp';
+import { TOKEN_KEY } from '@/utils/storageKeys';
 import { installFakeServices } from '@/runtime/testing';
 import StockModal from './StockModal.vue';
 
@@ -10,7 +11,8 @@ async function open(
   routes: Routes,
   product: { id: number; stockQuantity?: unknown } = { id: 7, stockQuantity: 12 },
 ) {
-  const fakes = installFakeServices();
+  // Signed in: the queue of kept actions sends for a session only.
+  const fakes = installFakeServices({ [TOKEN_KEY]: 't' });
   answerBy(fakes, routes);
   const wrapper = mount(StockModal, { props: { value: true, product }, attachTo: document.body });
   await settle();

@@ -1,0 +1,259 @@
+import { computed, reactive, ref } from 'vue';
+import { REPLY_CODE } from '@contracts/api';
+import type { ProcessRefundBody, ShipBody } from '@contracts/order';
+import type { EditStatusBody, EditStockBody } from '@contracts/product';
+import { putRefundApi, toShipApi } from '@/api/order';
+import { editStatus, editStock } from '@/api/product';
+import { isId, isRecord } from '@/api/wire';
+import { $emit, onNetworkBack, services } from '@/runtime';
+import type { PendingRecord, PendingStore } from '@/runtime/pendingStore';
+import { isSignedIn } from '@/utils/auth';
+import { $modal } from '@/utils/modal';
+import { newIdempotencyKey, RefusedError } from '@/utils/request';
+
+/** What the merchant did, as it goes to the server. */
+export type PendingAction =
+  | { kind: 'ship'; body: ShipBody }
+  | { kind: 'refund'; body: ProcessRefundBody }
+  | { kind: 'stock'; body: EditStockBody }
+  | { kind: 'sale'; body: EditStatusBody };
+
+export type PendingKind = PendingAction['kind'];
+
+/** One action kept on the phone until the server has it. */
+export interface KeptAction {
+  /** Its `Idempotency-Key`, given when the merchant acted: every replay sends the same one. */
+  id: string;
+  /** When it was taken; the queue sends in this order. */
+  at: number;
+  action: PendingAction;
+  /** What the merchant reads in the list of kept actions. */
+  label: string;
+  state: 'waiting' | 'refused';
+  /** Why the server refused it (the server's message). */
+  reason: string;
+}
+
+/** How a taken action went: sent, kept to be sent once the network is back, or refused at once. */
+export type TakeOutcome = 'done' | 'waiting' | 'refused';
+
+/** Raised on the bus with the `KeptAction` when a kept action reached the server later: its screens reload. */
+export const PENDING_ACTION_DONE = 'pendingActionDone';
+
+/** Said when an action is kept for later. */
+export const KEPT_TEXT = '网络不可用，操作已保存，联网后自动同步';
+
+const KINDS: readonly PendingKind[] = ['ship', 'refund', 'stock', 'sale'];
+
+/** A stored record as an action; anything else (an older or damaged record) reads as none. */
+function readKept(record: PendingRecord): KeptAction | null {
+  const { id, at, action, label, state, reason } = record;
+  if (typeof at !== 'number' || typeof label !== 'string' || (state !== 'waiting' && state !== 'refused')) return null;
+  if (!isRecord(action) || !KINDS.includes(action.kind as PendingKind) || !isRecord(action.body)) return null;
+  return { id, at, action: action as PendingAction, label, state, reason: typeof reason === 'string' ? reason : '' };
+}
+
+/** The object an action works on: the order, the refund application or the product. */
+export function targetOf(action: PendingAction): string {
+  switch (action.kind) {
+    case 'ship':
+      return String(action.body.orderId);
+    case 'refund':
+      return String(action.body.applicationId);
+    case 'stock':
+    case 'sale':
+      return String(action.body.id);
+  }
+}
+
+function send(action: PendingAction, replayKey: string): Promise<unknown> {
+  const options = { replayKey };
+  switch (action.kind) {
+    case 'ship':
+      return toShipApi(action.body, options);
+    case 'refund':
+      return putRefundApi(action.body, options);
+    case 'stock':
+      return editStock(action.body, options);
+    case 'sale':
+      return editStatus(action.body, options);
+  }
+}
+
+const NO_SESSION: readonly number[] = [REPLY_CODE.UNAUTHORIZED, REPLY_CODE.FORBIDDEN];
+
+/**
+ * The queue of actions over one store. Each action is stored with its key the moment the merchant takes
+ * it, then the queue sends what waits, oldest first, one at a time (one tab at a time), and stops at the
+ * first that gets no answer, to go on when the network is back. A refusal of an action the merchant was
+ * told is waiting stays in the list with the server's reason until dismissed; the rest goes on.
+ */
+export function createPendingQueue(store: PendingStore) {
+  const items = ref<KeptAction[]>([]);
+  /** Taken in this run and not yet shown as waiting: its refusal is told as any refusal is, at once. */
+  const fresh = reactive(new Set<string>());
+  const outcomes = new Map<string, (outcome: TakeOutcome) => void>();
+  /** Kept in memory alone: the store refused them. */
+  const memoryOnly = new Set<string>();
+  let running: Promise<void> | null = null;
+  let again = false;
+
+  const shown = computed(() => items.value.filter((item) => !fresh.has(item.id)));
+  const waiting = computed(() => shown.value.filter((item) => item.state === 'waiting'));
+  const refused = computed(() => shown.value.filter((item) => item.state === 'refused'));
+
+  function settle(id: string, outcome: TakeOutcome): void {
+    fresh.delete(id);
+    outcomes.get(id)?.(outcome);
+    outcomes.delete(id);
+  }
+
+  async function reload(): Promise<void> {
+    try {
+      const records = await store.all();
+      const read = records.map(readKept).filter((item): item is KeptAction => item !== null);
+      // Kept in this run but not stored (a phone that refuses IndexedDB) stays in the list.
+      const unstored = items.value.filter((item) => memoryOnly.has(item.id));
+      items.value = [...read, ...unstored].sort((a, b) => a.at - b.at);
+    } catch {
+      /* the list in memory stays as it is */
+    }
+  }
+
+  async function save(item: KeptAction): Promise<void> {
+    items.value = [...items.value.filter((other) => other.id !== item.id), item].sort((a, b) => a.at - b.at);
+    try {
+      await store.put({ ...item, action: { ...item.action, body: { ...item.action.body } } });
+      memoryOnly.delete(item.id);
+    } catch {
+      memoryOnly.add(item.id);
+    }
+    store.changed();
+  }
+
+  async function forget(id: string): Promise<void> {
+    items.value = items.value.filter((item) => item.id !== id);
+    memoryOnly.delete(id);
+    try {
+      await store.remove(id);
+    } catch {
+      /* gone from the list all the same */
+    }
+    store.changed();
+  }
+
+  /** Sends one; false when it got no answer (or the session ended), so the queue waits. */
+  async function replayOne(item: KeptAction): Promise<boolean> {
+    try {
+      await send(item.action, item.id);
+    } catch (error) {
+      if (!(error instanceof RefusedError) || NO_SESSION.includes(error.code)) return false;
+      if (fresh.has(item.id)) {
+        await forget(item.id);
+        $modal.msg(error.message);
+        settle(item.id, 'refused');
+      } else {
+        await save({ ...item, state: 'refused', reason: error.message });
+      }
+      return true;
+    }
+    const later = !fresh.has(item.id);
+    await forget(item.id);
+    settle(item.id, 'done');
+    if (later) $emit(PENDING_ACTION_DONE, item);
+    return true;
+  }
+
+  async function drain(): Promise<void> {
+    while (again) {
+      again = false;
+      // Another tab may have sent or added some meanwhile.
+      await reload();
+      for (;;) {
+        const next = items.value.find((item) => item.state === 'waiting');
+        if (!next) break;
+        if (!isSignedIn() || !(await replayOne(next))) {
+          for (const id of [...outcomes.keys()]) settle(id, 'waiting');
+          return;
+        }
+      }
+    }
+  }
+
+  /** Sends what waits (at start, when the network is back, after each new action). */
+  function replay(): Promise<void> {
+    again = true;
+    running ??= store
+      .exclusive(drain)
+      .catch(() => undefined)
+      .finally(() => {
+        running = null;
+        // An action taken while the last round was ending.
+        if (again) void replay();
+      });
+    return running;
+  }
+
+  /**
+   * The merchant acts: the action is stored with its key, then sent after whatever waits before it.
+   * "done" once the server has it, "waiting" when it is kept for the network (told with a toast),
+   * "refused" when the server refused it at once (its message shown, nothing kept).
+   */
+  async function take(action: PendingAction, label: string): Promise<TakeOutcome> {
+    const item: KeptAction = { id: newIdempotencyKey(), at: Date.now(), action, label, state: 'waiting', reason: '' };
+    fresh.add(item.id);
+    const outcome = new Promise<TakeOutcome>((resolve) => outcomes.set(item.id, resolve));
+    await save(item);
+    void replay();
+    const result = await outcome;
+    if (result === 'waiting') $modal.msg(KEPT_TEXT);
+    return result;
+  }
+
+  /** Whether an action of this kind on this object waits to be sent (the card shows it done, marked). */
+  function isWaiting(kind: PendingKind, target: unknown): boolean {
+    if (!isId(target)) return false;
+    return waiting.value.some((item) => item.action.kind === kind && targetOf(item.action) === String(target));
+  }
+
+  /** The waiting action of this kind on this object, newest last, for what the card shows meanwhile. */
+  function latest<K extends PendingKind>(kind: K, target: unknown): Extract<PendingAction, { kind: K }> | null {
+    if (!isId(target)) return null;
+    const found = waiting.value.filter((item) => item.action.kind === kind && targetOf(item.action) === String(target));
+    return (found[found.length - 1]?.action as Extract<PendingAction, { kind: K }> | undefined) ?? null;
+  }
+
+  const stopNetwork = onNetworkBack(() => { void replay(); });
+  const stopChange = store.onChange(() => { void reload(); });
+  const ready = reload().then(() => replay());
+
+  return {
+    items,
+    waiting,
+    refused,
+    ready,
+    take,
+    replay,
+    dismiss: forget,
+    isWaiting,
+    latest,
+    dispose(): void {
+      stopNetwork();
+      stopChange();
+    },
+  };
+}
+
+export type PendingQueue = ReturnType<typeof createPendingQueue>;
+
+let current: { store: PendingStore; queue: PendingQueue } | null = null;
+
+/** The app's queue of actions kept for the network, over the phone's store (a fresh one for each test's store). */
+export function usePendingActions(): PendingQueue {
+  const store = services().pending;
+  if (current?.store !== store) {
+    current?.queue.dispose();
+    current = { store, queue: createPendingQueue(store) };
+  }
+  return current.queue;
+}

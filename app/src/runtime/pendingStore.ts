@@ -1,0 +1,109 @@
+/**
+ * Where actions taken without a network wait on the phone: IndexedDB, which outlives a closed app and is
+ * shared by the app's tabs. The store knows nothing of what an action is; the queue reads each record
+ * back through its own reader. `exclusive` runs one tab's replay at a time (a Web Lock over all tabs), and
+ * `onChange` tells a tab that another one changed the records.
+ */
+export interface PendingRecord {
+  id: string;
+  [field: string]: unknown;
+}
+
+export interface PendingStore {
+  all(): Promise<PendingRecord[]>;
+  put(record: PendingRecord): Promise<void>;
+  remove(id: string): Promise<void>;
+  /** Runs `work` while no other tab runs its own. */
+  exclusive<T>(work: () => Promise<T>): Promise<T>;
+  /** Tells the other tabs that the records changed. */
+  changed(): void;
+  onChange(handler: () => void): () => void;
+}
+
+const DB_NAME = 'qirra';
+const STORE = 'pending_actions';
+const LOCK = 'qirra-pending-actions';
+
+function done<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => { resolve(request.result); };
+    request.onerror = () => { reject(request.error ?? new Error('IndexedDB request failed')); };
+  });
+}
+
+/** One tab at a time, where neither Web Locks nor IndexedDB's own order can do it: within this tab. */
+function createLocalMutex() {
+  let tail: Promise<unknown> = Promise.resolve();
+  return <T>(work: () => Promise<T>): Promise<T> => {
+    const run = tail.then(work, work);
+    tail = run.catch(() => undefined);
+    return run;
+  };
+}
+
+export function createBrowserPendingStore(): PendingStore {
+  let opened: Promise<IDBDatabase> | null = null;
+  const local = createLocalMutex();
+  const channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(LOCK);
+
+  function db(): Promise<IDBDatabase> {
+    opened ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(DB_NAME, 1);
+      request.onupgradeneeded = () => { request.result.createObjectStore(STORE, { keyPath: 'id' }); };
+      request.onsuccess = () => { resolve(request.result); };
+      request.onerror = () => { reject(request.error ?? new Error('IndexedDB did not open')); };
+    });
+    // A failed open (private mode of some browsers) is tried again at the next call.
+    opened.catch(() => { opened = null; });
+    return opened;
+  }
+
+  async function withStore<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+    const store = (await db()).transaction(STORE, mode).objectStore(STORE);
+    return done(run(store));
+  }
+
+  return {
+    all: () => withStore('readonly', (store) => store.getAll() as IDBRequest<PendingRecord[]>),
+    put: async (record) => { await withStore('readwrite', (store) => store.put(record)); },
+    remove: async (id) => { await withStore('readwrite', (store) => store.delete(id)); },
+    exclusive: (work) =>
+      typeof navigator !== 'undefined' && 'locks' in navigator
+        ? (navigator.locks.request(LOCK, work) as Promise<Awaited<ReturnType<typeof work>>>)
+        : local(work),
+    changed: () => { channel?.postMessage('changed'); },
+    onChange(handler) {
+      const listener = () => { handler(); };
+      channel?.addEventListener('message', listener);
+      return () => channel?.removeEventListener('message', listener);
+    },
+  };
+}
+
+/** The store of the tests: records in memory, kept across queues made over it (a reload). */
+export function createMemoryPendingStore(initial: PendingRecord[] = []) {
+  const records = new Map(initial.map((r) => [r.id, structuredClone(r)]));
+  const local = createLocalMutex();
+  const handlers = new Set<() => void>();
+  const store: PendingStore & { records: typeof records; raiseChange: () => void } = {
+    records,
+    all: () => Promise.resolve([...records.values()].map((r) => structuredClone(r))),
+    put: (record: PendingRecord) => {
+      records.set(record.id, structuredClone(record));
+      return Promise.resolve();
+    },
+    remove: (id: string) => {
+      records.delete(id);
+      return Promise.resolve();
+    },
+    exclusive: <T>(work: () => Promise<T>) => local(work),
+    changed: () => undefined,
+    /** Raises a change as another tab would. */
+    raiseChange: () => { for (const h of handlers) h(); },
+    onChange(handler: () => void) {
+      handlers.add(handler);
+      return () => handlers.delete(handler);
+    },
+  };
+  return store;
+}
