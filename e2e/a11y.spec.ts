@@ -237,6 +237,38 @@ test.describe('accessibility', () => {
     await expectAccessible(page);
   });
 
+  test('the line of actions kept for the network, opened with one waiting and one refused, passes, also at twice the text size', async ({
+    page,
+    request,
+  }) => {
+    const token = await openSignedIn(page, request);
+    const [first, second] = (await ordersOf(request, token, 1)).filter((o) => o.deliveryInfo?.deliveryType === 'PICKUP');
+    await selectTab(page, '待发货');
+    // No answer for the first shipment; the second is refused once the first has gone.
+    await page.route('**/api/merchant/order/ship', (route) => route.abort());
+    for (const order of [first!, second!]) {
+      await orderCard(page, order.id).getByRole('button', { name: '发货' }).click();
+      await topPage(page).getByRole('dialog').getByRole('button', { name: '确认' }).click();
+    }
+    const bar = page.getByTestId('pending-bar');
+    await expect(bar).toContainText('2项操作待同步');
+    await page.unroute('**/api/merchant/order/ship');
+    await page.route('**/api/merchant/order/ship', async (route) =>
+      JSON.parse(route.request().postData() ?? '{}').orderId === second!.id
+        ? route.fulfill({ json: { code: 500, msg: '订单已取消，不能发货', data: null } })
+        : route.continue(),
+    );
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expect(bar).toHaveText(/1项操作未能完成/);
+    await bar.getByRole('button', { name: /查看/ }).click();
+    await expect(bar.getByTestId('pending-item')).toContainText(['未能完成：订单已取消，不能发货']);
+    await expectAccessible(page);
+    await enlargeText(page);
+    expect(await layoutFaults(bar)).toEqual([]);
+    await bar.getByRole('button', { name: '知道了' }).click();
+    await expect(bar).toHaveCount(0);
+  });
+
   test.describe('at twice the text size nothing is cut off or drawn over something else', () => {
     test('the login form', async ({ page }) => {
       await openLoggedOut(page, '/pages/login/index');

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openSignedIn, resetServer, topPage } from './support';
-import { apiCalls, selectTab, toast } from './support-orders';
+import { apiCalls, orderCard, ordersOf, selectTab, toast } from './support-orders';
 
 const OFFLINE = '网络不可用，请检查网络设置';
 
@@ -72,5 +72,49 @@ test.describe('the app without network', () => {
     await expect(home.getByTestId('order-card').first()).toBeVisible();
     await expect(home.getByText('网络不给力，点击重试')).toHaveCount(0);
     await expect(home.getByRole('tab', { name: /待发货/, selected: true })).toBeVisible();
+  });
+
+  test('offline, a shipment is kept, shown done and waiting through a reload; online, the order is shipped once', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    const token = (await page.evaluate(() => localStorage.getItem('Shop-AccessToken'))) ?? '';
+    const pickup = (await ordersOf(request, token, 1)).find((o) => o.deliveryInfo?.deliveryType === 'PICKUP')!;
+    const keys: (string | undefined)[] = [];
+    let answered = 0;
+    page.on('request', (req) => {
+      if (req.url().endsWith('/api/merchant/order/ship')) keys.push(req.headers()['idempotency-key']);
+    });
+    page.on('response', (res) => {
+      if (res.url().endsWith('/api/merchant/order/ship')) answered += 1;
+    });
+    await selectTab(page, '待发货');
+    const card = orderCard(page, pickup.id);
+
+    await context.setOffline(true);
+    await card.getByRole('button', { name: '发货' }).click();
+    await topPage(page).getByRole('dialog').getByRole('button', { name: '确认' }).click();
+    const bar = page.getByTestId('pending-bar');
+    await expect(bar).toContainText('1项操作待同步');
+    await expect(card.getByTestId('order-status')).toHaveText('已发货待同步');
+    await expect(card.getByRole('button', { name: '发货' })).toHaveCount(0);
+
+    // Closed and opened again without network: the phone still holds it.
+    await page.reload();
+    await expect(page.getByText(OFFLINE)).toBeVisible();
+    await expect(bar).toContainText('1项操作待同步');
+    await bar.getByRole('button').click();
+    await expect(bar.getByTestId('pending-item')).toHaveText([`订单${String(pickup.id)}发货待同步`]);
+
+    await context.setOffline(false);
+    await expect(bar).toHaveCount(0);
+    await expect.poll(async () => (await ordersOf(request, token, 2)).filter((o) => o.id === pickup.id)).toHaveLength(1);
+    expect(answered).toBe(1);
+    expect(new Set(keys).size).toBe(1);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
   });
 });
