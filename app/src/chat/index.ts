@@ -7,6 +7,7 @@ import type { ChatEngine } from './engine/types';
 import { createConversationStore } from './store';
 import { CUSTOMER_SERVICE_ACCOUNTS } from './constant';
 import { UNREAD_COUNT_EVENT } from './unreadEvent';
+import { keepUndeliveredTexts } from './keptTexts';
 
 /**
  * The chat kit: one per app run, over one chat engine. It forwards every login of the engine to its
@@ -16,6 +17,7 @@ import { UNREAD_COUNT_EVENT } from './unreadEvent';
 export function createChatKit(engine: ChatEngine) {
   const store = createConversationStore(engine);
   let started = false;
+  keepUndeliveredTexts(engine);
 
   engine.on('loginSuccess', () => {
     store.login(engine.getLoginContext().userID);

@@ -16,9 +16,31 @@ export type PendingAction =
   | { kind: 'ship'; body: ShipBody }
   | { kind: 'refund'; body: ProcessRefundBody }
   | { kind: 'stock'; body: EditStockBody }
-  | { kind: 'sale'; body: EditStatusBody };
+  | { kind: 'sale'; body: EditStatusBody }
+  | { kind: 'chat'; body: KeptText };
+
+/** A chat text the chat could not deliver yet; it goes again under its first id. */
+export interface KeptText {
+  conversationID: string;
+  text: string;
+  clientMsgId: string;
+}
 
 export type PendingKind = PendingAction['kind'];
+
+/**
+ * Hands a kept text to the chat, which sends it (its own outbox is the one way a text goes out). Completes
+ * once delivered; rejects with a `RefusedError` when refused for good, with anything else while the chat
+ * cannot deliver it yet.
+ */
+export type ChatSender = (text: KeptText) => Promise<void>;
+
+let chatSender: ChatSender | null = null;
+
+/** The chat puts its sender in place once it has loaded. */
+export function registerChatSender(sender: ChatSender | null): void {
+  chatSender = sender;
+}
 
 /** One action kept on the phone until the server has it. */
 export interface KeptAction {
@@ -43,7 +65,13 @@ export const PENDING_ACTION_DONE = 'pendingActionDone';
 /** Said when an action is kept for later. */
 export const KEPT_TEXT = '网络不可用，操作已保存，联网后自动同步';
 
-const KINDS: readonly PendingKind[] = ['ship', 'refund', 'stock', 'sale'];
+const KINDS: readonly PendingKind[] = ['ship', 'refund', 'stock', 'sale', 'chat'];
+
+/**
+ * Actions go in order within their line: the requests in one, the chat's texts in another, so that a chat
+ * not logged in (no chat page opened since the start) holds up no shipment.
+ */
+const laneOf = (action: PendingAction) => (action.kind === 'chat' ? 'chat' : 'requests');
 
 /** A stored record as an action; anything else (an older or damaged record) reads as none. */
 function readKept(record: PendingRecord): KeptAction | null {
@@ -63,6 +91,8 @@ export function targetOf(action: PendingAction): string {
     case 'stock':
     case 'sale':
       return String(action.body.id);
+    case 'chat':
+      return action.body.conversationID;
   }
 }
 
@@ -77,6 +107,8 @@ function send(action: PendingAction, replayKey: string): Promise<unknown> {
       return editStock(action.body, options);
     case 'sale':
       return editStatus(action.body, options);
+    case 'chat':
+      return chatSender ? chatSender(action.body) : Promise.reject(new Error('the chat has not loaded'));
   }
 }
 
@@ -169,13 +201,15 @@ export function createPendingQueue(store: PendingStore) {
       again = false;
       // Another tab may have sent or added some meanwhile.
       await reload();
+      const blocked = new Set<string>();
       for (;;) {
-        const next = items.value.find((item) => item.state === 'waiting');
+        const next = items.value.find((item) => item.state === 'waiting' && !blocked.has(laneOf(item.action)));
         if (!next) break;
-        if (!isSignedIn() || !(await replayOne(next))) {
-          for (const id of [...outcomes.keys()]) settle(id, 'waiting');
-          return;
-        }
+        if (!isSignedIn() || !(await replayOne(next))) blocked.add(laneOf(next.action));
+      }
+      if (blocked.size) {
+        for (const id of [...outcomes.keys()]) settle(id, 'waiting');
+        return;
       }
     }
   }
@@ -210,6 +244,20 @@ export function createPendingQueue(store: PendingStore) {
     return result;
   }
 
+  /**
+   * Keeps a chat text the chat could not deliver now (shown as waiting at once); the chat sends it itself
+   * while it runs, and the queue hands it back after a reload or when the network is back.
+   */
+  async function keep(text: KeptText, label: string): Promise<void> {
+    if (items.value.some((item) => item.id === text.clientMsgId)) return;
+    await save({ id: text.clientMsgId, at: Date.now(), action: { kind: 'chat', body: text }, label, state: 'waiting', reason: '' });
+  }
+
+  /** The chat delivered a text: whatever was kept of it goes. */
+  async function delivered(clientMsgId: string): Promise<void> {
+    if (items.value.some((item) => item.id === clientMsgId)) await forget(clientMsgId);
+  }
+
   /** Whether an action of this kind on this object waits to be sent (the card shows it done, marked). */
   function isWaiting(kind: PendingKind, target: unknown): boolean {
     if (!isId(target)) return false;
@@ -233,6 +281,8 @@ export function createPendingQueue(store: PendingStore) {
     refused,
     ready,
     take,
+    keep,
+    delivered,
     replay,
     dismiss: forget,
     isWaiting,

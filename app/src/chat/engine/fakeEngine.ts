@@ -103,8 +103,8 @@ export function createFakeEngine(
     },
     pendingMessages: (conversationID) =>
       sent.filter((m) => m.conversationID === conversationID && m.status !== 'sent'),
-    sendMessage(conversationID, message) {
-      const id = `mine${++nextId}`;
+    sendMessage(conversationID, message, clientMsgId) {
+      const id = clientMsgId ?? `mine${++nextId}`;
       const item = {
         ...message,
         key: `${user.userId}/${id}`,

@@ -344,9 +344,8 @@ export function createSocketEngine(options: SocketEngineOptions): ChatEngine {
       return outbox.filter((o) => o.item.conversationID === conversationID).map((o) => o.item);
     },
 
-    sendMessage(conversationID, message) {
+    sendMessage(conversationID, message, clientMsgId = newId()) {
       const from = creds?.userId ?? '';
-      const clientMsgId = newId();
       const item = {
         ...message,
         key: `${from}/${clientMsgId}`,

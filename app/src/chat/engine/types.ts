@@ -78,8 +78,11 @@ export interface ChatEngine {
   ): Promise<{ messages: ChatItem[]; hasMore: boolean }>;
   /** Our messages of the conversation still on their way or failed, in sending order. */
   pendingMessages(conversationID: string): ChatItem[];
-  /** Shown at once as sending (the `message` event); kept and delivered once the connection is back. */
-  sendMessage(conversationID: string, message: OutgoingMessage): ChatItem;
+  /**
+   * Shown at once as sending (the `message` event); kept and delivered once the connection is back. A
+   * message kept on the phone over a reload goes again under its first `clientMsgId`, so it is stored once.
+   */
+  sendMessage(conversationID: string, message: OutgoingMessage, clientMsgId?: string): ChatItem;
   /** Sends a failed message again under its own id, so the service stores it once. */
   resendMessage(key: string): void;
   markRead(conversationID: string): Promise<void>;
