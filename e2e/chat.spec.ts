@@ -189,6 +189,35 @@ test.describe('chat', () => {
     await expect(messageRows(page)).toHaveCount(stored.length);
   });
 
+  test('a text sent without network is kept through a reload and reaches the buyer once when the network is back', async ({
+    page,
+    context,
+    request,
+    baseURL,
+  }) => {
+    buyer = await buyerChat(request, baseURL!, BUYER);
+    await openChat(page, request, BUYER);
+    // The app opens from its offline copy after the reload.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await context.setOffline(true);
+    await request.post('/dev/chat/drop', { data: {} });
+    const input = topPage(page).getByRole('textbox', { name: '输入消息' });
+    await input.fill('断网时发的');
+    await input.press('Enter');
+    const bar = page.getByTestId('pending-bar');
+    await expect(bar).toContainText('1项操作待同步');
+
+    await page.reload();
+    await expect(bar).toContainText('1项操作待同步');
+    await context.setOffline(false);
+    await expect(bar).toHaveCount(0);
+    await expect.poll(() => texts(buyer!.received)).toEqual(['断网时发的']);
+    await expect(messageRows(page).filter({ hasText: '断网时发的' })).toHaveCount(1);
+    expect(texts(await storedMessages(request, BUYER)).filter((t) => t === '断网时发的')).toHaveLength(1);
+  });
+
   test('pictures go out from the album; a video opens its page; links open the web page only for web addresses', async ({
     page,
     request,

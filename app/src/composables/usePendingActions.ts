@@ -152,14 +152,15 @@ export function createPendingQueue(store: PendingStore) {
     }
   }
 
+  // Shown once stored: what the merchant sees as kept outlives a reload right after.
   async function save(item: KeptAction): Promise<void> {
-    items.value = [...items.value.filter((other) => other.id !== item.id), item].sort((a, b) => a.at - b.at);
     try {
       await store.put({ ...item, action: { ...item.action, body: { ...item.action.body } } });
       memoryOnly.delete(item.id);
     } catch {
       memoryOnly.add(item.id);
     }
+    items.value = [...items.value.filter((other) => other.id !== item.id), item].sort((a, b) => a.at - b.at);
     store.changed();
   }
 
