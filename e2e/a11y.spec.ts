@@ -254,7 +254,7 @@ test.describe('accessibility', () => {
     await expect(bar).toContainText('2项操作待同步');
     await page.unroute('**/api/merchant/order/ship');
     await page.route('**/api/merchant/order/ship', async (route) =>
-      JSON.parse(route.request().postData() ?? '{}').orderId === second!.id
+      (JSON.parse(route.request().postData() ?? '{}') as { orderId?: unknown }).orderId === second!.id
         ? route.fulfill({ json: { code: 500, msg: '订单已取消，不能发货', data: null } })
         : route.continue(),
     );

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { REFUND_STATUS } from '../contracts/order';
 import { listedCount, openSignedIn, resetServer, topPage } from './support';
 import { apiCalls, orderCard, ordersOf, refundsOf, selectTab, toast } from './support-orders';
 
@@ -148,6 +149,44 @@ test.describe('orders', () => {
     await screen.getByRole('button', { name: '返回' }).click();
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index');
     await expect(orderCard(page, shipped.id)).toBeVisible();
+  });
+
+  test('offline, a refund approval shows decided and waiting, and is made once online', async ({ page, context, request }) => {
+    const token = await openSignedIn(page, request);
+    let pending: { orderId: string | number; refundId: string | number } | undefined;
+    for (const order of await ordersOf(request, token, 4)) {
+      const open = (await refundsOf(request, token, order.id)).filter((r) => r.status === REFUND_STATUS.PENDING);
+      if (open.length === 1) pending = { orderId: order.id, refundId: open[0]!.id };
+      if (pending) break;
+    }
+    await selectTab(page, '售后');
+    await orderCard(page, pending!.orderId).getByRole('button', { name: '售后详情' }).click();
+    const screen = topPage(page);
+    await expect(screen).toHaveAttribute('data-route', 'subPages/order/orderService');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+
+    await context.setOffline(true);
+    const panel = screen.getByTestId('refund-panel').filter({ has: page.getByRole('button', { name: '同意退款', exact: true }) });
+    if ((await panel.getByRole('button', { name: '退款审核中' }).getAttribute('aria-expanded')) !== 'true') {
+      await panel.getByRole('button', { name: '退款审核中' }).click();
+    }
+    await panel.getByRole('button', { name: '同意退款', exact: true }).click();
+    const dialog = page.getByTestId('refund-operation');
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByTestId('pending-bar')).toContainText('1项操作待同步');
+    await expect(screen.getByRole('button', { name: /^退款成功\s*待同步/ })).toHaveCount(1);
+    await expect(screen.getByRole('button', { name: '同意退款', exact: true })).toHaveCount(0);
+
+    await context.setOffline(false);
+    await expect(page.getByTestId('pending-bar')).toHaveCount(0);
+    await expect(screen.getByRole('button', { name: /^退款成功\s*待同步/ })).toHaveCount(0);
+    await expect(screen.getByRole('button', { name: /^退款审核中/ })).toHaveCount(0);
+    await expect(screen.getByRole('button', { name: '同意退款', exact: true })).toHaveCount(0);
+    const decided = (await refundsOf(request, token, pending!.orderId)).find((r) => r.id === pending!.refundId);
+    expect(decided?.status).toBe(REFUND_STATUS.REFUNDED);
   });
 
   test('approves one refund and refuses another, and their panels change', async ({ page, request }) => {

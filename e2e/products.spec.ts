@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import type { ProductRecord } from '../contracts/product';
+import { PRODUCT_STATUS, type ProductRecord } from '../contracts/product';
 import { latestSmsCode, listedCount, resetServer, topPage } from './support';
 import { reopen, startSignedIn } from './support-account';
 import { expectAccessible } from './support-a11y';
@@ -198,6 +198,43 @@ test.describe('product catalogue', () => {
     await expect(topPage(page).locator('.product-list')).toContainText('暂无商品');
 
     expect(await productsOf(request, token, String(body.type))).toEqual([]);
+  });
+
+  test('offline, a stock change and a take-off-sale show at once as waiting, and reach the server in order once online', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const token = await openCatalogue(page, request);
+    const calls = apiCalls(page);
+    const product = cards(page).first();
+    await expect(product.getByTestId('product-tag')).toHaveText('在售');
+    // The dialogs' code loads at their first use: offline, from the app's offline copy.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+
+    await context.setOffline(true);
+    await product.getByRole('button', { name: '库存' }).click();
+    const stock = topPage(page).getByTestId('stock-modal');
+    await stock.getByLabel('库存:').fill('7');
+    await stock.locator('.van-dialog__confirm').click();
+    await expect(stock).toBeHidden();
+    await product.getByRole('button', { name: '下架' }).click();
+    await question(page).locator('.van-dialog__confirm').click();
+    await expect(page.getByTestId('pending-bar')).toContainText('2项操作待同步');
+    await expect(product.getByTestId('product-stock')).toHaveText('库存7件待同步');
+    await expect(product.getByTestId('product-tag')).toHaveText('已下架');
+
+    await context.setOffline(false);
+    await expect(page.getByTestId('pending-bar')).toHaveCount(0);
+    await expect(product.getByTestId('product-stock')).toHaveText('库存7件');
+    const sent = calls.filter((c) => c.path === '/merchant/commodity/editStock' || c.path === '/merchant/commodity/editStatus');
+    expect(sent.slice(-2).map((c) => c.path)).toEqual(['/merchant/commodity/editStock', '/merchant/commodity/editStatus']);
+    const id = (sent[0]?.body as { id: number }).id;
+    const reply = await request.get(`/api/merchant/commodity/${id}`, { headers: { token } });
+    const stored = ((await reply.json()) as { data: ProductRecord }).data;
+    expect([stored.stockQuantity, stored.status]).toEqual([7, PRODUCT_STATUS.OFF_SALE]);
   });
 
   test('a new shop starts with an empty catalogue and adds its first class and product', async ({
