@@ -167,6 +167,19 @@ describe('a creating or money request with an Idempotency-Key', () => {
     expect((await right('w')).code).toBe(200);
   });
 
+  // A change kept on a phone without network may arrive again after a later change of the same product.
+  it.each([
+    ['stockQuantity', 'POST', '/api/merchant/commodity/editStock', 5, 9],
+    ['status', 'PUT', '/api/merchant/commodity/editStatus', 2, 1],
+  ] as const)('a change of %s replayed late with its key does not undo a later one', async (field, method, url, early, later) => {
+    const change = (value: number) => keyed(method, url, { id: 1, [field]: value });
+    expect(await change(early)('early')).toMatchObject({ code: 200 });
+    expect(await change(later)('later')).toMatchObject({ code: 200 });
+    expect(await change(early)('early')).toMatchObject({ code: 200 });
+    const product = (await call<ProductRecord>(app, 'GET', '/api/merchant/commodity/1', { token })).data;
+    expect(product[field]).toBe(later);
+  });
+
   it.each([
     ['a key of another request', 'taken', 409, '请求标识已用于其他操作'],
     ['a key with blanks', 'a b', 400, '请求标识格式不正确'],

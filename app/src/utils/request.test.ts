@@ -9,10 +9,12 @@ import request, {
   outcome as outcomeOf,
   sessionEndedByServer,
   BAD_REPLY_TEXT,
+  RefusedError,
   SESSION_ENDED_TEXT,
 } from './request';
 import { removeToken, setToken } from './auth';
 import { applyWithdrawal } from '@/api/wallet';
+import { toShipApi } from '@/api/order';
 
 async function outcome(result: Promise<unknown>): Promise<'completed' | 'failed' | 'pending'> {
   const pending = new Promise<'pending'>((resolve) => setTimeout(() => { resolve('pending'); }, 20));
@@ -212,6 +214,41 @@ describe('a call run once', () => {
     expect(key(fakes, 3)).not.toBe(key(fakes, 0));
     await expect(request.get('/merchant/wallet/getWalletInfo')).resolves.toBeTruthy();
     expect(fakes.http.requests[4]?.headers).not.toHaveProperty('Idempotency-Key');
+  });
+});
+
+describe('a kept action replayed with its key', () => {
+  const SERVICE = '/subPages/order/orderService';
+  it.each([
+    { name: 'completes on 200', reply: () => json({ code: 200, msg: '', data: null }), ends: 'completed', toasts: [], route: SERVICE },
+    {
+      name: 'rejects with the server\'s reason on a refusal, which it leaves to the queue to show',
+      reply: () => json({ code: 500, msg: '订单已取消', data: null }),
+      ends: new RefusedError(500, '订单已取消'),
+      toasts: [],
+      route: SERVICE,
+    },
+    { name: 'rejects at the first failure, with no resend', reply: () => transportFailure(), ends: transportFailure(), toasts: [], route: SERVICE },
+    {
+      name: 'rejects on a 401 too, once the session rules ran',
+      reply: () => json({ code: 401, msg: '登录过期', data: null }),
+      ends: new RefusedError(401, '登录过期'),
+      toasts: ['登录过期'],
+      route: `/pages/login/index?target=${encodeURIComponent(SERVICE)}`,
+    },
+  ])('$name', async ({ reply, ends, toasts, route }) => {
+    const fakes = await onPage(SERVICE, 't1', reply);
+    const call = toShipApi({ orderId: 4, courierNumber: 'ziti' }, { replayKey: 'k1' });
+    const ended = await call.then(
+      () => 'completed',
+      (error: unknown) => error,
+    );
+    expect(ended).toEqual(ends);
+    expect(fakes.http.requests.map((r) => r.headers['Idempotency-Key'])).toEqual(['k1']);
+    expect(fakes.feedback.toasts.map((t) => t.title)).toEqual(toasts);
+    expect(fakes.feedback.state.loadingTitle).toBe('');
+    await settle();
+    expect(routeOnTop()).toBe(route);
   });
 });
 
