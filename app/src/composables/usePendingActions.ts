@@ -67,12 +67,6 @@ export const KEPT_TEXT = '网络不可用，操作已保存，联网后自动同
 
 const KINDS: readonly PendingKind[] = ['ship', 'refund', 'stock', 'sale', 'chat'];
 
-/**
- * Actions go in order within their line: the requests in one, the chat's texts in another, so that a chat
- * not logged in (no chat page opened since the start) holds up no shipment.
- */
-const laneOf = (action: PendingAction) => (action.kind === 'chat' ? 'chat' : 'requests');
-
 /** A stored record as an action; anything else (an older or damaged record) reads as none. */
 function readKept(record: PendingRecord): KeptAction | null {
   const { id, at, action, label, state, reason } = record;
@@ -125,10 +119,19 @@ export function createPendingQueue(store: PendingStore) {
   /** Taken in this run and not yet shown as waiting: its refusal is told as any refusal is, at once. */
   const fresh = reactive(new Set<string>());
   const outcomes = new Map<string, (outcome: TakeOutcome) => void>();
+  /** Chat texts with the chat now. */
+  const handedOver = new Set<string>();
   /** Kept in memory alone: the store refused them. */
   const memoryOnly = new Set<string>();
   let running: Promise<void> | null = null;
   let again = false;
+  let lastAt = 0;
+
+  /** The time of a new action, later than any before it in this run: two taps in one millisecond keep their order. */
+  function nextAt(): number {
+    lastAt = Math.max(Date.now(), lastAt + 1);
+    return lastAt;
+  }
 
   const shown = computed(() => items.value.filter((item) => !fresh.has(item.id)));
   const waiting = computed(() => shown.value.filter((item) => item.state === 'waiting'));
@@ -197,22 +200,33 @@ export function createPendingQueue(store: PendingStore) {
     return true;
   }
 
+  /**
+   * Chat texts go to the chat's outbox, which keeps their order and delivers them as its connection allows:
+   * handed over at once, they hold up no request behind them (the chat may not even be logged in).
+   */
+  function handOverTexts(): void {
+    for (const item of items.value) {
+      if (item.action.kind !== 'chat' || item.state !== 'waiting' || handedOver.has(item.id)) continue;
+      handedOver.add(item.id);
+      void replayOne(item).finally(() => handedOver.delete(item.id));
+    }
+  }
+
   async function drain(): Promise<void> {
     while (again) {
       again = false;
       // Another tab may have sent or added some meanwhile.
       await reload();
-      const blocked = new Set<string>();
+      if (!isSignedIn()) break;
+      handOverTexts();
       for (;;) {
-        const next = items.value.find((item) => item.state === 'waiting' && !blocked.has(laneOf(item.action)));
+        const next = items.value.find((item) => item.state === 'waiting' && item.action.kind !== 'chat');
         if (!next) break;
-        if (!isSignedIn() || !(await replayOne(next))) blocked.add(laneOf(next.action));
-      }
-      if (blocked.size) {
-        for (const id of [...outcomes.keys()]) settle(id, 'waiting');
-        return;
+        if (!(await replayOne(next))) break;
       }
     }
+    // What is still kept waits for the network (or the next sign-in).
+    for (const id of [...outcomes.keys()]) settle(id, 'waiting');
   }
 
   /** Sends what waits (at start, when the network is back, after each new action). */
@@ -235,7 +249,7 @@ export function createPendingQueue(store: PendingStore) {
    * "refused" when the server refused it at once (its message shown, nothing kept).
    */
   async function take(action: PendingAction, label: string): Promise<TakeOutcome> {
-    const item: KeptAction = { id: newIdempotencyKey(), at: Date.now(), action, label, state: 'waiting', reason: '' };
+    const item: KeptAction = { id: newIdempotencyKey(), at: nextAt(), action, label, state: 'waiting', reason: '' };
     fresh.add(item.id);
     const outcome = new Promise<TakeOutcome>((resolve) => outcomes.set(item.id, resolve));
     await save(item);
@@ -251,7 +265,7 @@ export function createPendingQueue(store: PendingStore) {
    */
   async function keep(text: KeptText, label: string): Promise<void> {
     if (items.value.some((item) => item.id === text.clientMsgId)) return;
-    await save({ id: text.clientMsgId, at: Date.now(), action: { kind: 'chat', body: text }, label, state: 'waiting', reason: '' });
+    await save({ id: text.clientMsgId, at: nextAt(), action: { kind: 'chat', body: text }, label, state: 'waiting', reason: '' });
   }
 
   /** The chat delivered a text: whatever was kept of it goes. */
