@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { ChatCommodityItem } from '../contracts/im';
 import { openSignedIn, resetServer, topPage } from './support';
 import { storedMessages } from './support-buyer';
@@ -27,6 +27,13 @@ test.describe('chat', () => {
   let buyer: ChatClient | undefined;
   test.beforeEach(async ({ request }) => resetServer(request));
   test.afterEach(() => buyer?.close());
+
+  /** The buyer on the other side, and the merchant in the chat with them. */
+  async function chatWithBuyer(page: Page, request: APIRequestContext, baseURL: string | undefined): Promise<ChatClient> {
+    buyer = await buyerChat(request, baseURL!, BUYER);
+    await openChat(page, request, BUYER);
+    return buyer;
+  }
 
   test("a buyer's message lights the dot; the merchant opens the list and the chat and replies, and the buyer has it at once", async ({
     page,
@@ -167,12 +174,11 @@ test.describe('chat', () => {
     request,
     baseURL,
   }) => {
-    buyer = await buyerChat(request, baseURL!, BUYER);
-    await openChat(page, request, BUYER);
+    const buyer = await chatWithBuyer(page, request, baseURL);
     const input = topPage(page).getByRole('textbox', { name: '输入消息' });
     await input.fill('掉线前');
     await input.press('Enter');
-    await expect.poll(() => texts(buyer!.received)).toEqual(['掉线前']);
+    await expect.poll(() => texts(buyer.received)).toEqual(['掉线前']);
 
     const drop = await request.post('/dev/chat/drop', { data: {} });
     // The chat's connection, and the order alerts' own one beside it.
@@ -182,7 +188,7 @@ test.describe('chat', () => {
     await buyer.send('merchant_1', text('买家在掉线时说的'));
 
     await expect(messageRows(page).filter({ hasText: '买家在掉线时说的' })).toHaveCount(1);
-    await expect.poll(() => texts(buyer!.received)).toEqual(['掉线前', '掉线时发的']);
+    await expect.poll(() => texts(buyer.received)).toEqual(['掉线前', '掉线时发的']);
     await expect(messageRows(page).filter({ hasText: '掉线时发的' })).toHaveCount(1);
     await expect(topPage(page).getByTestId('sending')).toHaveCount(0);
     const stored = await storedMessages(request, BUYER);
@@ -195,8 +201,7 @@ test.describe('chat', () => {
     request,
     baseURL,
   }) => {
-    buyer = await buyerChat(request, baseURL!, BUYER);
-    await openChat(page, request, BUYER);
+    const buyer = await chatWithBuyer(page, request, baseURL);
     // The app opens from its offline copy after the reload.
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
@@ -213,7 +218,7 @@ test.describe('chat', () => {
     await expect(bar).toContainText('1项操作待同步');
     await context.setOffline(false);
     await expect(bar).toHaveCount(0);
-    await expect.poll(() => texts(buyer!.received)).toEqual(['断网时发的']);
+    await expect.poll(() => texts(buyer.received)).toEqual(['断网时发的']);
     await expect(messageRows(page).filter({ hasText: '断网时发的' })).toHaveCount(1);
     expect(texts(await storedMessages(request, BUYER)).filter((t) => t === '断网时发的')).toHaveLength(1);
   });
