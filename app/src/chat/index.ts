@@ -7,7 +7,7 @@ import type { ChatEngine } from './engine/types';
 import { createConversationStore } from './store';
 import { CUSTOMER_SERVICE_ACCOUNTS } from './constant';
 import { UNREAD_COUNT_EVENT } from './unreadEvent';
-import { keepUndeliveredTexts } from './keptTexts';
+import { CHAT_KIT_STARTED } from './kitStarted';
 
 /**
  * The chat kit: one per app run, over one chat engine. It forwards every login of the engine to its
@@ -17,7 +17,7 @@ import { keepUndeliveredTexts } from './keptTexts';
 export function createChatKit(engine: ChatEngine) {
   const store = createConversationStore(engine);
   let started = false;
-  keepUndeliveredTexts(engine);
+  $emit(CHAT_KIT_STARTED, engine);
 
   engine.on('loginSuccess', () => {
     store.login(engine.getLoginContext().userID);

@@ -1,6 +1,8 @@
 import '@/styles/theme.css';
 import '@/styles/base.css';
-import { afterNextFrame, whenLoadedAndIdle } from '@/runtime';
+import { $on, afterNextFrame, whenLoadedAndIdle } from '@/runtime';
+import type { ChatEngine } from '@/chat/engine/types';
+import { CHAT_KIT_STARTED } from '@/chat/kitStarted';
 import { loadToastKit } from '@/runtime/feedback';
 import { deviceTasks } from '@/runtime/device';
 import { quietExpectedRejections, startApp } from './boot';
@@ -14,6 +16,11 @@ export async function launch(): Promise<void> {
     });
   }
   quietExpectedRejections(window);
+  // Texts the chat cannot deliver are kept on the phone from the kit's start (which a chat page may ask for
+  // before the first screen is idle), by a file of their own.
+  $on(CHAT_KIT_STARTED, (engine: ChatEngine) => {
+    import('@/chat/keptTexts').then(({ keepUndeliveredTexts }) => { keepUndeliveredTexts(engine); }, () => undefined);
+  });
   await startApp('#app');
   document.getElementById('splash')?.remove();
   // Once the first screen has painted: the merchant's alerts (a new order must not wait for idle time).
