@@ -5,7 +5,7 @@ import type { HttpRequest } from '@/runtime/http';
 import { createMemoryPendingStore } from '@/runtime/pendingStore';
 import { installFakeServices, json, transportFailure, type FakeServices } from '@/runtime/testing';
 import { settle } from '@/test/mountApp';
-import { TOKEN_KEY } from '@/utils/storageKeys';
+import { MERCHANT_INFO_KEY, TOKEN_KEY } from '@/utils/storageKeys';
 import { createPendingQueue, PENDING_ACTION_DONE, type KeptAction, type PendingAction, type PendingQueue } from './usePendingActions';
 
 const ship = (orderId: number): PendingAction => ({ kind: 'ship', body: { orderId, courierNumber: 'SF1' } });
@@ -22,8 +22,8 @@ let received: { path: string; data: Record<string, unknown> | undefined; key: st
 let answer: (req: HttpRequest) => 'ok' | 'refused' | 'lost';
 const queues: PendingQueue[] = [];
 
-function setup() {
-  const fakes = installFakeServices({ [TOKEN_KEY]: 't' });
+function setup(shopId = 7) {
+  const fakes = installFakeServices({ [TOKEN_KEY]: 't', [MERCHANT_INFO_KEY]: JSON.stringify({ id: shopId }) });
   network = 'up';
   received = [];
   answer = () => 'ok';
@@ -191,5 +191,31 @@ describe('actions kept for the network', () => {
     await settle();
     expect(received.map((r) => r.key)).toEqual(['c']);
     expect(queue.items.value).toEqual([]);
+  });
+
+  it("another shop's kept actions are neither sent nor shown until its own merchant signs in again", async () => {
+    const fakes = setup(7);
+    const store = createMemoryPendingStore();
+    network = 'down';
+    const first = queueOver(store);
+    await takeAll(first, [ship(41)]);
+    first.dispose();
+
+    // Signed out and in as another shop on the same phone.
+    fakes.storage.set(MERCHANT_INFO_KEY, JSON.stringify({ id: 8 }));
+    network = 'up';
+    const other = queueOver(store);
+    await other.ready;
+    await settle();
+    expect(received).toEqual([]);
+    expect(other.items.value).toHaveLength(1);
+    expect(other.waiting.value).toEqual([]);
+    other.dispose();
+
+    fakes.storage.set(MERCHANT_INFO_KEY, JSON.stringify({ id: 7 }));
+    const own = queueOver(store);
+    await own.ready;
+    await settle();
+    expect(received.map((r) => r.data?.orderId)).toEqual([41]);
   });
 });

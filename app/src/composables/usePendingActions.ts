@@ -5,9 +5,11 @@ import type { EditStatusBody, EditStockBody } from '@contracts/product';
 import { putRefundApi, toShipApi } from '@/api/order';
 import { editStatus, editStock } from '@/api/product';
 import { isId, isRecord } from '@/api/wire';
-import { $emit, onNetworkBack, services } from '@/runtime';
+import { $emit, onNetworkBack, services, storage } from '@/runtime';
 import type { PendingRecord, PendingStore } from '@/runtime/pendingStore';
 import { isSignedIn } from '@/utils/auth';
+import { parseRecord } from '@/utils/json';
+import { MERCHANT_INFO_KEY } from '@/utils/storageKeys';
 import { $modal } from '@/utils/modal';
 import { newIdempotencyKey, RefusedError } from '@/utils/request';
 
@@ -54,6 +56,22 @@ export interface KeptAction {
   state: 'waiting' | 'refused';
   /** Why the server refused it (the server's message). */
   reason: string;
+  /** The shop whose merchant took it (empty when not known then): only that shop's sign-in sends or shows it. */
+  owner: string;
+}
+
+/** The signed-in shop as this phone knows it (its cached record); empty when not known. */
+function currentOwner(): string {
+  const id = parseRecord<{ id?: unknown }>(storage.get(MERCHANT_INFO_KEY))?.id;
+  return isId(id) ? String(id) : '';
+}
+
+/**
+ * Whether an action belongs to the shop signed in now. Another shop's actions wait on the phone for their own
+ * merchant: sent under this session they would be refused, and their labels are not this merchant's to read.
+ */
+function isMine(item: KeptAction): boolean {
+  return item.owner === '' || item.owner === currentOwner();
 }
 
 /** How a taken action went: sent, kept to be sent once the network is back, or refused at once. */
@@ -69,10 +87,18 @@ const KINDS: readonly PendingKind[] = ['ship', 'refund', 'stock', 'sale', 'chat'
 
 /** A stored record as an action; anything else (an older or damaged record) reads as none. */
 function readKept(record: PendingRecord): KeptAction | null {
-  const { id, at, action, label, state, reason } = record;
+  const { id, at, action, label, state, reason, owner } = record;
   if (typeof at !== 'number' || typeof label !== 'string' || (state !== 'waiting' && state !== 'refused')) return null;
   if (!isRecord(action) || !KINDS.includes(action.kind as PendingKind) || !isRecord(action.body)) return null;
-  return { id, at, action: action as PendingAction, label, state, reason: typeof reason === 'string' ? reason : '' };
+  return {
+    id,
+    at,
+    action: action as PendingAction,
+    label,
+    state,
+    reason: typeof reason === 'string' ? reason : '',
+    owner: typeof owner === 'string' ? owner : '',
+  };
 }
 
 /** The object an action works on: the order, the refund application or the product. */
@@ -133,7 +159,7 @@ export function createPendingQueue(store: PendingStore) {
     return lastAt;
   }
 
-  const shown = computed(() => items.value.filter((item) => !fresh.has(item.id)));
+  const shown = computed(() => items.value.filter((item) => !fresh.has(item.id) && isMine(item)));
   const waiting = computed(() => shown.value.filter((item) => item.state === 'waiting'));
   const refused = computed(() => shown.value.filter((item) => item.state === 'refused'));
 
@@ -206,7 +232,7 @@ export function createPendingQueue(store: PendingStore) {
    */
   function handOverTexts(): void {
     for (const item of items.value) {
-      if (item.action.kind !== 'chat' || item.state !== 'waiting' || handedOver.has(item.id)) continue;
+      if (item.action.kind !== 'chat' || item.state !== 'waiting' || handedOver.has(item.id) || !isMine(item)) continue;
       handedOver.add(item.id);
       void replayOne(item).finally(() => handedOver.delete(item.id));
     }
@@ -220,7 +246,7 @@ export function createPendingQueue(store: PendingStore) {
       if (!isSignedIn()) break;
       handOverTexts();
       for (;;) {
-        const next = items.value.find((item) => item.state === 'waiting' && item.action.kind !== 'chat');
+        const next = items.value.find((item) => item.state === 'waiting' && item.action.kind !== 'chat' && isMine(item));
         if (!next) break;
         if (!(await replayOne(next))) break;
       }
@@ -249,7 +275,15 @@ export function createPendingQueue(store: PendingStore) {
    * "refused" when the server refused it at once (its message shown, nothing kept).
    */
   async function take(action: PendingAction, label: string): Promise<TakeOutcome> {
-    const item: KeptAction = { id: newIdempotencyKey(), at: nextAt(), action, label, state: 'waiting', reason: '' };
+    const item: KeptAction = {
+      id: newIdempotencyKey(),
+      at: nextAt(),
+      action,
+      label,
+      state: 'waiting',
+      reason: '',
+      owner: currentOwner(),
+    };
     fresh.add(item.id);
     const outcome = new Promise<TakeOutcome>((resolve) => outcomes.set(item.id, resolve));
     await save(item);
@@ -265,7 +299,15 @@ export function createPendingQueue(store: PendingStore) {
    */
   async function keep(text: KeptText, label: string): Promise<void> {
     if (items.value.some((item) => item.id === text.clientMsgId)) return;
-    await save({ id: text.clientMsgId, at: nextAt(), action: { kind: 'chat', body: text }, label, state: 'waiting', reason: '' });
+    await save({
+      id: text.clientMsgId,
+      at: nextAt(),
+      action: { kind: 'chat', body: text },
+      label,
+      state: 'waiting',
+      reason: '',
+      owner: currentOwner(),
+    });
   }
 
   /** The chat delivered a text: whatever was kept of it goes. */
