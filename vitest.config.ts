@@ -9,12 +9,21 @@ const alias = {
   '@contracts': fileURLToPath(new URL('./contracts', import.meta.url)),
 };
 
+// The receipt printer transports are published for browsers only: the app's tests find them as a browser does.
+const transport = (name: string) => fileURLToPath(new URL(`./node_modules/@point-of-sale/${name}/dist/${name}.esm.js`, import.meta.url));
+const appAlias = {
+  ...alias,
+  ...Object.fromEntries(
+    ['webbluetooth-receipt-printer', 'webusb-receipt-printer', 'webserial-receipt-printer'].map((name) => [`@point-of-sale/${name}`, transport(name)]),
+  ),
+};
+
 export default defineConfig({
   test: {
     projects: [
       {
         plugins: [vue(), Components({ resolvers: [VantResolver({ importStyle: false })], dts: false })],
-        resolve: { alias },
+        resolve: { alias: appAlias },
         test: {
           name: 'app',
           environment: 'happy-dom',

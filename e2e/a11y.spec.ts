@@ -269,6 +269,27 @@ test.describe('accessibility', () => {
     await expect(bar).toHaveCount(0);
   });
 
+  test('the print page with its choice of printer connection passes, at twice the text size too', async ({ page, request }) => {
+    // Two ways to a printer, so that the connection asks which one.
+    await page.addInitScript(() => {
+      for (const name of ['usb', 'serial']) Object.defineProperty(navigator, name, { configurable: true, value: { addEventListener: () => undefined } });
+    });
+    const token = await openSignedIn(page, request);
+    const order = (await ordersOf(request, token, 1))[0]!;
+    await page.goto(`/#/subPages/order/orderPrint?id=${order.id}`);
+    const print = topPage(page);
+    await expect(print.getByRole('article', { name: '小票预览' })).toContainText(String(order.id));
+    await expectAccessible(page);
+    await print.getByRole('button', { name: '连接打印机' }).click();
+    const choice = page.getByRole('dialog', { name: '连接方式' });
+    await expect(choice.getByRole('button', { name: 'USB' })).toBeVisible();
+    await expectAccessible(page);
+    await choice.getByRole('button', { name: '取消' }).click();
+    await expect(choice).toBeHidden();
+    await enlargeText(page);
+    expect(await layoutFaults(print)).toEqual([]);
+  });
+
   test.describe('at twice the text size nothing is cut off or drawn over something else', () => {
     test('the login form', async ({ page }) => {
       await openLoggedOut(page, '/pages/login/index');

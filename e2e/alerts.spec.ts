@@ -1,17 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import type { OrderRecord } from '../contracts/order';
-import { alertsConnected, openSignedIn, resetServer, topPage } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import { alertsConnected, buyerPays, openSignedIn, resetServer, topPage } from './support';
 import { enlargeText, expectAccessible, layoutFaults } from './support-a11y';
-
-/** A buyer places and pays an order of two products through the dev tools. */
-async function buyerPays(request: APIRequestContext): Promise<OrderRecord> {
-  const reply = await request.post('/dev/orders', {
-    data: { items: [{ commodityId: 1, quantity: 1 }, { commodityId: 2, quantity: 2 }], pay: true },
-  });
-  const body = (await reply.json()) as { code: number; data: OrderRecord };
-  expect(body.code).toBe(200);
-  return body.data;
-}
 
 const banner = (page: Page) => page.getByTestId('alert-banner');
 

@@ -267,7 +267,7 @@ test.describe('orders', () => {
     await expect(screen.getByTestId('status-title')).toHaveText('待发货');
     await expect(screen.getByTestId('address-block')).toContainText(order.deliveryInfo!.deliveryAddress);
     await expect(screen.getByTestId('amount-lines')).toContainText(`快递费用￥${order.postPrice}`);
-    await expect(screen.getByTestId('details-footer').getByRole('button')).toHaveText(['发货']);
+    await expect(screen.getByTestId('details-footer').getByRole('button')).toHaveText(['打印小票', '发货']);
     await screen.getByTestId('details-footer').getByRole('button', { name: '发货' }).click();
     const dialog = page.getByTestId('send-good');
     await dialog.getByPlaceholder('请输入快递单号').fill('QR-20240501');
@@ -276,7 +276,7 @@ test.describe('orders', () => {
     await expect(dialog).toBeHidden();
     await expect(screen.getByTestId('status-title')).toHaveText('待收货');
     await expect(screen.getByTestId('order-lines')).toContainText('快递单号QR-20240501');
-    await expect(screen.getByTestId('details-footer').getByRole('button')).toHaveText(['查看物流']);
+    await expect(screen.getByTestId('details-footer').getByRole('button')).toHaveText(['打印小票', '查看物流']);
     expect(calls.find((c) => c.path === '/merchant/order/ship')?.body).toEqual({ courierNumber: 'QR-20240501', comCode: '', courierCompany: '', orderId: String(order.id) });
     expect(calls.filter((c) => c.path === `/merchant/order/${order.id}`)).toHaveLength(2);
 
@@ -308,7 +308,7 @@ test.describe('orders', () => {
     await expect(screen.getByTestId('countdown')).toHaveText(/待付款，剩余时间 00:[0-2]\d:\d\d$/);
     await expect(screen.getByTestId('order-lines')).toContainText(`订单编号${unpaid.id}`);
     await expect(screen.getByTestId('amount-lines')).toContainText(`小计￥${unpaid.price}`);
-    await expect(screen.getByTestId('details-footer').getByRole('button')).toHaveCount(0);
+    await expect(screen.getByTestId('details-footer').getByRole('button')).toHaveText(['打印小票']);
 
     await screen.getByTestId('address-block').click();
     await expect(toast(page, '复制地址成功')).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { OrderRecord } from '../contracts/order';
 
 /** Demo account of the stand-in server (its defaults; see the README). */
 export const DEMO_PHONE = process.env.QIRRA_DEMO_PHONE ?? '13800138000';
@@ -60,4 +61,14 @@ export function alertsConnected(page: Page): { ready: Promise<void> } {
     });
   });
   return { ready };
+}
+
+/** A buyer places and pays an order of two products through the dev tools. */
+export async function buyerPays(request: APIRequestContext): Promise<OrderRecord> {
+  const reply = await request.post('/dev/orders', {
+    data: { items: [{ commodityId: 1, quantity: 1 }, { commodityId: 2, quantity: 2 }], pay: true },
+  });
+  const body = (await reply.json()) as { code: number; data: OrderRecord };
+  expect(body.code).toBe(200);
+  return body.data;
 }

@@ -1,19 +1,13 @@
-import { ref } from 'vue';
-import { storage } from '@/runtime';
+import { storedSwitch } from '@/utils/storedSwitch';
 import { ALERTS_SWITCH_KEY } from '@/utils/storageKeys';
 
-/** The switch "新订单提醒", kept on the phone. */
-const stored = () => storage.get(ALERTS_SWITCH_KEY) !== '0';
+/** The switch "新订单提醒", kept on the phone; on until the merchant turns it off. */
+const alertsSwitch = storedSwitch(ALERTS_SWITCH_KEY, true);
 
 /** Whether the merchant wants to be alerted: the banner, the chime, the vibration and the system notice. */
-export const alertsOn = ref(stored());
+export const alertsOn = alertsSwitch.on;
 
-export function setAlertsOn(on: boolean): void {
-  alertsOn.value = on;
-  storage.set(ALERTS_SWITCH_KEY, on ? '1' : '0');
-}
+export const setAlertsOn = alertsSwitch.set;
 
 /** Reads the switch again (another tab changed it, or storage was cleared at sign-out). */
-export function reloadAlertsSwitch(): void {
-  alertsOn.value = stored();
-}
+export const reloadAlertsSwitch = alertsSwitch.reload;

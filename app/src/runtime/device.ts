@@ -124,6 +124,9 @@ export function createBrowserDevice(): Device {
     exitApp() {
       window.close();
     },
+    print() {
+      window.print();
+    },
     requireNativePlugin: () => null,
   };
 }
@@ -140,12 +143,15 @@ export function createFakeDevice(overrides: Partial<Device> = {}) {
     miniPrograms: MiniProgramTarget[];
     /** How many times the app was asked to close. */
     exits: number;
+    /** How many times the print dialog was opened. */
+    prints: number;
   } = {
     clipboard,
     shared,
     opened,
     miniPrograms,
     exits: 0,
+    prints: 0,
     systemInfo: () => ({ screenHeight: 844, windowHeight: 844, screenWidth: 390, safeAreaBottom: 810 }),
     chooseImage: () => Promise.resolve([]),
     chooseVideo: () => Promise.resolve(null),
@@ -170,6 +176,9 @@ export function createFakeDevice(overrides: Partial<Device> = {}) {
     },
     exitApp: () => {
       device.exits++;
+    },
+    print: () => {
+      device.prints++;
     },
     requireNativePlugin: () => null,
     ...overrides,

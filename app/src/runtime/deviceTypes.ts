@@ -69,6 +69,8 @@ export interface Device {
   openMiniProgram(target: MiniProgramTarget): Promise<boolean>;
   /** Closes the app, where the platform lets it (a browser closes only the windows a script opened). */
   exitApp(): void;
+  /** Opens the system's print dialog for the page (its print stylesheet decides what goes on paper). */
+  print(): void;
   /** Native plug-ins do not exist in a browser. */
   requireNativePlugin(name: string): null;
 }

@@ -27,6 +27,7 @@ export async function launch(): Promise<void> {
   afterNextFrame(() => {
     // Without its code (no network, no offline copy yet) the app runs on, without live alerts.
     import('@/alerts/launch').then(({ launchAlerts }) => { launchAlerts(); }, () => undefined);
+    import('@/print/autoPrint').then(({ launchAutoPrint }) => { launchAutoPrint(); }, () => undefined);
   });
   // Once the first screen is drawn with its data and pictures (and the browser is idle): the app's icons,
   // the toast's code and the device's later part (a video's details, the picture viewer…), so that no tap

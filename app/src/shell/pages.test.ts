@@ -5,7 +5,7 @@ import { ENTRY_ROUTE, movedRoute, PAGES, TAB_BAR } from './pages';
 
 describe('page table', () => {
   it('opens every route on a page of its own', async () => {
-    expect(PAGES).toHaveLength(30);
+    expect(PAGES).toHaveLength(31);
     expect(PAGES[0]?.route).toBe(ENTRY_ROUTE);
     for (const row of PAGES) {
       const loaded = await row.load();

@@ -15,6 +15,7 @@ export const PAGES: PageMeta[] = [
   { route: 'pages/login/loginH5', title: '登录', bar: 'custom', pullDown: false, tab: false, quit: false, load: () => import('@/pages/login/loginH5.vue') },
   { route: 'components/dialog/dialog', title: '', bar: 'custom', pullDown: false, tab: false, quit: false, transparent: true, load: () => import('@/components/dialog/dialog.vue') },
   { route: 'subPages/order/orderDetails', title: '订单详情', bar: 'custom', pullDown: false, tab: false, quit: false, load: () => import('@/subPages/order/orderDetails.vue') },
+  { route: 'subPages/order/orderPrint', title: '打印小票', bar: 'custom', pullDown: false, tab: false, quit: false, load: () => import('@/subPages/order/orderPrint.vue') },
   { route: 'subPages/my/merchantSettled', title: 'Qirra商家', bar: 'custom', pullDown: false, tab: false, quit: false, load: () => import('@/subPages/my/merchantSettled.vue') },
   { route: 'subPages/my/toExamine', title: '商家审核', bar: 'custom', pullDown: false, tab: false, quit: false, load: () => import('@/subPages/my/toExamine.vue') },
   { route: 'subPages/order/orderService', title: '售后详情', bar: 'custom', pullDown: false, tab: false, quit: false, load: () => import('@/subPages/order/orderService.vue') },

@@ -55,4 +55,15 @@ describe('app settings', () => {
     });
     expect(switchOn(wrapper)).toBe(true);
   });
+
+  it('turns "新订单自动打印" on and off on the phone, without saving the server settings', async () => {
+    const { wrapper, fakes } = await open(null);
+    const autoPrint = () => frame(wrapper).find('[data-testid="auto-print-switch"]');
+    expect(autoPrint().attributes('aria-checked')).toBe('false');
+    await autoPrint().trigger('click');
+    await settle();
+    expect(autoPrint().attributes('aria-checked')).toBe('true');
+    expect(fakes.storage.data.get('qirra_auto_print')).toBe('1');
+    expect(saved(fakes)).toEqual([]);
+  });
 });

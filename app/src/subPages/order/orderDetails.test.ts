@@ -34,6 +34,11 @@ const lines = (wrapper: VueWrapper, testid: string) =>
     .map((l) => [l.find('.order-details__label').text(), l.find('.order-details__value').text()]);
 const buttons = (wrapper: VueWrapper) =>
   wrapper.findAll('[data-testid="details-footer"] button').map((b) => b.text());
+const tapFooter = (wrapper: VueWrapper, text: string) =>
+  wrapper
+    .findAll('[data-testid="details-footer"] button')
+    .find((b) => b.text() === text)
+    ?.trigger('click');
 
 describe('payment time left', () => {
   const now = new Date('2024-05-01T10:00:00').getTime();
@@ -99,8 +104,8 @@ describe('order details', () => {
       '预留电话：13700000000取货时间：明天 10:00',
     );
     expect(lines(wrapper, 'order-lines').map(([label]) => label)).not.toContain('快递单号');
-    expect(buttons(wrapper)).toEqual(['发货']);
-    await wrapper.find('[data-testid="details-footer"] button').trigger('click');
+    expect(buttons(wrapper)).toEqual(['打印小票', '发货']);
+    await tapFooter(wrapper, '发货');
     await vi.waitFor(() => {
       expect(getCurrentPages().at(-1)?.route).toBe('components/dialog/dialog');
     });
@@ -240,6 +245,14 @@ describe('order details', () => {
     });
   });
 
+  it('"打印小票" opens the slip of this order', async () => {
+    const { wrapper } = await openDetails({ id: '2026122910150001' });
+    await tapFooter(wrapper, '打印小票');
+    await vi.waitFor(() => {
+      expect(getCurrentPages().at(-1)?.fullPath).toBe('/subPages/order/orderPrint?id=2026122910150001');
+    });
+  });
+
   it('after a courier shipment the order reloads and no longer offers "发货"', async () => {
     const { wrapper, fakes } = await openDetails(
       (n) =>
@@ -251,10 +264,7 @@ describe('order details', () => {
         '/merchant/order/ship': { code: 200, msg: '', data: null },
       },
     );
-    await wrapper
-      .findAll('[data-testid="details-footer"] button')
-      .find((b) => b.text() === '发货')
-      ?.trigger('click');
+    await tapFooter(wrapper, '发货');
     // The dialog's code loads on this first tap.
     await vi.waitFor(() => { expect(wrapper.find('[data-testid="send-good"] input').exists()).toBe(true); });
     await wrapper.find('[data-testid="send-good"] input').setValue('SF123456789012');
@@ -262,6 +272,6 @@ describe('order details', () => {
     await settle();
     expect(sentTo(fakes, DETAIL)).toHaveLength(2);
     expect(wrapper.find('[data-testid="status-title"]').text()).toBe('待收货');
-    expect(buttons(wrapper)).toEqual(['查看物流']);
+    expect(buttons(wrapper)).toEqual(['打印小票', '查看物流']);
   });
 });

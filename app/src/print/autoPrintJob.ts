@@ -1,0 +1,61 @@
+import { getOrderDetail } from '@/api/order';
+import { isRecord } from '@/api/wire';
+import { storage } from '@/runtime';
+import { useGetters } from '@/store';
+import { parseJson } from '@/utils/json';
+import { $modal } from '@/utils/modal';
+import { outcome } from '@/utils/request';
+import { AUTO_PRINTED_KEY } from '@/utils/storageKeys';
+import { storedPaper } from './paper';
+import { currentPrinter, printerPlatform, printSlip } from './printer';
+import { slipOf } from './slip';
+
+/** Far more than arrive between two starts; older numbers are never paid again. */
+const REMEMBERED = 500;
+
+function printedIds(): string[] {
+  const ids = parseJson<unknown>(storage.get(AUTO_PRINTED_KEY), []);
+  return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
+}
+
+function remember(ids: readonly string[]): void {
+  storage.set(AUTO_PRINTED_KEY, JSON.stringify(ids.slice(-REMEMBERED)));
+}
+
+/**
+ * Takes the right to print these orders: answers the ones no tab has printed yet and marks them, under one
+ * lock over every tab, so two tabs that both hear of an order print it once, and a reload prints nothing twice.
+ */
+async function claim(orderIds: readonly string[]): Promise<string[]> {
+  return printerPlatform().exclusive('qirra-auto-print', () => {
+    const printed = printedIds();
+    const fresh = [...new Set(orderIds)].filter((id) => !printed.includes(id));
+    if (fresh.length > 0) remember([...printed, ...fresh]);
+    return Promise.resolve(fresh);
+  });
+}
+
+function unclaim(orderId: string): void {
+  remember(printedIds().filter((id) => id !== orderId));
+}
+
+/** Prints the slip of each newly paid order on the connected printer, once across the phone's tabs. */
+export async function printNewOrders(orderIds: readonly string[]): Promise<void> {
+  const target = await currentPrinter();
+  if (!target) {
+    $modal.msg('未连接打印机，新订单小票未打印');
+    return;
+  }
+  const shopName = String(useGetters().merchantInfo.value.shopName ?? '');
+  for (const orderId of await claim(orderIds)) {
+    try {
+      const data = (await outcome(getOrderDetail(orderId)))?.data;
+      if (!isRecord(data)) throw new Error('no order');
+      await printSlip(target, slipOf(data, shopName), storedPaper());
+    } catch {
+      // Not printed: a later payment event does not bring this order back, so the merchant is told.
+      unclaim(orderId);
+      $modal.msg(`订单${orderId}的小票未能打印`);
+    }
+  }
+}
