@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OrderEvent } from '@contracts/merchantEvent';
 import { MERCHANT_EVENTS } from '@/alerts/eventTabs';
 import { $emit } from '@/runtime';
@@ -6,7 +6,7 @@ import { installFakeServices, transportFailure } from '@/runtime/testing';
 import { answerBy, sentTo, settle } from '@/test/mountApp';
 import { order } from '@/order/testOrders';
 import { launchAutoPrint } from './autoPrint';
-import { printNewOrders } from './autoPrintJob';
+import { OTHER_TAB_WAIT, printNewOrders } from './autoPrintJob';
 import { gb18030 } from './gb18030';
 import { connectPrinter, printer, usePrinterPlatform } from './printer';
 import { createFakePrinterPlatform } from './testing';
@@ -61,6 +61,7 @@ beforeEach(async () => {
   stop = launchAutoPrint();
 });
 afterEach(() => {
+  vi.useRealTimers();
   stop();
   usePrinterPlatform(null);
 });
@@ -96,11 +97,18 @@ describe('printing new orders by themselves', () => {
     expect(printedOrders()).toEqual(['1001', '1002']);
   });
 
-  it('tells the merchant when no printer is there, and asks for no order', async () => {
+  it.each([
+    ['no tab printed it', [], ['未连接打印机，新订单小票未打印']],
+    ['the tab with the printer printed it meanwhile', ['1001'], []],
+  ])('without a printer asks for no order, and tells the merchant when %s', async (_, printedElsewhere, told) => {
+    vi.useFakeTimers();
     usePrinterPlatform(fake.platform);
     fake.present = false;
-    await printNewOrders(['1001']);
-    expect(toasts()).toEqual(['未连接打印机，新订单小票未打印']);
+    const done = printNewOrders(['1001']);
+    fakes.storage.set('qirra_auto_printed', JSON.stringify(printedElsewhere));
+    await vi.advanceTimersByTimeAsync(OTHER_TAB_WAIT);
+    await done;
+    expect(toasts()).toEqual(told);
     expect(sentTo(fakes, '/merchant/order/1001')).toEqual([]);
   });
 

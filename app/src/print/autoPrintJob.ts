@@ -1,5 +1,5 @@
 import { getOrderDetail } from '@/api/order';
-import { isRecord } from '@/api/wire';
+import { isRecord, textOf } from '@/api/wire';
 import { storage } from '@/runtime';
 import { useGetters } from '@/store';
 import { parseJson } from '@/utils/json';
@@ -12,6 +12,8 @@ import { slipOf } from './slip';
 
 /** Far more than arrive between two starts; older numbers are never paid again. */
 const REMEMBERED = 500;
+/** A tab without a printer lets the tab that has one print first, and says nothing of what that tab printed. */
+export const OTHER_TAB_WAIT = 3000;
 
 function printedIds(): string[] {
   const ids = parseJson<unknown>(storage.get(AUTO_PRINTED_KEY), []);
@@ -43,10 +45,12 @@ function unclaim(orderId: string): void {
 export async function printNewOrders(orderIds: readonly string[]): Promise<void> {
   const target = await currentPrinter();
   if (!target) {
-    $modal.msg('未连接打印机，新订单小票未打印');
+    await new Promise((resolve) => setTimeout(resolve, OTHER_TAB_WAIT));
+    const printed = printedIds();
+    if (orderIds.some((id) => !printed.includes(id))) $modal.msg('未连接打印机，新订单小票未打印');
     return;
   }
-  const shopName = String(useGetters().merchantInfo.value.shopName ?? '');
+  const shopName = textOf(useGetters().merchantInfo.value.shopName);
   for (const orderId of await claim(orderIds)) {
     try {
       const data = (await outcome(getOrderDetail(orderId)))?.data;

@@ -1,4 +1,5 @@
 import { shallowRef } from 'vue';
+import { isRecord } from '@/api/wire';
 import { storage } from '@/runtime';
 import { parseRecord } from '@/utils/json';
 import { PRINTER_KEY } from '@/utils/storageKeys';
@@ -23,6 +24,7 @@ export function usePrinterPlatform(fake: PrinterPlatform | null): void {
 export const printer = shallowRef<ConnectedPrinter | null>(null);
 
 export const KIND_LABELS: Readonly<Record<PrinterKind, string>> = { bluetooth: '蓝牙', usb: 'USB', serial: '串口' };
+const PRINTER_KINDS = Object.keys(KIND_LABELS) as PrinterKind[];
 
 function keep(connected: ConnectedPrinter | null): ConnectedPrinter | null {
   if (!connected) return null;
@@ -40,9 +42,9 @@ export async function connectPrinter(transport: PrinterTransport): Promise<Conne
 }
 
 function savedPrinter(): SavedPrinter | null {
-  const saved = parseRecord<Partial<SavedPrinter>>(storage.get(PRINTER_KEY));
-  const kind = saved?.kind;
-  return kind && saved.device && typeof saved.device === 'object' ? { kind, device: saved.device } : null;
+  const saved = parseRecord<Record<string, unknown>>(storage.get(PRINTER_KEY));
+  const kind = PRINTER_KINDS.find((k) => k === saved?.kind);
+  return kind && isRecord(saved?.device) ? { kind, device: saved.device } : null;
 }
 
 /** The connected printer, or the one connected last when the browser opens it again without a tap. */
