@@ -89,6 +89,13 @@ test.describe('printing a slip', () => {
       return shown.filter((el) => !el.closest('.order-slip') && !el.querySelector('.order-slip')).map((el) => el.className || el.tagName);
     });
     expect(strays).toEqual([]);
+
+    // Once the slip is closed, a page prints as it would.
+    await page.emulateMedia({ media: 'screen' });
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await expect(topPage(page)).not.toHaveAttribute('data-route', 'subPages/order/orderPrint');
+    await page.emulateMedia({ media: 'print' });
+    await expect(topPage(page).getByRole('button').first()).toBeVisible();
   });
 
   test('a receipt printer prints the slip, and with the switch on a newly paid order prints by itself, also after a reload', async ({ page, request }) => {
