@@ -8,7 +8,7 @@ import { order } from '@/order/testOrders';
 import { launchAutoPrint } from './autoPrint';
 import { OTHER_TAB_WAIT, printNewOrders } from './autoPrintJob';
 import { gb18030 } from './gb18030';
-import { connectPrinter, printer, usePrinterPlatform } from './printer';
+import { connectPrinter, printer, setPrinterPlatform } from './printer';
 import { createFakePrinterPlatform } from './testing';
 
 beforeAll(() => import('./escpos'));
@@ -55,7 +55,7 @@ const toasts = () => fakes.feedback.toasts.map((t) => t.title);
 beforeEach(async () => {
   unreachable.clear();
   fake = createFakePrinterPlatform();
-  usePrinterPlatform(fake.platform);
+  setPrinterPlatform(fake.platform);
   shop();
   await connectPrinter(fake.platform.transports[0]!);
   stop = launchAutoPrint();
@@ -63,7 +63,7 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   stop();
-  usePrinterPlatform(null);
+  setPrinterPlatform(null);
 });
 
 describe('printing new orders by themselves', () => {
@@ -90,7 +90,7 @@ describe('printing new orders by themselves', () => {
 
   it('after a reload finds the printer connected last and remembers what it printed before', async () => {
     await printNewOrders(['1001']);
-    usePrinterPlatform(fake.platform);
+    setPrinterPlatform(fake.platform);
     expect(printer.value).toBeNull();
     await printNewOrders(['1001', '1002']);
     expect(fake.reconnects).toEqual([{ kind: 'usb', device: { productName: 'POS-58' } }]);
@@ -102,7 +102,7 @@ describe('printing new orders by themselves', () => {
     ['the tab with the printer printed it meanwhile', ['1001'], []],
   ])('without a printer asks for no order, and tells the merchant when %s', async (_, printedElsewhere, told) => {
     vi.useFakeTimers();
-    usePrinterPlatform(fake.platform);
+    setPrinterPlatform(fake.platform);
     fake.present = false;
     const done = printNewOrders(['1001']);
     fakes.storage.set('qirra_auto_printed', JSON.stringify(printedElsewhere));

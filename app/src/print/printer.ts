@@ -15,7 +15,7 @@ export function printerPlatform(): PrinterPlatform {
   return platform;
 }
 
-export function usePrinterPlatform(fake: PrinterPlatform | null): void {
+export function setPrinterPlatform(fake: PrinterPlatform | null): void {
   platform = fake;
   printer.value = null;
 }

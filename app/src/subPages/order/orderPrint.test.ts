@@ -4,7 +4,7 @@ import { PAGES } from '@/shell/pages';
 import { mountApp, settle, type Routes } from '@/test/mountApp';
 import { transportFailure } from '@/runtime/testing';
 import { order } from '@/order/testOrders';
-import { usePrinterPlatform } from '@/print/printer';
+import { setPrinterPlatform } from '@/print/printer';
 import { createFakePrinterPlatform } from '@/print/testing';
 import type { PrinterKind } from '@/print/browserPrinters';
 
@@ -13,11 +13,11 @@ const STORED = { 'Shop-AccessToken': 'tok', MERCHANTINFO: JSON.stringify({ id: 9
 
 // The encoder loads with the first slip sent; here it is in from the start.
 beforeAll(() => Promise.all([...PAGES.map((p) => p.load()), import('@/print/escpos')]));
-afterEach(() => { usePrinterPlatform(null); });
+afterEach(() => { setPrinterPlatform(null); });
 
 async function openPrint(options: { kinds?: PrinterKind[]; storage?: Record<string, string>; routes?: Routes } = {}) {
   const fake = createFakePrinterPlatform(options.kinds);
-  usePrinterPlatform(fake.platform);
+  setPrinterPlatform(fake.platform);
   const opened = await mountApp('/subPages/order/orderPrint?id=2026122910150001', {
     storage: { ...STORED, ...options.storage },
     routes: { [DETAIL]: { code: 200, msg: '', data: order({ id: '2026122910150001', price: 19.8 }) }, ...options.routes },
