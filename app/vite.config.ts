@@ -8,8 +8,10 @@ import { compileWhileLoading, firstScript, iconFontApart, precompress, preloadWi
 import { readKits } from './src/config/kits';
 
 // A kits setting the privacy policy could not list stops the build, rather than leaving the list out.
-const kitsProblem = readKits(process.env.QIRRA_SDK_KITS ?? '').problem;
-if (kitsProblem) throw new Error(kitsProblem);
+const kitsRead = readKits(process.env.QIRRA_SDK_KITS ?? '');
+if (kitsRead.problem) throw new Error(kitsRead.problem);
+// The app is built with the list as read here (trimmed and checked), so start-up need not carry the reader.
+process.env.QIRRA_SDK_KITS = JSON.stringify(kitsRead.kits);
 
 // Vant is imported per component (with its own styles) through the resolver:
 // the whole stylesheet alone would cost more than the app itself on a cheap phone.

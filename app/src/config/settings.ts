@@ -1,4 +1,4 @@
-import { readKits, type OutsideKit } from './kits';
+import type { OutsideKit } from './kits';
 import { API_ROOT } from './network';
 
 export { NETWORK_TIMEOUT } from './network';
@@ -35,6 +35,16 @@ function setting(name: string, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
+/** The kits as the build read and checked them (it writes the setting back as their JSON list). */
+function builtKits(): OutsideKit[] {
+  try {
+    const list: unknown = JSON.parse(setting('QIRRA_SDK_KITS', '[]'));
+    return Array.isArray(list) ? (list as OutsideKit[]) : [];
+  } catch {
+    return [];
+  }
+}
+
 export const $config: AppSettings = Object.freeze({
   uni_app_web_api_url: API_ROOT,
   uni_im_prefix: setting('QIRRA_IM_PREFIX', ''),
@@ -47,5 +57,5 @@ export const $config: AppSettings = Object.freeze({
   uni_service_phone: setting('QIRRA_SERVICE_PHONE', '400-860-1234'),
   uni_customer_mp_appId: setting('QIRRA_CUSTOMER_MP_APPID', 'wx5b1a7c3e9d2f4068'),
   // None by default: the map tiles, the chat and the notices come from the platform itself and the browser.
-  uni_sdk_kits: Object.freeze(readKits(setting('QIRRA_SDK_KITS', '')).kits),
+  uni_sdk_kits: Object.freeze(builtKits()),
 });

@@ -1,13 +1,13 @@
+import type { PendingRecord } from './pendingRecords';
+
 /**
  * Where actions taken without a network wait on the phone: IndexedDB, which outlives a closed app and is
  * shared by the app's tabs. The store knows nothing of what an action is; the queue reads each record
  * back through its own reader. `exclusive` runs one tab's replay at a time (a Web Lock over all tabs), and
  * `onChange` tells a tab that another one changed the records.
  */
-export interface PendingRecord {
-  id: string;
-  [field: string]: unknown;
-}
+
+export type { PendingRecord };
 
 export interface PendingStore {
   all(): Promise<PendingRecord[]>;
@@ -20,16 +20,7 @@ export interface PendingStore {
   onChange(handler: () => void): () => void;
 }
 
-const DB_NAME = 'qirra';
-const STORE = 'pending_actions';
 const LOCK = 'qirra-pending-actions';
-
-function done<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => { resolve(request.result); };
-    request.onerror = () => { reject(request.error ?? new Error('IndexedDB request failed')); };
-  });
-}
 
 /** One tab at a time, where neither Web Locks nor IndexedDB's own order can do it: within this tab. */
 function createLocalMutex() {
@@ -42,31 +33,15 @@ function createLocalMutex() {
 }
 
 export function createBrowserPendingStore(): PendingStore {
-  let opened: Promise<IDBDatabase> | null = null;
   const local = createLocalMutex();
   const channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(LOCK);
-
-  function db(): Promise<IDBDatabase> {
-    opened ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open(DB_NAME, 1);
-      request.onupgradeneeded = () => { request.result.createObjectStore(STORE, { keyPath: 'id' }); };
-      request.onsuccess = () => { resolve(request.result); };
-      request.onerror = () => { reject(request.error ?? new Error('IndexedDB did not open')); };
-    });
-    // A failed open (private mode of some browsers) is tried again at the next call.
-    opened.catch(() => { opened = null; });
-    return opened;
-  }
-
-  async function withStore<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-    const store = (await db()).transaction(STORE, mode).objectStore(STORE);
-    return done(run(store));
-  }
+  // The IndexedDB part loads with the first read or write, apart from start-up's code.
+  const records = () => import('./pendingRecords');
 
   return {
-    all: () => withStore('readonly', (store) => store.getAll() as IDBRequest<PendingRecord[]>),
-    put: async (record) => { await withStore('readwrite', (store) => store.put(record)); },
-    remove: async (id) => { await withStore('readwrite', (store) => store.delete(id)); },
+    all: async () => (await records()).allRecords(),
+    put: async (record) => { await (await records()).putRecord(record); },
+    remove: async (id) => { await (await records()).removeRecord(id); },
     exclusive: (work) =>
       typeof navigator !== 'undefined' && 'locks' in navigator
         ? (navigator.locks.request(LOCK, work) as Promise<Awaited<ReturnType<typeof work>>>)
