@@ -1,7 +1,5 @@
-import { computed, reactive, ref } from 'vue';
+import { computed, reactive, ref, watch } from 'vue';
 import { REPLY_CODE } from '@contracts/api';
-import type { ProcessRefundBody, ShipBody } from '@contracts/order';
-import type { EditStatusBody, EditStockBody } from '@contracts/product';
 import { putRefundApi, toShipApi } from '@/api/order';
 import { editStatus, editStock } from '@/api/product';
 import { isId, isRecord } from '@/api/wire';
@@ -12,23 +10,18 @@ import { parseRecord } from '@/utils/json';
 import { MERCHANT_INFO_KEY } from '@/utils/storageKeys';
 import { $modal } from '@/utils/modal';
 import { newIdempotencyKey, RefusedError } from '@/utils/request';
+import {
+  PENDING_ACTION_DONE,
+  isWaitingIn,
+  latestIn,
+  waitingActions,
+  type KeptAction,
+  type KeptText,
+  type PendingAction,
+  type PendingKind,
+} from './pendingView';
 
-/** What the merchant did, as it goes to the server. */
-export type PendingAction =
-  | { kind: 'ship'; body: ShipBody }
-  | { kind: 'refund'; body: ProcessRefundBody }
-  | { kind: 'stock'; body: EditStockBody }
-  | { kind: 'sale'; body: EditStatusBody }
-  | { kind: 'chat'; body: KeptText };
-
-/** A chat text the chat could not deliver yet; it goes again under its first id. */
-export interface KeptText {
-  conversationID: string;
-  text: string;
-  clientMsgId: string;
-}
-
-export type PendingKind = PendingAction['kind'];
+export { PENDING_ACTION_DONE, targetOf, type KeptAction, type KeptText, type PendingAction, type PendingKind } from './pendingView';
 
 /**
  * Hands a kept text to the chat, which sends it (its own outbox is the one way a text goes out). Completes
@@ -42,22 +35,6 @@ let chatSender: ChatSender | null = null;
 /** The chat puts its sender in place once it has loaded. */
 export function registerChatSender(sender: ChatSender | null): void {
   chatSender = sender;
-}
-
-/** One action kept on the phone until the server has it. */
-export interface KeptAction {
-  /** Its `Idempotency-Key`, given when the merchant acted: every replay sends the same one. */
-  id: string;
-  /** When it was taken; the queue sends in this order. */
-  at: number;
-  action: PendingAction;
-  /** What the merchant reads in the list of kept actions. */
-  label: string;
-  state: 'waiting' | 'refused';
-  /** Why the server refused it (the server's message). */
-  reason: string;
-  /** The shop whose merchant took it (empty when not known then): only that shop's sign-in sends or shows it. */
-  owner: string;
 }
 
 /** The signed-in shop as this phone knows it (its cached record); empty when not known. */
@@ -76,9 +53,6 @@ function isMine(item: KeptAction): boolean {
 
 /** How a taken action went: sent, kept to be sent once the network is back, or refused at once. */
 export type TakeOutcome = 'done' | 'waiting' | 'refused';
-
-/** Raised on the bus with the `KeptAction` when a kept action reached the server later: its screens reload. */
-export const PENDING_ACTION_DONE = 'pendingActionDone';
 
 /** Said when an action is kept for later. */
 export const KEPT_TEXT = '网络不可用，操作已保存，联网后自动同步';
@@ -99,21 +73,6 @@ function readKept(record: PendingRecord): KeptAction | null {
     reason: typeof reason === 'string' ? reason : '',
     owner: typeof owner === 'string' ? owner : '',
   };
-}
-
-/** The object an action works on: the order, the refund application or the product. */
-export function targetOf(action: PendingAction): string {
-  switch (action.kind) {
-    case 'ship':
-      return String(action.body.orderId);
-    case 'refund':
-      return String(action.body.applicationId);
-    case 'stock':
-    case 'sale':
-      return String(action.body.id);
-    case 'chat':
-      return action.body.conversationID;
-  }
 }
 
 function send(action: PendingAction, replayKey: string): Promise<unknown> {
@@ -315,18 +274,8 @@ export function createPendingQueue(store: PendingStore) {
     if (items.value.some((item) => item.id === clientMsgId)) await forget(clientMsgId);
   }
 
-  /** Whether an action of this kind on this object waits to be sent (the card shows it done, marked). */
-  function isWaiting(kind: PendingKind, target: unknown): boolean {
-    if (!isId(target)) return false;
-    return waiting.value.some((item) => item.action.kind === kind && targetOf(item.action) === String(target));
-  }
-
-  /** The waiting action of this kind on this object, newest last, for what the card shows meanwhile. */
-  function latest<K extends PendingKind>(kind: K, target: unknown): Extract<PendingAction, { kind: K }> | null {
-    if (!isId(target)) return null;
-    const found = waiting.value.filter((item) => item.action.kind === kind && targetOf(item.action) === String(target));
-    return (found[found.length - 1]?.action as Extract<PendingAction, { kind: K }> | undefined) ?? null;
-  }
+  const isWaiting = (kind: PendingKind, target: unknown) => isWaitingIn(waiting.value, kind, target);
+  const latest = <K extends PendingKind>(kind: K, target: unknown) => latestIn(waiting.value, kind, target);
 
   const stopNetwork = onNetworkBack(() => { void replay(); });
   const stopChange = store.onChange(() => { void reload(); });
@@ -353,14 +302,18 @@ export function createPendingQueue(store: PendingStore) {
 
 export type PendingQueue = ReturnType<typeof createPendingQueue>;
 
-let current: { store: PendingStore; queue: PendingQueue } | null = null;
+let current: { store: PendingStore; queue: PendingQueue; stopView: () => void } | null = null;
 
 /** The app's queue of actions kept for the network, over the phone's store (a fresh one for each test's store). */
 export function usePendingActions(): PendingQueue {
   const store = services().pending;
   if (current?.store !== store) {
+    current?.stopView();
     current?.queue.dispose();
-    current = { store, queue: createPendingQueue(store) };
+    const queue = createPendingQueue(store);
+    // What start-up's screens read of it (a card shown shipped, "待同步"), without loading the queue's code.
+    const stopView = watch(queue.waiting, (list) => { waitingActions.value = list; }, { immediate: true });
+    current = { store, queue, stopView };
   }
   return current.queue;
 }

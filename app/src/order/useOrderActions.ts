@@ -3,11 +3,10 @@ import { ORDER_STATUS, ORDER_STATUS_TEXT, PICKUP_COURIER_NUMBER, type OrderRecor
 import { $config } from '@/config/settings';
 import { dialog } from '@/utils/dialog';
 import { useOpenedOnce } from '@/composables/useOpenedOnce';
-import { PENDING_ACTION_DONE, usePendingActions, type KeptAction } from '@/composables/usePendingActions';
+import { isWaiting, PENDING_ACTION_DONE, type KeptAction } from '@/composables/pendingView';
 import { useBusEvent } from '@/composables/useBusEvent';
 import { $tab } from '@/utils/tab';
 import { deliveryOf } from './orderRecord';
-import { shipOrder } from './shipOrder';
 import { statusObj, statusText } from './orderStatus';
 
 /**
@@ -38,7 +37,7 @@ export function isBut(key: OrderAction, order: ActionOrder | null | undefined): 
 
 /** Shipped, but kept for the network: the card shows it shipped, marked "待同步", and offers no second shipment. */
 export function shipWaiting(order: Pick<OrderRecord, 'id'> | null | undefined): boolean {
-  return usePendingActions().isWaiting('ship', order?.id);
+  return isWaiting('ship', order?.id);
 }
 
 /** The status a card shows: shipped while its shipment waits for the network. */
@@ -84,9 +83,12 @@ export function useOrderActions(updateData: () => void) {
   const sendGoodUsed = useOpenedOnce(sendGoodModal);
 
   function toShip(order: Pick<OrderRecord, 'id'>): void {
-    void shipOrder({ courierNumber: PICKUP_COURIER_NUMBER, orderId: order.id }).then((outcome) => {
-      if (outcome === 'done') updateData();
-    });
+    // The queue of kept actions that ships it is not start-up's code.
+    void import('./shipOrder')
+      .then(({ shipOrder }) => shipOrder({ courierNumber: PICKUP_COURIER_NUMBER, orderId: order.id }))
+      .then((outcome) => {
+        if (outcome === 'done') updateData();
+      });
   }
 
   /** Courier orders open the courier-number dialog; pickup orders are shipped after a confirmation. */
