@@ -161,11 +161,11 @@ test.describe('accessibility', () => {
     const order = (await ordersOf(request, token, 0))[0]!;
     const card = orderCard(page, order.id);
     await expect(card.getByRole('img', { name: yuan(order.price, '合计') })).toHaveText(
-      `合计：￥${order.price}`,
+      `合计：￥${Number(order.price).toFixed(2)}`,
     );
     const item = order.commodityItems[0]!;
     await expect(card.getByRole('img', { name: yuan(item.commodityOrderPrice) }).first()).toHaveText(
-      `￥${item.commodityOrderPrice}`,
+      `￥${Number(item.commodityOrderPrice).toFixed(2)}`,
     );
     // The list is the panel that the selected tab names.
     const panel = await topPage(page).getByRole('tab', { selected: true }).getAttribute('aria-controls');

@@ -246,7 +246,7 @@ test.describe('coupons', () => {
     // The seeded shop's oldest coupon: a listed reduction, drawn from its record.
     const oldest = cards(page).last();
     await expect(oldest.getByTestId('coupon-title')).toHaveText('满减券满50减10');
-    await expect(oldest.getByTestId('coupon-value')).toHaveText('￥10');
+    await expect(oldest.getByTestId('coupon-value')).toHaveText('￥10.00');
     await expect(oldest.getByTestId('coupon-value')).toHaveAttribute('aria-label', '10.00元');
     await expect(oldest.getByRole('button')).toHaveText(['详情', '修改', '下架']);
   });

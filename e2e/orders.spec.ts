@@ -217,7 +217,7 @@ test.describe('orders', () => {
     await pendingPanel.getByRole('button', { name: '同意退款', exact: true }).click();
     const dialog = page.getByTestId('refund-operation');
     await expect(dialog).toContainText('同意退款');
-    await expect(dialog).toContainText(`￥${approved.amount}`);
+    await expect(dialog).toContainText(`￥${Number(approved.amount).toFixed(2)}`);
     await dialog.getByRole('button', { name: '确认' }).click();
     await expect(dialog).toBeHidden();
     await expect(screen.getByRole('button', { name: '同意退款', exact: true })).toHaveCount(0);
@@ -266,7 +266,7 @@ test.describe('orders', () => {
     await expect(screen).toHaveAttribute('data-route', 'subPages/order/orderDetails');
     await expect(screen.getByTestId('status-title')).toHaveText('待发货');
     await expect(screen.getByTestId('address-block')).toContainText(order.deliveryInfo!.deliveryAddress);
-    await expect(screen.getByTestId('amount-lines')).toContainText(`快递费用￥${order.postPrice}`);
+    await expect(screen.getByTestId('amount-lines')).toContainText(`快递费用￥${Number(order.postPrice).toFixed(2)}`);
     await expect(screen.getByTestId('details-footer').getByRole('button')).toHaveText(['打印小票', '发货']);
     await screen.getByTestId('details-footer').getByRole('button', { name: '发货' }).click();
     const dialog = page.getByTestId('send-good');
@@ -307,7 +307,7 @@ test.describe('orders', () => {
     await expect(screen.getByTestId('status-title')).toHaveText('待付款');
     await expect(screen.getByTestId('countdown')).toHaveText(/待付款，剩余时间 00:[0-2]\d:\d\d$/);
     await expect(screen.getByTestId('order-lines')).toContainText(`订单编号${unpaid.id}`);
-    await expect(screen.getByTestId('amount-lines')).toContainText(`小计￥${unpaid.price}`);
+    await expect(screen.getByTestId('amount-lines')).toContainText(`小计￥${Number(unpaid.price).toFixed(2)}`);
     await expect(screen.getByTestId('details-footer').getByRole('button')).toHaveText(['打印小票']);
 
     await screen.getByTestId('address-block').click();

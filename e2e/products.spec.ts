@@ -147,7 +147,7 @@ test.describe('product catalogue', () => {
     const added = card(page, '四川攀枝花芒果');
     await expect(added).toBeVisible();
     await expect(added.getByTestId('product-tag')).toHaveText('在售');
-    await expect(added.locator('.product-card__price')).toHaveText('￥36.8');
+    await expect(added.locator('.product-card__price')).toHaveText('￥36.80');
     await expect(added.locator('.product-card__price')).toHaveAttribute('aria-label', '36.80元');
     await expect(added.getByTestId('product-stock')).toHaveText('库存40件');
     await expect(added.locator('img')).toHaveAttribute('src', pictures[0]!);

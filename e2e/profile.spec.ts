@@ -303,7 +303,7 @@ test.describe('shop profile', () => {
     const share = topPage(page);
     await expect(share.getByRole('heading', { name: product.tradeName, level: 1 })).toBeVisible();
     await expect(share.getByRole('heading', { name: product.tradeName, level: 2 })).toBeVisible();
-    await expect(share.locator('.share-page__price')).toHaveText(`￥${product.price}`);
+    await expect(share.locator('.share-page__price')).toHaveText(`￥${Number(product.price).toFixed(2)}`);
     await expect(share.locator('.share-page__picture img')).toHaveCount(product.tradeImg.split(',').length);
     await expectAccessible(page);
 

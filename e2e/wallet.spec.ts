@@ -89,7 +89,7 @@ test.describe('wallet', () => {
     const wallet = await openWallet(page, request);
     await expect(wallet.getByTestId('wallet-balance')).toHaveText('￥12888.66');
     await expect(wallet.getByRole('img', { name: '余额12888.66元' })).toBeVisible();
-    await expect(wallet.getByTestId('today-income')).toHaveText(/^\s*￥\d+(\.\d+)?\s*$/);
+    await expect(wallet.getByTestId('today-income')).toHaveText(/^\s*￥\d+\.\d{2}\s*$/);
     await expect(wallet.getByTestId('total-income')).toHaveText(/^\s*\+\d+(\.\d+)?元\s*$/);
     await expect(wallet.getByTestId('total-expense')).toHaveText(/^\s*-\d+(\.\d+)?元\s*$/);
     await expect(wallet.getByTestId('bill')).toHaveCount(30);
@@ -179,7 +179,7 @@ test.describe('wallet', () => {
     await sheet.getByRole('button', { name: '确认' }).click();
     const confirm = wallet.getByTestId('withdrawal-confirm');
     await expect(confirm.getByRole('heading', { name: '确认提现' })).toBeVisible();
-    await expect(confirm.getByText('¥100.50')).toBeVisible();
+    await expect(confirm.getByText('￥100.50')).toBeVisible();
     await expect(confirm.getByText('中国工商银行 尾号5678')).toBeVisible();
     // A fading toast of the refusal above would be read as text of too little contrast.
     await expect(page.locator('.van-toast:visible')).toHaveCount(0);

@@ -1,6 +1,6 @@
 import type { CouponRecord, CouponType } from '@contracts/coupon';
 import { recordsIn, textOf } from '@/api/wire';
-import { tenthsOf } from '@/utils/decimal';
+import { tenthsOf, yuanText } from '@/utils/decimal';
 import { amountAria, type AmountAria } from '@/utils/spokenAmount';
 
 /** A coupon as a card draws it: any field may be missing from a reply; `checked` is the picker's mark. */
@@ -43,7 +43,7 @@ export function valueOf(coupon: CardCoupon): {
   }
   return {
     prefix: '￥',
-    amount: textOf(coupon.reduceAmount),
+    amount: yuanText(coupon.reduceAmount),
     unit: '',
     aria: amountAria(coupon.reduceAmount),
   };

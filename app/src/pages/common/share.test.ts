@@ -28,7 +28,7 @@ describe('share page', () => {
     // Shown as text: the markup in the name makes no element of its own.
     expect(frame(wrapper).findAll('img[src="x"]')).toHaveLength(0);
     const price = frame(wrapper).find('.share-page__price');
-    expect(price.text()).toBe('￥39.9');
+    expect(price.text()).toBe('￥39.90');
     expect(price.attributes('aria-label')).toBe('39.90元');
   });
 
@@ -37,7 +37,7 @@ describe('share page', () => {
       'a product without pictures: an empty banner, the name and the price',
       { id: '41', type: 'good', data: JSON.stringify({ ...PRODUCT, tradeImg: '' }) },
       [],
-      '￥39.9',
+      '￥39.90',
     ],
     [
       'a shop without a logo: the default logo',

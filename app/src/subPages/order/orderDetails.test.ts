@@ -141,7 +141,7 @@ describe('order details', () => {
     });
     expect(lines(wrapper, 'order-lines')).toEqual([['订单编号', '12']]);
     expect(lines(wrapper, 'amount-lines')).toEqual([
-      ['小计', '￥19.8'],
+      ['小计', '￥19.80'],
       ['支付方式', ''],
     ]);
   });
@@ -167,10 +167,10 @@ describe('order details', () => {
       '评价时间',
     ]);
     expect(lines(wrapper, 'amount-lines')).toEqual([
-      ['小计', '￥19.8'],
+      ['小计', '￥19.80'],
       ['备注', '少放辣'],
       ['支付方式', '微信支付'],
-      ['快递费用', '￥8'],
+      ['快递费用', '￥8.00'],
     ]);
   });
 

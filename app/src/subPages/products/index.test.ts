@@ -98,7 +98,7 @@ describe('product list', () => {
     const [onSale, offSale, bareOne] = cards(wrapper);
     expect(onSale?.find('img').attributes('src')).toBe('https://img.example/1.png');
     expect(onSale?.find('[data-testid="product-tag"]').text()).toBe('在售');
-    expect(onSale?.find('.product-card__price').text()).toBe('￥11');
+    expect(onSale?.find('.product-card__price').text()).toBe('￥11.00');
     expect(onSale?.find('.product-card__price').attributes('aria-label')).toBe('11.00元');
     expect(onSale?.find('[data-testid="product-stock"]').text()).toBe('库存1件');
     expect(buttonsOf(onSale!)).toEqual(['库存', '下架', '分享']);

@@ -1,5 +1,6 @@
 import type { BillRecord, TimeRange } from '@contracts/wallet';
 import { isRecord, textOf } from '@/api/wire';
+import { yuanText } from '@/utils/decimal';
 
 /** The period tabs, left to right, with the `timeRange` each sends. */
 export const PERIOD_TABS: { text: string; timeRange: TimeRange }[] = [
@@ -14,7 +15,7 @@ interface ShownBill {
   desc: string;
   time: string;
   income: boolean;
-  /** Without sign, as the server sent it. */
+  /** Without sign, with two decimals. */
   amount: string;
 }
 
@@ -25,6 +26,6 @@ export function toShownBill(record: BillRecord): ShownBill {
     desc,
     time: textOf(record.transactionTime),
     income: record.type === 'IN',
-    amount: textOf(record.transactionAmount) || '0',
+    amount: yuanText(record.transactionAmount) || '0.00',
   };
 }

@@ -88,12 +88,12 @@ describe('wallet', () => {
       endDate: '',
     });
     const balance = wrapper.find('[data-testid="wallet-balance"]');
-    expect([balance.text(), balance.attributes('aria-label')]).toEqual(['￥0.3', '余额0.30元']);
-    expect(wrapper.find('[data-testid="today-income"]').text()).toBe('￥194.4');
+    expect([balance.text(), balance.attributes('aria-label')]).toEqual(['￥0.30', '余额0.30元']);
+    expect(wrapper.find('[data-testid="today-income"]').text()).toBe('￥194.40');
     expect(flat(wrapper.find('.wallet__total--in').text())).toBe('总收入+21131.23元122笔');
     expect(flat(wrapper.find('.wallet__total--out').text())).toBe('总支出-6508.12元38笔');
     expect(rows(wrapper).map((r) => r.text())).toEqual([
-      '订单收入2026-06-15 09:00:00+12.5',
+      '订单收入2026-06-15 09:00:00+12.50',
       '订单退款2026-06-15 09:00:00-303.82',
     ]);
     expect(rows(wrapper).map((r) => r.find('[role="img"]').attributes('aria-label'))).toEqual([
@@ -111,8 +111,8 @@ describe('wallet', () => {
       '/merchant/transaction/statistics': ok({ totalIncome: 'abc' }),
       [BILLS]: ok({ records: 'none', total: null }),
     });
-    expect(wrapper.find('[data-testid="wallet-balance"]').text()).toBe('￥0');
-    expect(flat(wrapper.find('.wallet__total--in').text())).toBe('总收入+0元0笔');
+    expect(wrapper.find('[data-testid="wallet-balance"]').text()).toBe('￥0.00');
+    expect(flat(wrapper.find('.wallet__total--in').text())).toBe('总收入+0.00元0笔');
     expect(wrapper.text()).not.toMatch(/undefined|null|NaN/);
     const empty = wrapper.find('.wallet__empty');
     expect(empty.text()).toBe('账单为空');
@@ -153,7 +153,7 @@ describe('wallet', () => {
     await settle();
     held.halfYear?.(json(billPage([bill(6, { transactionAmount: 6 })])));
     await settle();
-    expect(rows(wrapper).map((r) => r.find('[role="img"]').text())).toEqual(['+9']);
+    expect(rows(wrapper).map((r) => r.find('[role="img"]').text())).toEqual(['+9.00']);
   });
 
   describe('custom period', () => {
@@ -305,7 +305,7 @@ describe('withdrawal', () => {
     await settle();
     expect(sentTo(fakes, APPLY)).toHaveLength(0);
     expect(confirmSheet(wrapper).find('.withdrawal-confirm__title').text()).toBe('确认提现');
-    expect(confirmSheet(wrapper).find('.withdrawal-confirm__amount').text()).toBe('¥5.50');
+    expect(confirmSheet(wrapper).find('.withdrawal-confirm__amount').text()).toBe('￥5.50');
     expect(confirmSheet(wrapper).find('.withdrawal-confirm__card').text()).toBe('招商银行 尾号1234');
     expect(confirmSheet(wrapper).text()).not.toContain('6225');
     await confirmSheet(wrapper)
@@ -322,18 +322,18 @@ describe('withdrawal', () => {
     expect(sentTo(fakes, APPLY).map((r) => r.data)).toEqual([{ amount: '5.5' }]);
   });
 
-  it('"全部提现" puts exactly the balance of 0.3 in, which is sent as typed; the alert\'s "确定" reloads the balance and the list, not the totals', async () => {
+  it('"全部提现" puts exactly the balance in with two decimals, which is sent as typed; the alert\'s "确定" reloads the balance and the list, not the totals', async () => {
     const { wrapper, fakes } = await openSheet({}, 0.3);
     await sheet(wrapper)
       .findAll('button')
       .find((b) => b.text() === '全部提现')!
       .trigger('click');
-    expect((sheet(wrapper).find('input').element as HTMLInputElement).value).toBe('0.3');
+    expect((sheet(wrapper).find('input').element as HTMLInputElement).value).toBe('0.30');
     await confirmButton(wrapper).trigger('click');
     await settle();
     await confirmWithdrawal(wrapper);
     await settle();
-    expect(sentTo(fakes, APPLY).map((r) => r.data)).toEqual([{ amount: '0.3' }]);
+    expect(sentTo(fakes, APPLY).map((r) => r.data)).toEqual([{ amount: '0.30' }]);
     await stackBecomes('subPages/wallet/index', 'components/dialog/dialog');
     expect(getCurrentPages().at(-1)?.options).toMatchObject({
       type: 'alert',
