@@ -10,6 +10,11 @@ export type CouponType = 'FULL_REDUCTION' | 'DISCOUNT' | 'NO_THRESHOLD';
  * of any size.
  */
 export const COUPON_LIMIT_CENTS = { reduceAmount: 1_000_000, noThreshold: 100_000 } as const;
+/** What the editor and the server say when an amount passes its limit. */
+export const COUPON_LIMIT_TEXT = {
+  reduceAmount: `优惠金额不能超过${COUPON_LIMIT_CENTS.reduceAmount / 100}元`,
+  noThreshold: `无门槛优惠券的优惠金额不能超过${COUPON_LIMIT_CENTS.noThreshold / 100}元`,
+} as const;
 /** Listing state: "ACTIVE" listed, "INACTIVE" unlisted. */
 export type CouponStatus = 'ACTIVE' | 'INACTIVE';
 /** The platform's review; set by the server ("PENDING" after every add and update). */

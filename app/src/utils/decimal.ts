@@ -28,6 +28,15 @@ export function toCents(text: string): CentsReading {
 }
 
 /**
+ * A typed whole count (a stock, a quantity): digits only, up to 9 of them; null for anything else ("-5",
+ * "1.5", "1e3", "", "５"), which the field refuses with its message instead of turning it into another count.
+ */
+export function wholeNumberOf(text: string): number | null {
+  const trimmed = text.trim();
+  return /^\d{1,9}$/.test(trimmed) ? Number(trimmed) : null;
+}
+
+/**
  * An amount as the server sends it (a number or numeric text of yuan) in cents; null when it is none.
  * A number is rounded to the cent, which removes floating-point noise (0.30000000000000004 → 30).
  */

@@ -4,7 +4,7 @@
  * product named is the caller's own.
  */
 import type { Static } from 'typebox';
-import { COUPON_LIMIT_CENTS, type CouponRecord } from '../../../contracts/coupon';
+import { COUPON_LIMIT_CENTS, COUPON_LIMIT_TEXT, type CouponRecord } from '../../../contracts/coupon';
 import { formatDate, type Clock } from '../clock';
 import type { Db } from '../db';
 import {
@@ -87,7 +87,7 @@ function couponFields(
     if (minAmountCents === null) throw badInput('请输入门槛金额');
     if (!reduceAmountCents) throw badInput('优惠金额必须大于0');
     if (reduceAmountCents >= minAmountCents) throw badInput('优惠金额必须小于门槛金额');
-    if (reduceAmountCents > COUPON_LIMIT_CENTS.reduceAmount) throw badInput('优惠金额不能超过10000元');
+    if (reduceAmountCents > COUPON_LIMIT_CENTS.reduceAmount) throw badInput(COUPON_LIMIT_TEXT.reduceAmount);
   } else if (form.type === 'DISCOUNT') {
     minAmountCents = money(form.minAmount, '请输入正确的门槛金额');
     const share = isEmpty(form.discount) ? Number.NaN : Number(form.discount);
@@ -101,7 +101,7 @@ function couponFields(
   } else {
     reduceAmountCents = money(form.reduceAmount, '请输入正确的优惠金额');
     if (!reduceAmountCents) throw badInput('优惠金额必须大于0');
-    if (reduceAmountCents > COUPON_LIMIT_CENTS.noThreshold) throw badInput('无门槛优惠券的优惠金额不能超过1000元');
+    if (reduceAmountCents > COUPON_LIMIT_CENTS.noThreshold) throw badInput(COUPON_LIMIT_TEXT.noThreshold);
   }
 
   const issuedQuantity = isEmpty(form.issuedQuantity) ? 0 : wholeNumber(form.issuedQuantity);

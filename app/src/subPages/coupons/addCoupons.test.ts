@@ -105,15 +105,17 @@ async function openEditor(url = ADD, routes: Routes = {}) {
   return ui;
 }
 
-/** Name, cover and validity: the three rules pass. */
+/** Name, cover, "满 30 减 5" and validity: the rules pass. */
 async function fillRequired(ui: Awaited<ReturnType<typeof openEditor>>) {
   await ui.type('名称', '新人券');
+  await ui.amount('门槛金额', '30');
+  await ui.amount('优惠金额', '5');
   await ui.cover();
   await ui.validity('2026-07-01', '2026-07-31');
 }
 
 describe('coupon editor: a new coupon', () => {
-  it('with only a name, a cover and a validity sends the start values, says "保存成功" and goes back to a reloaded list', async () => {
+  it('with only a name, a cover, the amounts and a validity sends the start values, says "保存成功" and goes back to a reloaded list', async () => {
     const ui = await openEditor();
     expect(ui.editor().find('.my-navbar__title').text()).toBe('添加优惠券');
     // The album permission's explanation is the picker's own default.
@@ -125,8 +127,8 @@ describe('coupon editor: a new coupon', () => {
       {
         name: '新人券',
         type: 'FULL_REDUCTION',
-        minAmount: '',
-        reduceAmount: '',
+        minAmount: '30',
+        reduceAmount: '5',
         cover: COVER,
         status: 'INACTIVE',
         validFrom: '2026-07-01',
@@ -148,13 +150,60 @@ describe('coupon editor: a new coupon', () => {
   it('shows each failed rule under its row only and sends nothing', async () => {
     const ui = await openEditor();
     await ui.save();
-    expect(ui.errors()).toEqual(['请输入优惠券名称', '请上传优惠券封面', '请选择有效期']);
+    expect(ui.errors()).toEqual(['请输入优惠券名称', '请上传优惠券封面', '请输入门槛金额', '请选择有效期']);
     await ui.cover();
+    await ui.amount('门槛金额', '30');
+    await ui.amount('优惠金额', '5');
     await ui.validity('2026-07-01', '2026-07-01');
     await ui.type('名称', '   ');
     await ui.save();
     expect(ui.errors()).toEqual(['请输入优惠券名称']);
     expect(ui.field('名称').find('.van-field__error-message').exists()).toBe(true);
+    expect(ui.saved('/merchant/coupon/add')).toEqual([]);
+  });
+
+  // Each amount is read as typed and refused in the server's words before anything is sent.
+  it.each([
+    ['满减券', { 门槛金额: '1e3', 优惠金额: '5' }, '请输入正确的门槛金额'],
+    ['满减券', { 门槛金额: '-30', 优惠金额: '5' }, '请输入正确的门槛金额'],
+    ['满减券', { 门槛金额: '30', 优惠金额: '5.555' }, '优惠金额最多保留两位小数'],
+    ['满减券', { 门槛金额: '30', 优惠金额: '５' }, '请输入正确的优惠金额'],
+    ['满减券', { 门槛金额: '30', 优惠金额: '0' }, '优惠金额必须大于0'],
+    ['满减券', { 门槛金额: '30', 优惠金额: '30' }, '优惠金额必须小于门槛金额'],
+    ['满减券', { 门槛金额: '20000', 优惠金额: '10000.01' }, '优惠金额不能超过10000元'],
+    ['无门槛券', { 优惠金额: '1000.01' }, '无门槛优惠券的优惠金额不能超过1000元'],
+    ['无门槛券', { 优惠金额: '' }, '优惠金额必须大于0'],
+    ['折扣券', { 门槛金额: '100', 折扣百分比: '100' }, '折扣必须大于0%且小于100%'],
+    ['折扣券', { 门槛金额: '100', 折扣百分比: '0' }, '折扣必须大于0%且小于100%'],
+    ['折扣券', { 门槛金额: '100', 折扣百分比: '85.555' }, '折扣最多保留两位小数'],
+    ['折扣券', { 门槛金额: '100', 折扣百分比: '-5' }, '折扣必须大于0%且小于100%'],
+  ])('%s %j is refused with "%s" and nothing is sent', async (type, amounts, message) => {
+    const ui = await openEditor();
+    await fillRequired(ui);
+    await ui.chooseType(type);
+    for (const [label, value] of Object.entries(amounts)) await ui.amount(label, value);
+    await ui.save();
+    expect(ui.errors()).toEqual([message]);
+    expect(ui.input(Object.keys(amounts)[0]!).element.value).toBe(Object.values(amounts)[0]);
+    expect(ui.saved('/merchant/coupon/add')).toEqual([]);
+  });
+
+  it('the largest amounts a shop would mean are sent', async () => {
+    const ui = await openEditor();
+    await fillRequired(ui);
+    await ui.chooseType('无门槛券');
+    await ui.amount('优惠金额', '1000');
+    await ui.save();
+    expect(ui.saved('/merchant/coupon/add')[0]).toMatchObject({ type: 'NO_THRESHOLD', reduceAmount: '1000' });
+  });
+
+  it('a "发放数量" that is no whole count is refused as typed', async () => {
+    const ui = await openEditor();
+    await fillRequired(ui);
+    await ui.type('发放数量', '1.5');
+    await ui.save();
+    expect(ui.errors()).toEqual(['发放数量必须为不小于0的整数']);
+    expect(ui.field('发放数量').find('input').element.value).toBe('1.5');
     expect(ui.saved('/merchant/coupon/add')).toEqual([]);
   });
 

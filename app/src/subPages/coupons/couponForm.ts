@@ -1,7 +1,7 @@
 import type { Id } from '@contracts/common';
-import type { CouponSaveBody, CouponType } from '@contracts/coupon';
+import { COUPON_LIMIT_CENTS, COUPON_LIMIT_TEXT, type CouponSaveBody, type CouponType } from '@contracts/coupon';
 import { isId, isRecord, textOf } from '@/api/wire';
-import { fractionOf, percentOf, shiftDecimal } from '@/utils/decimal';
+import { fractionOf, percentOf, shiftDecimal, toCents, wholeNumberOf } from '@/utils/decimal';
 import { COUPON_TYPES, type CardCoupon } from '@/coupon/couponRecord';
 
 /** A product of the scope "部分商品", as the product picker reports it. */
@@ -128,6 +128,45 @@ export function discountTenths(percent: string): string {
   const text = percent.trim();
   if (!PERCENT.test(text) || !/[1-9]/.test(text)) return '';
   return shiftDecimal(text, -1) ?? '';
+}
+
+type Reading = { cents: number | null; problem: string };
+
+/** One typed amount of the row: its cents (null when left empty) or why it is refused. */
+function readAmount(value: unknown, label: string): Reading {
+  const reading = toCents(textOf(value));
+  if (reading.ok) return { cents: reading.cents, problem: '' };
+  if (reading.reason === 'empty') return { cents: null, problem: '' };
+  return { cents: null, problem: reading.reason === 'decimals' ? `${label}最多保留两位小数` : `请输入正确的${label}` };
+}
+
+/**
+ * Why the "优惠" row cannot be saved as typed, in the server's words, or empty text: every amount read as
+ * typed (never rounded or rewritten), a reduction below its threshold and within the limits a shop would mean.
+ */
+export function amountProblem(form: Pick<CouponForm, 'type' | 'minAmount' | 'reduceAmount' | 'discount'>): string {
+  const min = form.type === 'NO_THRESHOLD' ? { cents: null, problem: '' } : readAmount(form.minAmount, '门槛金额');
+  if (min.problem) return min.problem;
+  if (form.type === 'DISCOUNT') {
+    const percent = textOf(form.discount).trim();
+    if (/^\d{1,2}\.\d{3,}$/.test(percent)) return '折扣最多保留两位小数';
+    return discountTenths(percent) ? '' : '折扣必须大于0%且小于100%';
+  }
+  if (form.type === 'FULL_REDUCTION' && min.cents === null) return '请输入门槛金额';
+  const reduce = readAmount(form.reduceAmount, '优惠金额');
+  if (reduce.problem) return reduce.problem;
+  if (!reduce.cents) return '优惠金额必须大于0';
+  if (form.type === 'NO_THRESHOLD') {
+    return reduce.cents > COUPON_LIMIT_CENTS.noThreshold ? COUPON_LIMIT_TEXT.noThreshold : '';
+  }
+  if (min.cents !== null && reduce.cents >= min.cents) return '优惠金额必须小于门槛金额';
+  return reduce.cents > COUPON_LIMIT_CENTS.reduceAmount ? COUPON_LIMIT_TEXT.reduceAmount : '';
+}
+
+/** Why the "发放数量" cannot be saved as typed: a whole count of 0 or more (empty counts as 0). */
+export function quantityProblem(value: unknown): string {
+  const text = textOf(value);
+  return text.trim() === '' || wholeNumberOf(text) !== null ? '' : '发放数量必须为不小于0的整数';
 }
 
 /** The amounts a type asks for, in the order the row reads: "满 30 减 5 元", "满 100 享 85 %折扣", "5 元". */

@@ -47,6 +47,15 @@ describe('stock dialog', () => {
     expect(wrapper.emitted('update:value')).toBeUndefined();
   });
 
+  // Pasted or typed, a stock the field cannot take stays as typed and is refused; nothing is sent.
+  it.each(['-5', '1.5', '1e3', '+3', '3件', '１２'])('%j is kept as typed and refused with "库存须为不小于0的整数"', async (typed) => {
+    const { fakes, wrapper, input, confirm } = await open({});
+    await confirm(typed);
+    expect((input().element as HTMLInputElement).value).toBe(typed);
+    expect(wrapper.find('.van-field__error-message').text()).toBe('库存须为不小于0的整数');
+    expect(fakes.http.requests).toHaveLength(0);
+  });
+
   it('a refused change keeps the dialog open with what was typed', async () => {
     const { wrapper, input, confirm } = await open({
       [EDIT_STOCK]: { code: 400, msg: '库存必须为不小于0的整数', data: null },

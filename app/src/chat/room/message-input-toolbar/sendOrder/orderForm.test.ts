@@ -72,18 +72,18 @@ describe('order lines', () => {
   });
 
   it.each([
-    ['5', 3],
-    ['3', 3],
-    ['2', 2],
-    ['0', 1],
-    ['', 1],
-    ['abc', 1],
-    ['-2', 1],
-    ['2件', 2],
-    [' 2 ', 2],
-    ['2.9', 2],
-  ])('the count field with stock 3 left at "%s" gives %i', (typed, count) => {
-    expect(countFromText(typed, 3)).toBe(count);
+    ['3', { ok: true, count: 3 }],
+    [' 2 ', { ok: true, count: 2 }],
+    ['5', { ok: false, message: '不可超过库存数量' }],
+    ['0', { ok: false, message: '请输入正确的数量' }],
+    ['', { ok: false, message: '请输入正确的数量' }],
+    ['abc', { ok: false, message: '请输入正确的数量' }],
+    ['-2', { ok: false, message: '请输入正确的数量' }],
+    ['2件', { ok: false, message: '请输入正确的数量' }],
+    ['2.9', { ok: false, message: '请输入正确的数量' }],
+    ['1e1', { ok: false, message: '请输入正确的数量' }],
+  ])('the count field with stock 3 left at "%s" gives %j', (typed, reading) => {
+    expect(countFromText(typed, 3)).toEqual(reading);
   });
 });
 

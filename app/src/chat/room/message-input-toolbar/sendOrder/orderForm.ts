@@ -3,7 +3,7 @@ import type { MerchantRecord } from '@contracts/merchant';
 import { ORDER_TYPE } from '@contracts/order';
 import type { ProductRecord } from '@contracts/product';
 import { imageUrls, sameId, textOf } from '@/api/wire';
-import { amountToCents, centsToText } from '@/utils/decimal';
+import { amountToCents, centsToText, wholeNumberOf } from '@/utils/decimal';
 import { CHAT_MSG_CUSTOM_TYPE } from '../../../constant';
 
 /** The buyer app's page where the buyer confirms and settles a proposed order. */
@@ -62,14 +62,18 @@ export function addProduct(lines: OrderLine[], product: PickedProduct): 'added' 
   return 'added';
 }
 
+/** A count typed into a line's field: taken as typed, or refused with what the merchant is told. */
+type CountReading = { ok: true; count: number } | { ok: false; message: string };
+
 /**
- * The count typed into a line's field: the whole number its text starts with; none, 0 or a negative
- * one gives 1, and more than the stock gives the stock.
+ * The count typed into a line's field: a whole number from 1 up to the stock. Anything else ("0", "-2",
+ * "2.9", "2件") is refused with its message and the line keeps its count, never a count of its own making.
  */
-export function countFromText(text: string, stock: number): number {
-  const typed = Number.parseInt(text.trim(), 10);
-  if (!Number.isFinite(typed) || typed < 1) return 1;
-  return Math.min(typed, Math.max(stock, 1));
+export function countFromText(text: string, stock: number): CountReading {
+  const typed = wholeNumberOf(text);
+  if (typed === null || typed < 1) return { ok: false, message: '请输入正确的数量' };
+  if (typed > Math.max(stock, 1)) return { ok: false, message: '不可超过库存数量' };
+  return { ok: true, count: typed };
 }
 
 /** The order's total in whole cents: exact however often a count went up and down. */
