@@ -194,6 +194,9 @@ export interface CourierCandidate {
 }
 
 /** Refund application states. */
+/** The longest opinion or refusal reason a refund decision takes, in characters. */
+export const REFUND_COMMENT_MAX = 500;
+
 export const REFUND_STATUS = { PENDING: 0, REFUNDED: 1, REFUSED: 2 } as const;
 
 export type RefundStatus = (typeof REFUND_STATUS)[keyof typeof REFUND_STATUS];

@@ -4,3 +4,8 @@ import { MOBILE_PATTERN } from '@contracts/validate';
 export function isMobile(phone: string | null | undefined): boolean {
   return typeof phone === 'string' && MOBILE_PATTERN.test(phone);
 }
+
+/** How many characters a text holds as the merchant counts them (an emoji is one, as on the server). */
+export function charCount(text: string): number {
+  return Array.from(text).length;
+}

@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { ORDER_TAB, REFUND_STATUS, SEARCH_KEYWORD_MAX } from '../../../contracts/order';
+import { ORDER_TAB, REFUND_COMMENT_MAX, REFUND_STATUS, SEARCH_KEYWORD_MAX } from '../../../contracts/order';
 import type * as Wire from '../../../contracts/order';
 import {
   id,
@@ -43,7 +43,7 @@ export const RefundListQuery = Type.Object({ orderId });
 /** A refusal needs only `comment`, an approval only `price`: the route checks which. */
 export const ProcessRefundBody = Type.Object({
   approved: Type.Boolean(),
-  comment: optionalText(500),
+  comment: optionalText(REFUND_COMMENT_MAX),
   price: Type.Optional(typedNumber),
   applicationId: id,
 });

@@ -185,18 +185,18 @@ const lines = (name: TextField, label: string, rows: number, more: Partial<TextR
 /** The typed rows, in the groups the form shows them in between its other rows. */
 export const TEXT_ROWS = {
   names: [
-    line('merchantName', '商户名称', { autocomplete: 'organization' }),
+    line('merchantName', '商户名称', { autocomplete: 'organization', maxlength: 50 }),
     line('shopName', '店铺名称', { maxlength: 20 }),
   ],
   contact: [
-    lines('detailAddress', '详细地址', 2, { autocomplete: 'street-address' }),
-    lines('shopIntroduce', '店铺介绍', 3),
+    lines('detailAddress', '详细地址', 2, { autocomplete: 'street-address', maxlength: 200 }),
+    lines('shopIntroduce', '店铺介绍', 3, { maxlength: 1000 }),
     line('phone', '联系电话', { type: 'tel', autocomplete: 'tel' }),
   ],
   account: [
-    line('recipient', '收款人', { autocomplete: 'name' }),
-    line('bankName', '所属银行'),
-    line('account', '账号', { inputmode: 'numeric' }),
+    line('recipient', '收款人', { autocomplete: 'name', maxlength: 50 }),
+    line('bankName', '所属银行', { maxlength: 50 }),
+    line('account', '账号', { inputmode: 'numeric', maxlength: 40 }),
     line('openBank', '开户行'),
     line('openBankCode', '开户行号'),
   ],

@@ -144,6 +144,22 @@ describe('refund decision', () => {
     expect(fakes.feedback.toasts).toHaveLength(0);
   });
 
+  it('a reason counts its characters; past 500 it is kept as typed, refused with the limit, and not sent', async () => {
+    const { wrapper, fakes } = await openService([refund(5)]);
+    await tap(wrapper, '拒绝退款');
+    const count = () => dialog(wrapper).find('[data-testid="char-count"]').text();
+    expect(count()).toBe('0/500');
+    const long = '货'.repeat(599) + '😀';
+    await dialog(wrapper).find('textarea').setValue(long);
+    expect(count()).toBe('600/500');
+    expect(await confirm({ wrapper, fakes })).toEqual([]);
+    expect(dialog(wrapper).find('.van-field__error-message').text()).toBe('拒绝原因不能超过500个字');
+    expect((dialog(wrapper).find('textarea').element as HTMLTextAreaElement).value).toBe(long);
+    await dialog(wrapper).find('textarea').setValue('货'.repeat(499) + '😀');
+    expect(count()).toBe('500/500');
+    expect((await confirm({ wrapper, fakes })).map((d) => (d as { comment: string }).comment.length)).toEqual([501]);
+  });
+
   it('an approval shows the amount and sends it with an empty comment', async () => {
     const service = await openService([refund(6, { refundAmount: 12.5 })]);
     await tap(service.wrapper, '同意退款');
