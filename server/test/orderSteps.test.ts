@@ -94,6 +94,22 @@ describe('order numbers', () => {
   });
 });
 
+describe('a shipment names its courier', () => {
+  it.each([
+    ['the company the app sent', { courierNumber: 'SF1234567890123', comCode: 'shunfeng', courierCompany: '顺丰速运' }, 'shunfeng', '顺丰速运', '【顺丰速运】商家已发货，快递员已揽收'],
+    ['the lookup\'s company when none was sent', { courierNumber: 'YT123456789012' }, 'yuantong', '圆通速递', '【圆通速递】商家已发货，快递员已揽收'],
+    ['no company and no placeholder for a number no courier fits', { courierNumber: 'ZZ12345678' }, '', '', '商家已发货，快递员已揽收'],
+  ])('%s', async (_, shipment, comCode, company, context) => {
+    const order = await place({ pay: true });
+    const reply = await call(app, 'POST', '/api/merchant/order/ship', { token, body: { orderId: order.id, ...shipment } });
+    expect(reply.code).toBe(200);
+    const info = (await detail(order.id)).deliveryInfo!;
+    expect([info.comCode, info.courierCompany]).toEqual([comCode, company]);
+    const entries = JSON.parse(decodeURIComponent(info.detailList)) as TrackingEntry[];
+    expect(entries.map((e) => e.context)).toEqual([context]);
+  });
+});
+
 describe('the buyer takes an order through its states', () => {
   it('pays, is shipped, confirms receipt and comments, each step stamped and worded', async () => {
     const order = await place();

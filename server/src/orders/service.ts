@@ -206,18 +206,21 @@ export function shipOrder(ctx: OrderContext, merchantId: number, shipment: Shipm
     }
     if (courierNumber === '' || courierNumber === PICKUP_COURIER_NUMBER) throw badInput('请输入快递单号');
     if (!COURIER_NUMBER.test(courierNumber)) throw badInput('快递单号格式不正确');
-    const courierCompany = (shipment.courierCompany ?? '').trim();
+    // A shipment that names no company gets the one the lookup chooses for its number, as the app's would.
+    const sent = { comCode: (shipment.comCode ?? '').trim(), name: (shipment.courierCompany ?? '').trim() };
+    const courier = sent.name !== '' ? sent : (lookUpCourier(courierNumber)[0] ?? sent);
     take(ctx, order, 'ship', {
       shipTime: time,
       deliveryType: order.delivery_type ?? 'LOGISTICS',
       courierNumber,
-      comCode: (shipment.comCode ?? '').trim(),
-      courierCompany,
+      comCode: courier.comCode,
+      courierCompany: courier.name,
       detailList: encodeTracking([
         {
           status: '揽收',
           ftime: time,
-          context: `【${courierCompany || '快递公司'}】商家已发货，快递员已揽收`,
+          // No placeholder where no courier is known: the entry says only what happened.
+          context: `${courier.name === '' ? '' : `【${courier.name}】`}商家已发货，快递员已揽收`,
         },
       ]),
     });

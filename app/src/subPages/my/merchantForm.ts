@@ -169,6 +169,8 @@ export interface TextRow {
   maxlength?: number;
   type?: 'tel' | 'textarea';
   inputmode?: 'numeric';
+  /** A card number: shown as the bank-card page shows it ("6222 **** **** 1234") unless it is being edited. */
+  masked?: boolean;
   /** A text of several lines: its label above it, the text from the left. */
   rows?: number;
 }
@@ -196,7 +198,7 @@ export const TEXT_ROWS = {
   account: [
     line('recipient', '收款人', { autocomplete: 'name', maxlength: 50 }),
     line('bankName', '所属银行', { maxlength: 50 }),
-    line('account', '账号', { inputmode: 'numeric', maxlength: 40 }),
+    line('account', '账号', { inputmode: 'numeric', maxlength: 40, masked: true }),
     line('openBank', '开户行'),
     line('openBankCode', '开户行号'),
   ],

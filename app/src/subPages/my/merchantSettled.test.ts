@@ -220,6 +220,21 @@ describe('onboarding form, opening and saving', () => {
     expect(bodySaved(fakes)).toEqual([]);
   });
 
+  it('shows the receiving account masked as the bank-card page does, in full only while it is edited', async () => {
+    const { wrapper, fakes } = await open();
+    const account = () => frame(wrapper).find<HTMLInputElement>('input[name="account"]');
+    expect(account().element.value).toBe('6222 **** **** 0000');
+    await account().trigger('focus');
+    await settle();
+    expect(account().element.value).toBe('6222020000000000');
+    await account().setValue('6222020000001234');
+    await account().trigger('blur');
+    await settle();
+    expect(account().element.value).toBe('6222 **** **** 1234');
+    await save(wrapper);
+    expect(bodySaved(fakes)[0]).toMatchObject({ account: '6222020000001234' });
+  });
+
   it('tells a bad phone on typing and an empty one on leaving the field', async () => {
     const { wrapper } = await open(EMPTY);
     const phone = frame(wrapper).find('input[name="phone"]');

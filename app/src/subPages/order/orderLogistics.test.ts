@@ -61,9 +61,9 @@ describe('logistics screen', () => {
     ['a record that does not parse', encodeURIComponent('{"courierNumber":')],
     ['a record that does not decode', '%E0%A4%A'],
     ['no record at all', ''],
-  ])('%s shows an empty company card', async (_case, query) => {
+  ])('%s says no courier is known', async (_case, query) => {
     const { wrapper } = await openWith(query);
-    expect(wrapper.find('[data-testid="company-card"]').text()).toBe('物流公司：快递单号：');
+    expect(wrapper.find('[data-testid="company-card"]').text()).toBe('物流公司：快递公司未识别快递单号：');
     expect(wrapper.find('[data-testid="tracking-card"]').exists()).toBe(false);
   });
 });
