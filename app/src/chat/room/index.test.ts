@@ -125,6 +125,40 @@ describe('chat page', () => {
     expect(messages(wrapper)).toHaveLength(2);
   });
 
+  it('new messages come into view at the newest one; while older ones are read, "N条新消息" takes the merchant down', async () => {
+    const { engine } = chatWith();
+    const { wrapper } = await mountApp(OPEN_1024, { storage: CHAT_LOGIN_STORAGE });
+    const box = wrapper.find('[data-testid="message-list"]');
+    const chip = () => wrapper.find('[data-testid="unseen-messages"]');
+    const scrollTo = async (top: number) => {
+      Object.defineProperties(box.element, {
+        scrollHeight: { configurable: true, value: 2000 },
+        clientHeight: { configurable: true, value: 600 },
+      });
+      box.element.scrollTop = top;
+      await box.trigger('scroll');
+    };
+    const arrive = async (seq: number) => {
+      engine.emit('message', received('C2C1024', seq, { type: 'text', payload: { text: `第${seq}条` } }));
+      await settle();
+    };
+    await scrollTo(1400);
+    await arrive(2);
+    expect(chip().exists()).toBe(false);
+    await scrollTo(300);
+    await arrive(3);
+    await arrive(4);
+    expect(chip().text()).toBe('2条新消息');
+    await chip().trigger('click');
+    expect(chip().exists()).toBe(false);
+    await scrollTo(300);
+    await arrive(5);
+    expect(chip().text()).toBe('1条新消息');
+    await scrollTo(1390);
+    expect(chip().exists()).toBe(false);
+    expect(messages(wrapper)).toHaveLength(5);
+  });
+
   it('what the buyer writes is drawn as text, also inside a custom message', async () => {
     chatWith([
       received('C2C1024', 1, { type: 'text', payload: { text: '<b onclick="x()">粗体</b>' } }),
