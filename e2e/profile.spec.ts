@@ -86,16 +86,13 @@ test.describe('shop profile', () => {
     await expect(choice(form, '营业时间')).toHaveText('08:30-21:00');
 
     await upload(page, form, '店铺logo');
-    // The first pick explains why the app needs the album; the note stays until it is closed.
+    // The first pick explains why the app needs the album while it is asked; answered, the note goes.
     const albumNote = page.locator('.permission-banner').filter({ hasText: '相机/相册权限使用说明' });
-    await expect(albumNote).toBeVisible();
-    await albumNote.getByRole('button', { name: '关闭' }).click();
     await expect(albumNote).toBeHidden();
 
     // The shop's map point: the permission is explained, the map opens where the phone is.
     await choice(form, '店铺位置').click();
     const banner = page.locator('.permission-banner').filter({ hasText: '定位权限使用说明' });
-    await expect(banner).toHaveText(/为了给消费者推荐更为准确、优质的周边生活服务,将获取您的定位权限！/);
     const picker = page.getByRole('dialog', { name: '地图选点' });
     // One, then the other: the banner gives way to the map, whose buttons and address line it would cover.
     await expect(picker.getByRole('button', { name: '确认' })).toBeVisible();

@@ -14,7 +14,7 @@ describe('MyNavbar', () => {
     $emit('onPageScroll', 50);
     $emit('onPageScroll', offset);
     await nextTick();
-    expect((wrapper.element as HTMLElement).style.background).toBe(background);
+    expect((wrapper.find('.my-navbar').element as HTMLElement).style.background).toBe(background);
     expect(wrapper.findComponent({ name: 'van-icon' }).props('color')).toBe(arrow);
     expect(wrapper.find('.my-navbar__title').text()).toBe('我的钱包');
   });
@@ -22,7 +22,7 @@ describe('MyNavbar', () => {
   it('hides the back arrow when told, and reports taps on the bar', async () => {
     const wrapper = mount(MyNavbar, { props: { title: '我的', isLeft: false } });
     expect(wrapper.find('.my-navbar__back').exists()).toBe(false);
-    await wrapper.trigger('click');
+    await wrapper.find('.my-navbar').trigger('click');
     expect(wrapper.emitted('navbarClick')).toHaveLength(1);
   });
 

@@ -143,31 +143,30 @@ describe('VxUpload', () => {
     expect(ui.inputs()).toEqual(uploaded.length ? [stored('a')] : []);
   });
 
-  it('explains the permission until it is granted; a refusal still reads the pick', async () => {
+  it('explains the permission while it is asked and goes once answered; a refusal still reads the pick', async () => {
     const ui = setup({ tips: '为了上传/展示商品图片信息' });
-    const answers = [0, 1];
-    const requestPermission = vi.fn(() => Promise.resolve(answers.shift() ?? 0));
+    const answers: ((answer: number) => void)[] = [];
+    const requestPermission = vi.fn(() => new Promise<number>((resolve) => answers.push(resolve)));
     ui.fakes.device.requestPermission = requestPermission;
     const flag = () => useAppStore().permissionStorage;
 
     await ui.choose('a');
     expect(requestPermission).toHaveBeenCalledWith('android.permission.READ_EXTERNAL_STORAGE');
     expect(banner()?.textContent).toBe('相机/相册权限使用说明为了上传/展示商品图片信息');
+    expect(ui.uploaded()).toEqual([]);
+    answers.shift()!(0);
     await vi.runAllTimersAsync();
-    expect(ui.uploaded()).toEqual(['a']);
-    expect(flag()).toBe(false);
-    // The banner has no time limit: it goes when the merchant closes it.
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(bannerShown()).toBe(true);
-    banner()!.querySelector<HTMLElement>('[aria-label="关闭"]')!.click();
-    await nextTick();
-    expect(bannerShown()).toBe(false);
+    expect([bannerShown(), ui.uploaded(), flag()]).toEqual([false, ['a'], false]);
 
     await ui.choose('b');
     expect(bannerShown()).toBe(true);
-    expect(flag()).toBe(true);
+    // Its close button takes it away before the answer too.
     banner()!.querySelector<HTMLElement>('[aria-label="关闭"]')!.click();
+    await nextTick();
+    expect(bannerShown()).toBe(false);
+    answers.shift()!(1);
     await vi.runAllTimersAsync();
+    expect(flag()).toBe(true);
 
     await ui.choose('c');
     await vi.runAllTimersAsync();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { installFakeServices } from '@/runtime/testing';
 import { useAppStore } from '@/store/app';
 import { usePermission } from './usePermission';
@@ -18,13 +18,30 @@ function permission(...answers: (number | Error)[]) {
 }
 
 describe('device permission', () => {
-  it('explains and asks once; granted, it is neither asked nor explained again in this run', async () => {
+  it('explains while it asks and goes once answered; granted, it is neither asked nor explained again in this run', async () => {
     const { asked, explaining, ask } = permission(1);
-    await ask();
-    expect([asked, explaining.value, useAppStore().permissionLocation]).toEqual([[LOCATION], true, true]);
-    explaining.value = false;
-    await ask();
-    expect([asked, explaining.value]).toEqual([[LOCATION], false]);
+    const asking = ask();
+    expect(explaining.value).toBe(true);
+    await asking;
+    expect([asked, explaining.value, useAppStore().permissionLocation]).toEqual([[LOCATION], false, true]);
+    const second = ask();
+    expect(explaining.value).toBe(false);
+    await second;
+    expect(asked).toEqual([LOCATION]);
+  });
+
+  it('stays while the step that needs the permission runs, and answers what it gives, also when it fails', async () => {
+    const { explaining, ask } = permission(1);
+    let finish: (value: string) => void = () => undefined;
+    const asking = ask(() => new Promise<string>((resolve) => (finish = resolve)));
+    await vi.waitFor(() => { expect(finish).not.toBe(undefined); });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(explaining.value).toBe(true);
+    finish('here');
+    await expect(asking).resolves.toBe('here');
+    expect(explaining.value).toBe(false);
+    await expect(ask(() => Promise.reject(new Error('no location')))).rejects.toThrow('no location');
+    expect(explaining.value).toBe(false);
   });
 
   it.each([
@@ -33,9 +50,10 @@ describe('device permission', () => {
   ])('a question %s stops nothing, and the next ask explains and asks again', async (_case, answer) => {
     const { asked, explaining, ask } = permission(answer, 1);
     await expect(ask()).resolves.toBeUndefined();
-    expect(useAppStore().permissionLocation).toBe(false);
-    explaining.value = false;
-    await ask();
-    expect([asked, explaining.value, useAppStore().permissionLocation]).toEqual([[LOCATION, LOCATION], true, true]);
+    expect([explaining.value, useAppStore().permissionLocation]).toEqual([false, false]);
+    const again = ask();
+    expect(explaining.value).toBe(true);
+    await again;
+    expect([asked, useAppStore().permissionLocation]).toEqual([[LOCATION, LOCATION], true]);
   });
 });

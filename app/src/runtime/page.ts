@@ -41,6 +41,8 @@ export class PageContext {
   readonly refreshing = ref(false);
   /** The title of the runtime bar: the route's, until the page sets one of its own. */
   readonly title: Ref<string>;
+  /** The line under the page's bar where notes (a permission's explanation) go, covering no control. */
+  readonly notes = ref<HTMLElement | null>(null);
 
   constructor(
     readonly id: number,

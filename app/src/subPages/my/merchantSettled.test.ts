@@ -366,7 +366,8 @@ describe('shop location', () => {
     const { wrapper, fakes } = await open();
     const asked: string[] = [];
     const bannerWhileAsking: (string | null | undefined)[] = [];
-    const banner = () => document.body.querySelector<HTMLElement>('.permission-banner');
+    // On the line under the page's bar, above the form: it covers neither the bar nor a control.
+    const banner = () => frame(wrapper).element.querySelector<HTMLElement>('.my-navbar + .my-navbar__notes > .permission-banner');
     fakes.device.requestPermission = (name) => {
       asked.push(name);
       bannerWhileAsking.push(banner()?.textContent);
