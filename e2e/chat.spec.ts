@@ -223,6 +223,31 @@ test.describe('chat', () => {
     expect(texts(await storedMessages(request, BUYER)).filter((t) => t === '断网时发的')).toHaveLength(1);
   });
 
+  test('a message at the newest one comes into view; reading older ones, "N条新消息" takes the merchant down', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    buyer = await buyerChat(request, baseURL!, BUYER);
+    for (let n = 1; n <= 12; n += 1) await buyer.send('merchant_1', text(`第${n}个问题：今天几点发货？`));
+    await openChat(page, request, BUYER);
+    await expect(messageRows(page).filter({ hasText: '第12个问题' })).toBeInViewport();
+    const chip = topPage(page).getByTestId('unseen-messages');
+
+    await buyer.send('merchant_1', text('在底部时来的'));
+    await expect(messageRows(page).filter({ hasText: '在底部时来的' })).toBeInViewport();
+    await expect(chip).toHaveCount(0);
+
+    await topPage(page).getByTestId('message-list').evaluate((list) => { list.scrollTo({ top: 0 }); });
+    await buyer.send('merchant_1', text('读旧消息时来的一'));
+    await buyer.send('merchant_1', text('读旧消息时来的二'));
+    await expect(chip).toHaveText('2条新消息');
+    await expect(messageRows(page).filter({ hasText: '读旧消息时来的二' })).not.toBeInViewport();
+    await chip.click();
+    await expect(messageRows(page).filter({ hasText: '读旧消息时来的二' })).toBeInViewport();
+    await expect(chip).toHaveCount(0);
+  });
+
   test('pictures go out from the album; a video opens its page; links open the web page only for web addresses', async ({
     page,
     request,

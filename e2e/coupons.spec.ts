@@ -285,7 +285,7 @@ test.describe('coupons', () => {
     ]);
   });
 
-  test('refuses to save without name, cover and validity, and says what is missing', async ({
+  test('refuses to save without name, cover, amounts and validity, and an amount past its limit, and says why', async ({
     page,
     request,
   }) => {
@@ -297,13 +297,19 @@ test.describe('coupons', () => {
     await expect(editor.locator('.van-field__error-message')).toHaveText([
       '请输入优惠券名称',
       '请上传优惠券封面',
+      '请输入门槛金额',
       '请选择有效期',
     ]);
     await expectAccessible(page);
     await chooseValidity(page);
+    // An extra zero is refused before anything is sent, in the server's words.
+    await editor.getByRole('textbox', { name: '门槛金额' }).fill('200000');
+    await editor.getByRole('textbox', { name: '优惠金额' }).fill('100000');
+    await editor.getByRole('button', { name: '保存' }).click();
     await expect(editor.locator('.van-field__error-message')).toHaveText([
       '请输入优惠券名称',
       '请上传优惠券封面',
+      '优惠金额不能超过10000元',
     ]);
     expect(calls.filter((c) => c.path.startsWith('/merchant/coupon/add'))).toEqual([]);
   });

@@ -240,7 +240,18 @@ test.describe('orders', () => {
     await expect(dialog).toContainText('拒绝原因');
     await dialog.getByRole('button', { name: '确认' }).click();
     await expect(dialog.getByText('请输入拒绝原因')).toBeVisible();
+    // A reason past the limit is counted, kept as typed and refused, and the dialog stays on the screen.
+    const decided = calls.filter((c) => c.path === '/merchant/order/processRefund').length;
+    await dialog.getByPlaceholder('请输入').fill('商品已签收'.repeat(120));
+    await expect(dialog.getByTestId('char-count')).toHaveText('600/500');
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await expect(dialog.getByText('拒绝原因不能超过500个字')).toBeVisible();
+    const box = (await dialog.boundingBox())!;
+    expect([box.y >= 0, box.y + box.height <= page.viewportSize()!.height]).toEqual([true, true]);
+    await expect(dialog.getByRole('button', { name: '确认' })).toBeInViewport();
+    expect(calls.filter((c) => c.path === '/merchant/order/processRefund')).toHaveLength(decided);
     await dialog.getByPlaceholder('请输入').fill('商品已签收，无质量问题');
+    await expect(dialog.getByTestId('char-count')).toHaveText('11/500');
     await dialog.getByRole('button', { name: '确认' }).click();
     await expect(dialog).toBeHidden();
     await expect(screen.getByRole('button', { name: '拒绝退款', exact: true })).toHaveCount(0);
@@ -284,9 +295,13 @@ test.describe('orders', () => {
     const logistics = topPage(page);
     await expect(logistics).toHaveAttribute('data-route', 'subPages/order/orderLogistics');
     await expect(logistics.getByTestId('company-card')).toContainText('快递单号：QR-20240501');
+    // No courier claims the number: the page says so, and no entry carries a placeholder for the company.
+    await expect(logistics.getByTestId('courier-company')).toHaveText('物流公司：快递公司未识别');
     await expect(logistics.getByTestId('courier-logo-placeholder')).toBeVisible();
     await expect(logistics.getByTestId('tracking-entry')).toHaveCount(1);
     await expect(logistics.getByTestId('tracking-status')).toHaveText('揽收');
+    await expect(logistics.getByTestId('tracking-entry')).toContainText('商家已发货，快递员已揽收');
+    await expect(logistics.getByTestId('tracking-entry')).not.toContainText('【快递公司】');
 
     await logistics.getByRole('button', { name: '返回' }).click();
     await expect(topPage(page)).toHaveAttribute('data-route', 'subPages/order/orderDetails');

@@ -104,8 +104,9 @@ test.describe('product catalogue', () => {
       { name: 'mango-1.png', mimeType: 'image/png', buffer: PNG },
       { name: 'mango-2.png', mimeType: 'image/png', buffer: PNG },
     ]);
-    await expect(page.locator('.vx-upload__banner')).toContainText('为了上传/展示商品图片信息');
     await expect(editor.locator('.van-uploader__preview img')).toHaveCount(2);
+    // The album's explanation went once the permission was answered.
+    await expect(page.locator('.vx-upload__banner')).toBeHidden();
     await expect(editor.locator('.van-uploader__preview-cover, .van-uploader__mask')).toHaveCount(0, {
       timeout: 10_000,
     });
@@ -167,6 +168,11 @@ test.describe('product catalogue', () => {
     await stock.locator('.van-dialog__confirm').click();
     await expect(stock.locator('.van-field__error-message')).toHaveText('请填写库存');
     await expectAccessible(page);
+    // A sign is refused as typed, never sent as another stock.
+    await stock.getByLabel('库存:').fill('-5');
+    await stock.locator('.van-dialog__confirm').click();
+    await expect(stock.locator('.van-field__error-message')).toHaveText('库存须为不小于0的整数');
+    await expect(stock.getByLabel('库存:')).toHaveValue('-5');
     await stock.getByLabel('库存:').fill('0');
     await stock.locator('.van-dialog__confirm').click();
     await expect(stock).toBeHidden();

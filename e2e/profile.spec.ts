@@ -155,6 +155,8 @@ test.describe('shop profile', () => {
     await form.locator('input[name="bankName"]').fill('中国银行');
     await form.locator('input[name="account"]').fill('6216610000000001');
     await form.locator('input[name="openBank"]').fill('杭州湖滨支行');
+    // Left, the receiving account shows as the bank-card page shows a card.
+    await expect(form.locator('input[name="account"]')).toHaveValue('6216 **** **** 0001');
     await form.locator('input[name="openBankCode"]').fill('104331000012');
 
     const saved = page.waitForRequest(
@@ -163,6 +165,7 @@ test.describe('shop profile', () => {
     await form.getByRole('button', { name: '保存' }).click();
     const body = (await saved).postDataJSON() as Record<string, unknown>;
     expect(body).toMatchObject({
+      account: '6216610000000001',
       shopName: '花间集·湖滨店',
       businessTime: '08:30-21:00',
       merchantTypeName: '企业商户',
