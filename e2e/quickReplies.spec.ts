@@ -74,7 +74,7 @@ test.describe('quick replies and the buyer at hand', () => {
 
     const sheet = page.getByRole('dialog', { name: 'TA的订单' });
     await expect(sheet.getByTestId('buyer-summary')).toHaveText(
-      `林小雨共${summary.orderCount}单累计消费￥${summary.totalSpent}`,
+      `林小雨共${summary.orderCount}单累计消费￥${Number(summary.totalSpent).toFixed(2)}`,
     );
     const first = sheet.getByRole('list', { name: 'TA的订单' }).getByRole('listitem').first();
     await expect(first).toContainText(`订单编号：${newest.id}`);

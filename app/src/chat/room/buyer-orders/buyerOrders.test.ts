@@ -34,11 +34,11 @@ describe("the buyer's orders in a chat", () => {
     await headerButton(wrapper)?.trigger('click');
     await settle();
     expect(sentTo(fakes, '/merchant/order/buyerOrders')[0]?.data).toMatchObject({ userId: '1024', pageNum: 1 });
-    expect(sheet()?.querySelector('[data-testid="buyer-summary"]')?.textContent).toBe('林小雨共2单累计消费￥52.4');
+    expect(sheet()?.querySelector('[data-testid="buyer-summary"]')?.textContent).toBe('林小雨共2单累计消费￥52.40');
     const rows = [...(sheet()?.querySelectorAll<HTMLElement>('[data-testid="buyer-order"]') ?? [])];
     expect(rows.map((r) => r.textContent?.replace(/\s+/g, ''))).toEqual([
-      '订单编号：2026122910150001待发货2026-12-2910:15:00￥39.9',
-      '订单编号：2026122809000001已完成2026-12-2809:00:00￥12.5',
+      '订单编号：2026122910150001待发货2026-12-2910:15:00￥39.90',
+      '订单编号：2026122809000001已完成2026-12-2809:00:00￥12.50',
     ]);
     rows[1]?.click();
     await vi.waitFor(() => {
@@ -52,7 +52,7 @@ describe("the buyer's orders in a chat", () => {
     });
     await headerButton(wrapper)?.trigger('click');
     await settle();
-    expect(sheet()?.querySelector('[data-testid="buyer-summary"]')?.textContent).toBe('买家1026共0单累计消费￥0');
+    expect(sheet()?.querySelector('[data-testid="buyer-summary"]')?.textContent).toBe('买家1026共0单累计消费￥0.00');
     expect(sheet()?.textContent).toContain('暂无订单');
   });
 
@@ -66,9 +66,9 @@ describe('reading the reply', () => {
   it('reads a mistyped page as no rows and a blank head, never "undefined"', () => {
     const read = buyerOrdersIn({ records: [{ status: 1 }, { id: 7, status: null, price: 'abc' }, 'x'], total: '?', buyer: null });
     expect(read).toEqual({
-      rows: [{ id: '7', status: '', price: '0', createTime: '' }],
+      rows: [{ id: '7', status: '', price: '0.00', createTime: '' }],
       total: 0,
-      head: { userName: '', orderCount: 0, totalSpent: '0' },
+      head: { userName: '', orderCount: 0, totalSpent: '0.00' },
     });
   });
 

@@ -1,13 +1,16 @@
 import type { BuyerOrdersPage, OrderRecord } from '@contracts/order';
 import { orderStatusText } from '@contracts/order';
 import { isId, isRecord, recordsIn, textOf, totalIn } from '@/api/wire';
-import { amountOf } from '@/utils/decimal';
+import { amountOf, centsToText } from '@/utils/decimal';
+
+/** Yuan with two decimals, as every screen shows money; 0 where the server sent no amount. */
+const yuan = (value: unknown): string => centsToText(amountOf(value).cents);
 
 /** One order of the buyer as the sheet lists it. */
 export interface BuyerOrderRow {
   id: string;
   status: string;
-  /** Yuan, as the server sent it (two decimals when it was no clean amount). */
+  /** Yuan with two decimals. */
   price: string;
   createTime: string;
 }
@@ -25,7 +28,7 @@ function rowOf(order: Partial<Record<keyof OrderRecord, unknown>>): BuyerOrderRo
   return {
     id: String(order.id),
     status: orderStatusText(status.code) || textOf(status.desc),
-    price: amountOf(order.price).text,
+    price: yuan(order.price),
     createTime: textOf(order.createTime),
   };
 }
@@ -40,7 +43,7 @@ export function buyerOrdersIn(data: unknown): { rows: BuyerOrderRow[]; total: nu
     head: {
       userName: textOf(buyer.userName),
       orderCount: totalIn(buyer.orderCount),
-      totalSpent: amountOf(buyer.totalSpent).text,
+      totalSpent: yuan(buyer.totalSpent),
     },
   };
 }
