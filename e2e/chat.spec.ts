@@ -238,7 +238,16 @@ test.describe('chat', () => {
     await expect(messageRows(page).filter({ hasText: '在底部时来的' })).toBeInViewport();
     await expect(chip).toHaveCount(0);
 
-    await topPage(page).getByTestId('message-list').evaluate((list) => { list.scrollTo({ top: 0 }); });
+    // Up to the older messages, and held there once the follow of the last one and any older page are done.
+    const list = topPage(page).getByTestId('message-list');
+    await expect(async () => {
+      const below = await list.evaluate(async (box) => {
+        box.scrollTo({ top: 0 });
+        for (let frame = 0; frame < 3; frame += 1) await new Promise((done) => requestAnimationFrame(done));
+        return box.scrollHeight - box.scrollTop - box.clientHeight;
+      });
+      expect(below).toBeGreaterThan(200);
+    }).toPass();
     await buyer.send('merchant_1', text('读旧消息时来的一'));
     await buyer.send('merchant_1', text('读旧消息时来的二'));
     await expect(chip).toHaveText('2条新消息');
