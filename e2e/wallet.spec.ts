@@ -244,7 +244,11 @@ test.describe('bank cards', () => {
     const saved = page.waitForRequest(
       (req) => req.method() === 'PUT' && req.url().endsWith('/api/merchant/bankCard'),
     );
-    await form.getByRole('button', { name: '确认' }).click();
+    // The editor ignores a second tap within 500 ms of the first: a fast run taps again until it is taken.
+    await expect(async () => {
+      await form.getByRole('button', { name: '确认' }).click();
+      await expect(form).toBeHidden({ timeout: 1000 });
+    }).toPass();
     expect((await saved).postDataJSON()).toEqual({
       account: '6225880012344321',
       backName: '招商银行',
