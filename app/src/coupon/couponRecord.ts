@@ -1,7 +1,7 @@
 import type { CouponRecord, CouponType } from '@contracts/coupon';
 import { recordsIn, textOf } from '@/api/wire';
-import { tenthsOf, yuanText } from '@/utils/decimal';
-import { amountAria, type AmountAria } from '@/utils/spokenAmount';
+import { tenthsOf } from '@/utils/decimal';
+import { amountAria, type AmountAria, yuanText } from '@/utils/spokenAmount';
 
 /** A coupon as a card draws it: any field may be missing from a reply; `checked` is the picker's mark. */
 export type CardCoupon = Partial<CouponRecord> & { checked?: boolean };

@@ -6,12 +6,10 @@ import {
   checkAmount,
   exceedsCents,
   fractionOf,
-  moneyText,
   percentOf,
   shiftDecimal,
   tenthsOf,
   toCents,
-  yuanText,
 } from './decimal';
 
 describe('toCents', () => {
@@ -196,22 +194,5 @@ describe('discount conversion', () => {
     ['', 1, null],
   ])('moves the point of %s by %i places: %s', (text, places, result) => {
     expect(shiftDecimal(text, places)).toBe(result);
-  });
-});
-
-describe('moneyText and yuanText: every shown amount with "￥" and two decimals', () => {
-  it.each([
-    [39.9, '￥39.90', '39.90'],
-    ['12888.66', '￥12888.66', '12888.66'],
-    [0.30000000000000004, '￥0.30', '0.30'],
-    [0, '￥0.00', '0.00'],
-    ['5', '￥5.00', '5.00'],
-    [undefined, '', ''],
-    [null, '', ''],
-    ['', '', ''],
-    ['abc', '', ''],
-    [Number.NaN, '', ''],
-  ])('%j → %j / %j', (value, money, yuan) => {
-    expect([moneyText(value), yuanText(value)]).toEqual([money, yuan]);
   });
 });

@@ -57,21 +57,6 @@ export function centsToText(cents: number): string {
 }
 
 /**
- * How every screen shows an amount the server sent: "￥" and two decimals (39.9 → "￥39.90"); empty text
- * when there is no amount, so a screen never shows "￥undefined" or "￥NaN".
- */
-export function moneyText(value: unknown): string {
-  const cents = amountToCents(value);
-  return cents === null ? '' : `￥${centsToText(cents)}`;
-}
-
-/** An amount the server sent with two decimals and no sign (39.9 → "39.90"); empty text when there is none. */
-export function yuanText(value: unknown): string {
-  const cents = amountToCents(value);
-  return cents === null ? '' : centsToText(cents);
-}
-
-/**
  * Whether a typed amount lies above a limit in cents, compared digit by digit however many decimals it
  * has ("12.341" is above 12.34). Text that is no amount at all is not "above" anything.
  */

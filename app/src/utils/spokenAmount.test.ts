@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountAria, amountLabel } from './spokenAmount';
+import { amountAria, amountLabel, moneyText, yuanText } from './spokenAmount';
 
 describe('amountLabel', () => {
   it.each([
@@ -29,5 +29,22 @@ describe('amountAria', () => {
 
   it('adds nothing while there is no amount, so no nameless image is left behind', () => {
     expect(amountAria(undefined, '合计')).toEqual({});
+  });
+});
+
+describe('moneyText and yuanText: every shown amount with "￥" and two decimals', () => {
+  it.each([
+    [39.9, '￥39.90', '39.90'],
+    ['12888.66', '￥12888.66', '12888.66'],
+    [0.30000000000000004, '￥0.30', '0.30'],
+    [0, '￥0.00', '0.00'],
+    ['5', '￥5.00', '5.00'],
+    [undefined, '', ''],
+    [null, '', ''],
+    ['', '', ''],
+    ['abc', '', ''],
+    [Number.NaN, '', ''],
+  ])('%j → %j / %j', (value, money, yuan) => {
+    expect([moneyText(value), yuanText(value)]).toEqual([money, yuan]);
   });
 });

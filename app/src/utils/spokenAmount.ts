@@ -4,9 +4,24 @@
  * Anything that is not a finite amount gives empty text, so no label says "NaN元".
  */
 export function amountLabel(value: unknown, lead = ''): string {
+  const yuan = yuanText(value);
+  return yuan ? `${lead}${yuan}元` : '';
+}
+
+/**
+ * An amount the server sent (yuan, a number or numeric text, at most two decimals) with two decimals:
+ * 39.9 → "39.90"; empty text when it is no amount. Kept apart from the decimal module, which the first
+ * screen would otherwise carry whole.
+ */
+export function yuanText(value: unknown): string {
   const amount = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  if (typeof amount !== 'number' || !Number.isFinite(amount)) return '';
-  return `${lead}${amount.toFixed(2)}元`;
+  return typeof amount === 'number' && Number.isFinite(amount) ? amount.toFixed(2) : '';
+}
+
+/** How every screen shows an amount: "￥39.90"; empty text when there is none, never "￥undefined". */
+export function moneyText(value: unknown): string {
+  const yuan = yuanText(value);
+  return yuan ? `￥${yuan}` : '';
 }
 
 /** What an element that shows an amount carries: a role that may be named, and its spoken label. */

@@ -1,6 +1,6 @@
+import { yuanText } from '@/utils/spokenAmount';
 import type { BillRecord, TimeRange } from '@contracts/wallet';
 import { isRecord, textOf } from '@/api/wire';
-import { yuanText } from '@/utils/decimal';
 
 /** The period tabs, left to right, with the `timeRange` each sends. */
 export const PERIOD_TABS: { text: string; timeRange: TimeRange }[] = [

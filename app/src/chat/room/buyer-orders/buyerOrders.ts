@@ -1,10 +1,10 @@
 import type { BuyerOrdersPage, OrderRecord } from '@contracts/order';
 import { orderStatusText } from '@contracts/order';
 import { isId, isRecord, recordsIn, textOf, totalIn } from '@/api/wire';
-import { amountOf, centsToText } from '@/utils/decimal';
+import { yuanText } from '@/utils/spokenAmount';
 
 /** Yuan with two decimals, as every screen shows money; 0 where the server sent no amount. */
-const yuan = (value: unknown): string => centsToText(amountOf(value).cents);
+const yuan = (value: unknown): string => yuanText(value) || '0.00';
 
 /** One order of the buyer as the sheet lists it. */
 export interface BuyerOrderRow {
