@@ -1,5 +1,5 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config, type VueWrapper } from '@vue/test-utils';
 import type { CommodityClass, ProductRecord } from '@contracts/product';
 import { PAGES } from '@/shell/pages';
 import { getCurrentPages, navigateBack } from '@/runtime';
@@ -262,5 +262,39 @@ describe('product list', () => {
     fakes.device.share = () => Promise.resolve('copied');
     await tap(cards(wrapper)[0], '分享');
     expect(fakes.feedback.toasts.map((t) => t.title)).toEqual(['商品链接已复制，去粘贴分享吧']);
+  });
+});
+
+describe('product list taking up the windowing', () => {
+  // The real windowed rows (unit tests draw every row otherwise) in a page frame of a phone's size.
+  const stubs = config.global.stubs;
+  beforeEach(() => {
+    config.global.stubs = { ...stubs, VirtualRows: false };
+  });
+  afterEach(() => {
+    config.global.stubs = stubs;
+  });
+  const frameOf = (wrapper: VueWrapper) => wrapper.find<HTMLElement>('.page-frame').element;
+  /** A frame 700 px high whose content grows by a card's height with every card drawn (10 before any is). */
+  function layOut(frame: HTMLElement): void {
+    const drawn = () => frame.querySelectorAll('[data-testid="product-card"]').length || 10;
+    Object.defineProperty(frame, 'clientHeight', { configurable: true, get: () => 700 });
+    Object.defineProperty(frame, 'scrollHeight', { configurable: true, get: () => 118 * drawn() + 800 });
+  }
+  const scrollFrame = async (frame: HTMLElement, top: number) => {
+    frame.scrollTop = top;
+    frame.dispatchEvent(new Event('scroll'));
+    await settle();
+  };
+
+  it('page 2 arriving keeps the scroll where the merchant left it and asks for nothing more', async () => {
+    const { wrapper, fakes } = await mountApp(SCREEN, { storage: SIGNED_IN, routes: shop(FRUIT, { 1: range(1, 25) }) });
+    const frame = frameOf(wrapper);
+    layOut(frame);
+    await scrollFrame(frame, 1300);
+    expect(sentTo(fakes, LIST).map((r) => r.data?.pageNum)).toEqual([1, 2]);
+    expect(wrapper.find('.virtual-rows').exists()).toBe(true);
+    expect(frame.scrollTop).toBe(1300);
+    expect(sentTo(fakes, LIST)).toHaveLength(2);
   });
 });
