@@ -183,13 +183,13 @@ test.describe('product catalogue', () => {
     await question(page).locator('.van-dialog__confirm').click();
     await expect(toast(page, '操作成功')).toBeVisible();
     await expect(product.getByTestId('product-tag')).toHaveText('已下架');
-    await expect(product.locator('.van-button')).toHaveText(['上架', '编辑', '删除']);
+    await expect(product.locator('.product-card__button')).toHaveText(['上架', '编辑', '删除']);
     await expect(cards(page).first()).toContainText('四川攀枝花芒果');
 
     await product.getByRole('button', { name: '上架' }).click();
     await question(page).locator('.van-dialog__confirm').click();
     await expect(product.getByTestId('product-tag')).toHaveText('在售');
-    await expect(product.locator('.van-button')).toHaveText(['库存', '下架', '分享']);
+    await expect(product.locator('.product-card__button')).toHaveText(['库存', '下架', '分享']);
 
     const [kept] = await productsOf(request, token, String(body.type));
     expect([kept?.stockQuantity, kept?.status]).toEqual([0, 1]);

@@ -50,10 +50,10 @@ const FRUIT = [
 const cards = (wrapper: VueWrapper) => wrapper.findAll('[data-testid="product-card"]');
 const names = (wrapper: VueWrapper) => cards(wrapper).map((c) => c.find('.product-card__name').text());
 const buttonsOf = (card: ReturnType<typeof cards>[number]) =>
-  card.findAll('.van-button').map((b) => b.text());
+  card.findAll('.product-card__button').map((b) => b.text());
 const tap = async (card: ReturnType<typeof cards>[number] | undefined, text: string) => {
   await card
-    ?.findAll('.van-button')
+    ?.findAll('.product-card__button')
     .find((b) => b.text() === text)
     ?.trigger('click');
   await settle();
