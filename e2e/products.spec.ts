@@ -93,9 +93,13 @@ test.describe('product catalogue', () => {
     await addDialog.locator('.van-dialog__confirm').click();
     await expect(addDialog.getByRole('alert')).toHaveText('请输入分类名称');
     await addDialog.getByLabel('分类名称:').fill('热带水果');
+    await expect(addDialog.getByRole('alert')).toHaveCount(0);
     await expectAccessible(page);
-    await addDialog.locator('.van-dialog__confirm').click();
-    await expect(addDialog).toBeHidden();
+    // The dialog ignores a second tap within 500 ms of the first: a fast run taps again until it is taken.
+    await expect(async () => {
+      await addDialog.locator('.van-dialog__confirm').click();
+      await expect(addDialog).toBeHidden({ timeout: 1000 });
+    }).toPass();
     await expect(chooser.locator('.van-picker-column__item--selected')).toHaveText('热带水果');
     await chooser.getByRole('button', { name: '确定' }).click();
     await expect(editor.getByTestId('class-field')).toContainText('热带水果');

@@ -107,7 +107,7 @@ describe('class chooser', () => {
     expect(confirmed(wrapper)).toEqual([{ id: 8, name: '新品预告' }]);
   });
 
-  it('an empty name shows "请输入分类名称" and sends nothing; taps within 500 ms count once', async () => {
+  it('an empty name shows "请输入分类名称" until one is typed and sends nothing; taps within 500 ms count once', async () => {
     const { fakes, wrapper } = await open({ [LIST]: listOf(FRUIT), [ADD]: ok({ id: 8 }) });
     await tap(wrapper, '添加分类');
     const confirm = () => addDialog(wrapper).find('.van-dialog__confirm').trigger('click');
@@ -117,6 +117,8 @@ describe('class chooser', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.now() + 600);
     await addDialog(wrapper).find('input').setValue('新品');
+    // Typing a name takes the message away at once.
+    expect(addDialog(wrapper).text()).not.toContain('请输入分类名称');
     await confirm();
     await confirm();
     vi.useRealTimers();
