@@ -1,17 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { resetServer, topPage } from './support';
 import { startSignedIn } from './support-account';
+import { expectAccessible } from './support-a11y';
 
 const BILLS = '/api/merchant/transaction/myList';
-
-/** The WCAG 2 A and AA rules of axe, on what the page shows now. */
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
-  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 const billQuery = (req: Request) => Object.fromEntries(new URL(req.url()).searchParams);
 const isBills = (req: Request) => new URL(req.url()).pathname === BILLS;
