@@ -68,6 +68,16 @@ export async function enlargeText(page: Page, factor = 2): Promise<void> {
       if (lineHeight !== null) el.style.setProperty('line-height', `${lineHeight * f}px`, 'important');
     }
   }, factor);
+  // Windowed lists measure their rows again when they grow (a resize observer, then a redraw): the page is
+  // read once two frames have passed.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() => {
+          requestAnimationFrame(() => { resolve(); });
+        });
+      }),
+  );
 }
 
 /**
