@@ -414,6 +414,21 @@ test.describe('accessibility', () => {
       expect(await layoutFaults(topPage(page))).toEqual([]);
     });
 
+    test('the wallet with its period tabs, and its withdrawal sheet', async ({ page, request }) => {
+      await openSignedIn(page, request, '/subPages/wallet/index');
+      const wallet = topPage(page);
+      await expect(wallet.getByTestId('income-chart')).toBeVisible();
+      await enlargeText(page);
+      expect(await layoutFaults(wallet.getByRole('tablist', { name: '账单时间' }))).toEqual([]);
+      expect(await layoutFaults(wallet.getByTestId('income-chart'))).toEqual([]);
+
+      await wallet.getByRole('button', { name: '提现' }).click();
+      const sheet = wallet.getByTestId('withdrawal-modal');
+      await expect(sheet.getByRole('textbox', { name: '提现金额' })).toBeVisible();
+      await enlargeText(page);
+      expect(await layoutFaults(sheet)).toEqual([]);
+    });
+
     test('the courier-number dialog and the change of password', async ({ page, request }) => {
       await openSignedIn(page, request);
       await selectTab(page, '待发货');
