@@ -95,7 +95,7 @@ describe('conversation list', () => {
     const { wrapper } = await mountApp(LIST, { storage: CHAT_LOGIN_STORAGE });
     const cell = wrapper.findComponent({ name: 'van-swipe-cell' });
     const close = vi.spyOn(cell.vm as unknown as { close: () => void }, 'close');
-    const root = wrapper.find('.tui-conversation');
+    const root = wrapper.find('.chat-inbox');
     const swipe = async (dx: number, dy: number) => {
       await root.trigger('touchstart', { changedTouches: [{ clientX: 100, clientY: 300 }] });
       await root.trigger('touchend', { changedTouches: [{ clientX: 100 + dx, clientY: 300 + dy }] });
@@ -127,7 +127,7 @@ describe('conversation list', () => {
     });
     document.dispatchEvent(new TouchEvent('touchstart', { bubbles: true }));
     await wrapper
-      .find('.tui-conversation')
+      .find('.chat-inbox')
       .trigger('touchend', { changedTouches: [{ clientX: 100, clientY: 330 }] });
     await settle();
     expect(cell!.emitted('close')).toBeUndefined();
