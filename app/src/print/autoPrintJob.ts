@@ -1,8 +1,7 @@
 import { getOrderDetail } from '@/api/order';
 import { isRecord, textOf } from '@/api/wire';
-import { storage } from '@/runtime';
 import { useGetters } from '@/store';
-import { parseJson } from '@/utils/json';
+import { claimOnce, isClaimed, unclaim } from '@/utils/claimOnce';
 import { $modal } from '@/utils/modal';
 import { outcome } from '@/utils/request';
 import { AUTO_PRINTED_KEY } from '@/utils/storageKeys';
@@ -15,30 +14,17 @@ const REMEMBERED = 500;
 /** A tab without a printer lets the tab that has one print first, and says nothing of what that tab printed. */
 export const OTHER_TAB_WAIT = 3000;
 
-function printedIds(): string[] {
-  const ids = parseJson<unknown>(storage.get(AUTO_PRINTED_KEY), []);
-  return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
-}
-
-function remember(ids: readonly string[]): void {
-  storage.set(AUTO_PRINTED_KEY, JSON.stringify(ids.slice(-REMEMBERED)));
-}
-
 /**
- * Takes the right to print these orders: answers the ones no tab has printed yet and marks them, under one
- * lock over every tab, so two tabs that both hear of an order print it once, and a reload prints nothing twice.
+ * Takes the right to print these orders: answers the ones no tab has printed yet and marks them, so two tabs
+ * that both hear of an order print it once, and a reload prints nothing twice.
  */
-async function claim(orderIds: readonly string[]): Promise<string[]> {
-  return printerPlatform().exclusive('qirra-auto-print', () => {
-    const printed = printedIds();
-    const fresh = [...new Set(orderIds)].filter((id) => !printed.includes(id));
-    if (fresh.length > 0) remember([...printed, ...fresh]);
-    return Promise.resolve(fresh);
-  });
-}
-
-function unclaim(orderId: string): void {
-  remember(printedIds().filter((id) => id !== orderId));
+function claim(orderIds: readonly string[]): Promise<string[]> {
+  return claimOnce(
+    (task) => printerPlatform().exclusive('qirra-auto-print', () => Promise.resolve(task())),
+    AUTO_PRINTED_KEY,
+    [...new Set(orderIds)],
+    REMEMBERED,
+  );
 }
 
 /** Prints the slip of each newly paid order on the connected printer, once across the phone's tabs. */
@@ -46,8 +32,7 @@ export async function printNewOrders(orderIds: readonly string[]): Promise<void>
   const target = await currentPrinter();
   if (!target) {
     await new Promise((resolve) => setTimeout(resolve, OTHER_TAB_WAIT));
-    const printed = printedIds();
-    if (orderIds.some((id) => !printed.includes(id))) $modal.msg('未连接打印机，新订单小票未打印');
+    if (orderIds.some((id) => !isClaimed(AUTO_PRINTED_KEY, id))) $modal.msg('未连接打印机，新订单小票未打印');
     return;
   }
   const shopName = textOf(useGetters().merchantInfo.value.shopName);
@@ -58,7 +43,7 @@ export async function printNewOrders(orderIds: readonly string[]): Promise<void>
       await printSlip(target, slipOf(data, shopName), storedPaper());
     } catch {
       // Not printed: a later payment event does not bring this order back, so the merchant is told.
-      unclaim(orderId);
+      unclaim(AUTO_PRINTED_KEY, orderId);
       $modal.msg(`订单${orderId}的小票未能打印`);
     }
   }
