@@ -1,0 +1,22 @@
+import { mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import NetworkState from './NetworkState.vue';
+
+describe('the chat connection line', () => {
+  beforeEach(() => { vi.useFakeTimers(); });
+  afterEach(() => { vi.useRealTimers(); });
+
+  it('says "正在连接…" only once connecting takes longer than a moment, and a lost connection at once', async () => {
+    const line = mount(NetworkState, { props: { state: 'connecting' } });
+    await vi.advanceTimersByTimeAsync(900);
+    expect(line.text()).toBe('');
+    await line.setProps({ state: 'connected' });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(line.text()).toBe('');
+    await line.setProps({ state: 'connecting' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(line.text()).toBe('正在连接…');
+    await line.setProps({ state: 'disconnected' });
+    expect(line.text()).toBe('未连接到聊天服务');
+  });
+});
