@@ -17,8 +17,11 @@ const BUDGET = {
   entryCss: 12 * KB,
   /** What one more screen adds, scripts and styles; a library a screen loads on demand counts apart. */
   screen: 30 * KB,
-  /** The page's own inline scripts (the first calls, the page code, the login drawing), which travel in every page load. */
-  inlineJs: 2.5 * KB,
+  /**
+   * The page's own inline scripts (the first calls, the page code, the login drawing, the home tab's cards
+   * drawn from the first reply), which travel in every page load.
+   */
+  inlineJs: 5 * KB,
   /** The icon font, with the icons the code names (all the kit's icons would be about 25 KB). */
   iconFont: 8 * KB,
 };

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { REFUND_STATUS } from '../contracts/order';
-import { listedCount, openSignedIn, resetServer, topPage } from './support';
+import { DEMO_PASSWORD, DEMO_PHONE, listedCount, openSignedIn, resetServer, topPage } from './support';
 import { apiCalls, orderCard, ordersOf, refundsOf, selectTab, toast } from './support-orders';
 
 const LIST = '/merchant/order/list';
@@ -16,6 +16,37 @@ test.describe('orders', () => {
     await expect(home.getByText('订单为空')).toBeVisible();
     await expect(home.getByTestId('message-entry')).toHaveCount(0);
     expect(calls).toEqual([]);
+  });
+
+  test('a signed-in start: the page draws the first cards from the first reply before the app arrives, inert, and the app takes their place', async ({ page, request }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => { release = resolve; });
+    // The entry script is held back: what shows until then is the page's own drawing.
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => { await held; await route.continue(); });
+    const login = await request.post('/api/merchant/auth/loginByPwd', { data: { phone: DEMO_PHONE, pwd: DEMO_PASSWORD } });
+    const token = ((await login.json()) as { data: { token: string } }).data.token;
+    await page.goto('/manifest.webmanifest');
+    await page.evaluate((value) => { localStorage.setItem('Shop-AccessToken', value); }, token);
+    const unpaid = await ordersOf(request, token, 0);
+    await page.goto('/#/pages/index/index', { waitUntil: 'commit' });
+
+    const drawn = page.locator('#splash .home-first');
+    await expect(drawn.locator('.order-card')).toHaveCount(unpaid.length);
+    await expect(drawn.locator('.order-card__number').first()).toHaveText(`订单编号：${String(unpaid[0]?.id)}`);
+    const where = (scope: ReturnType<Page['locator']>) =>
+      Promise.all(['.order-card', '.order-card__price', '.product-row__img', '.status-tabs__tab--active', '.tab-bar'].map((part) => scope.locator(part).first().boundingBox()));
+    const drawnAt = await where(drawn);
+    // A tap before the app is there reaches nothing: no page opens, nothing is lost.
+    const card = drawnAt[0];
+    if (!card) throw new Error('the drawn card has no box');
+    await page.mouse.click(card.x + 20, card.y + 20);
+
+    release();
+    await expect(page.locator('#splash')).toHaveCount(0);
+    const home = topPage(page);
+    await expect(home).toHaveAttribute('data-route', 'pages/index/index');
+    await expect(home.getByTestId('order-card')).toHaveCount(unpaid.length);
+    expect(await where(page.locator('#app'))).toEqual(drawnAt);
   });
 
   test('a tab of more than ten orders loads the rest at the bottom', async ({ page, request }) => {

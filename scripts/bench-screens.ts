@@ -26,6 +26,8 @@ const out = document.getElementById('out');
 const line = (text) => { const p = document.createElement('p'); p.textContent = String(text); out.append(p); };
 const picture = (src) => { const img = document.createElement('img'); img.src = src; img.alt = ''; img.width = 96; img.height = 96; out.append(img); };
 const lines = (record) => { for (const [key, value] of Object.entries(record || {})) line(key + '：' + (typeof value === 'object' ? JSON.stringify(value) : value)); };
+const cover = (item) => { try { return String(JSON.parse(item.commodityJson).tradeImg || '').split(',')[0]; } catch { return ''; } };
+const orderPictures = (order) => { for (const item of order.commodityItems || []) { const src = cover(item); if (src) picture(src); } };
 `;
 
 export const SCREENS: readonly Screen[] = [
@@ -44,7 +46,7 @@ export const SCREENS: readonly Screen[] = [
     signedIn: true,
     bare: () => `
       get('/merchant/order/list?pageNum=1&pageSize=10&merchantOrderStatus=0').then((body) => {
-        for (const order of body.data.records) line('订单编号：' + order.id + ' ' + order.status.desc + ' ￥' + order.price);
+        for (const order of body.data.records) { line('订单编号：' + order.id + ' ' + order.status.desc + ' ￥' + order.price); orderPictures(order); }
       });
       get('/merchant/im/getSingleUnreadMsgNum').then((body) => line('未读：' + JSON.stringify(body.data)));`,
   },
@@ -52,7 +54,7 @@ export const SCREENS: readonly Screen[] = [
     name: 'details',
     app: ({ orderId }) => `/#/subPages/order/orderDetails?id=${encodeURIComponent(orderId)}`,
     signedIn: true,
-    bare: ({ orderId }) => `get('/merchant/order/' + ${JSON.stringify(encodeURIComponent(orderId))}).then((body) => lines(body.data));`,
+    bare: ({ orderId }) => `get('/merchant/order/' + ${JSON.stringify(encodeURIComponent(orderId))}).then((body) => { lines(body.data); orderPictures(body.data); });`,
   },
   {
     name: 'product list',

@@ -64,26 +64,36 @@ fetch('/api/merchant/order/list?${LIST_QUERY}', { headers: { token: localStorage
 const FIRST_CARD_PROBE = `
 window.__longTasks = [];
 new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((e) => [e.startTime, e.duration]))).observe({ type: 'longtask' });
-window.__firstCard = new Promise((resolve) => {
-  const onScreen = () => document.querySelector('[data-testid="order-card"]') && !document.getElementById('splash');
+const whenSeen = (seen) => new Promise((resolve) => {
   const watcher = new MutationObserver(() => {
-    if (!onScreen()) return;
+    if (!seen()) return;
     watcher.disconnect();
     // The time the frame with the card starts rendering (a frame's own time stamp may predate a long task).
     requestAnimationFrame(() => resolve(performance.now()));
   });
   watcher.observe(document, { childList: true, subtree: true });
-});`;
+});
+// A card on screen: the page's own drawing (over the splash) or the app's, once the splash is gone.
+window.__firstCard = whenSeen(() => {
+  const card = document.querySelector('.order-card, [data-testid="order-card"]');
+  const splash = document.getElementById('splash');
+  return card && (!splash || splash.contains(card));
+});
+// The app's own card: the screen answers taps.
+window.__appCard = whenSeen(() => document.querySelector('#app [data-testid="order-card"]') && !document.getElementById('splash'));`;
 
 /** What the probe leaves in the page. */
 interface Probe {
   __firstCard: Promise<number>;
+  __appCard: Promise<number>;
   /** Start and duration of each long task. */
   __longTasks: [number, number][];
 }
 
 interface Sample {
   firstCard: number;
+  /** When the app's own card is there (the same as the first card unless the page drew one first). */
+  appCard: number;
   /** The longest task of the main thread before the card (50 ms or more counts as a long task), or 0. */
   longestTask: number;
   /** When the order list request started and ended, ms since navigation. */
@@ -108,6 +118,8 @@ async function open(context: BrowserContext, url: string, installsWorker: boolea
   await throttle(page);
   await page.goto(url, { waitUntil: 'commit' });
   const firstCard = await page.evaluate(() => (window as unknown as Probe).__firstCard);
+  // The bare page has no app: its card is its last word.
+  const appCard = url.includes('/bench/') ? firstCard : await page.evaluate(() => (window as unknown as Probe).__appCard);
   const longestTask = await page.evaluate(
     (card) => Math.max(0, ...(window as unknown as Probe).__longTasks.filter(([start]) => start < card).map(([, duration]) => duration)),
     firstCard,
@@ -145,7 +157,7 @@ async function open(context: BrowserContext, url: string, installsWorker: boolea
     console.table(files);
   }
   await page.close();
-  return { firstCard, longestTask, listStart: list.start, listEnd: list.end };
+  return { firstCard, appCard, longestTask, listStart: list.start, listEnd: list.end };
 }
 
 async function visit(browser: Browser, origin: string, url: string, token: string, installsWorker: boolean): Promise<[Sample, Sample]> {
@@ -234,6 +246,7 @@ async function audit(origin: string, url: string, storage: Record<string, string
     // A figure Lighthouse could not take shows as NaN in the table; why is said here.
     const problem = lhr.runtimeError?.message ?? lhr.audits['largest-contentful-paint']?.errorMessage;
     if (problem) console.warn(`Lighthouse on ${url}: ${problem}`);
+    if (process.env.BENCH_LCP_DETAIL) printLcpDetail(url, lhr.audits);
     const score = (name: string) => Math.round((lhr.categories[name]?.score ?? NaN) * 100);
     const value = (name: string) => lhr.audits[name]?.numericValue ?? NaN;
     return {
@@ -249,6 +262,19 @@ async function audit(origin: string, url: string, storage: Record<string, string
     await context.close();
     rmSync(profile, { recursive: true, force: true });
   }
+}
+
+/** Where a run's largest paint came from: its element, its observed (unthrottled) time and what blocked it. */
+function printLcpDetail(url: string, audits: Record<string, { details?: unknown; numericValue?: number }>): void {
+  const metrics = (audits.metrics?.details as { items?: Record<string, number>[] } | undefined)?.items?.[0] ?? {};
+  const element = JSON.stringify(audits['largest-contentful-paint-element']?.details ?? null).match(/"snippet":"((?:[^"\\]|\\.)*)"/)?.[1] ?? '?';
+  const blocking = ((audits['render-blocking-resources']?.details as { items?: { url: string; wastedMs: number }[] } | undefined)?.items ?? [])
+    .map((item) => `${item.url.replace(/^https?:\/\/[^/]+/, '')} ${Math.round(item.wastedMs)} ms`);
+  console.log(
+    `\n${url}: LCP ${Math.round(metrics.largestContentfulPaint ?? NaN)} ms simulated, ${Math.round(metrics.observedLargestContentfulPaint ?? NaN)} ms observed` +
+      ` (FCP ${Math.round(metrics.firstContentfulPaint ?? NaN)} / ${Math.round(metrics.observedFirstContentfulPaint ?? NaN)}); element ${element.slice(0, 160)}` +
+      `; render-blocking: ${blocking.join(', ') || 'none'}`,
+  );
 }
 
 /** The transfer size of the page's scripts, from Lighthouse's resource summary. */
@@ -315,6 +341,7 @@ async function cardsTable(browser: Browser, origin: string, token: string): Prom
       'app first card (ms)': Math.round(app),
       'bare page first card (ms)': Math.round(bare),
       ratio: `${(app / bare).toFixed(2)}×`,
+      'app\'s own card (ms)': Math.round(of('app', 'appCard')),
       'app longest task (ms)': Math.round(of('app', 'longestTask')),
       'app list request (ms)': `${Math.round(of('app', 'listStart'))} → ${Math.round(of('app', 'listEnd'))}`,
       'bare list request (ms)': `${Math.round(of('bare', 'listStart'))} → ${Math.round(of('bare', 'listEnd'))}`,
@@ -335,8 +362,9 @@ function sendPage(reply: FastifyReply, html: string): FastifyReply {
 }
 
 async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'qirra-bench-'));
-  await build({ configFile: join(root, 'app/vite.config.ts'), build: { outDir, emptyOutDir: true }, logLevel: 'warn' });
+  // BENCH_APP_DIR: a build made beforehand (kept), in place of a fresh one.
+  const outDir = process.env.BENCH_APP_DIR ?? mkdtempSync(join(tmpdir(), 'qirra-bench-'));
+  if (!process.env.BENCH_APP_DIR) await build({ configFile: join(root, 'app/vite.config.ts'), build: { outDir, emptyOutDir: true }, logLevel: 'warn' });
 
   const settings = { ...readSettings({}), dataDir: ':memory:', appDir: outDir, logLevel: 'silent' };
   const server = await buildServer(settings);
@@ -362,7 +390,7 @@ async function main(): Promise<void> {
     if (PART !== 'cards') await lighthouseTable(origin, session);
   } finally {
     await server.close();
-    rmSync(outDir, { recursive: true, force: true });
+    if (!process.env.BENCH_APP_DIR) rmSync(outDir, { recursive: true, force: true });
   }
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope, nextTick, ref } from 'vue';
-import { clockText, deadlineAt, useCountdown, useDeadline } from './useCountdown';
+import { clockText, deadlineAt } from '@/utils/deadline';
+import { useCountdown, useDeadline } from './useCountdown';
 
 describe('useCountdown', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -1,4 +1,5 @@
 import { computed, getCurrentScope, onScopeDispose, ref, watch } from 'vue';
+import { LAST_HOUR, refundDeadlineText, secondsTo } from '@/utils/deadline';
 
 interface CountdownOptions {
   /** Length of one countdown, in seconds. */
@@ -58,25 +59,6 @@ export function useCountdown({
   return { state, left, label, canStart, start };
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "HH:MM:SS" of a number of seconds; the hours run past 24 (a deadline two days away reads "48:00:00"). */
-export function clockText(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds));
-  return `${pad(Math.floor(s / 3600))}:${pad(Math.floor((s % 3600) / 60))}:${pad(s % 60)}`;
-}
-
-/** From this many seconds left, a deadline is in its last hour and shown as urgent. */
-export const LAST_HOUR = 3600;
-
-/**
- * When a deadline the server gave as seconds left at its reply falls, on the phone's clock: counted from
- * the moment the reply is read, so a phone whose clock is off still counts right. Null for none.
- */
-export function deadlineAt(secondsLeft: unknown, readAt = Date.now()): number | null {
-  return typeof secondsLeft === 'number' && Number.isFinite(secondsLeft) ? readAt + Math.max(0, secondsLeft) * 1000 : null;
-}
-
 /**
  * A countdown to a deadline (`deadlineAt`), second by second. `ended` runs once when the count reaches
  * zero on screen (not for a deadline that had passed when it came).
@@ -89,8 +71,6 @@ export function useDeadline(until: () => number | null, ended: () => void = () =
     if (timer !== null) clearInterval(timer);
     timer = null;
   }
-
-  const secondsTo = (at: number) => Math.max(0, Math.ceil((at - Date.now()) / 1000));
 
   function start(at: number | null): void {
     stop();
@@ -110,6 +90,6 @@ export function useDeadline(until: () => number | null, ended: () => void = () =
   return {
     left,
     urgent: computed(() => left.value !== null && left.value < LAST_HOUR),
-    text: computed(() => (left.value === null ? '' : `剩余 ${clockText(left.value)} 自动同意`)),
+    text: computed(() => (left.value === null ? '' : refundDeadlineText(left.value))),
   };
 }

@@ -1,10 +1,21 @@
-import { ORDER_TYPE, type DeliveryInfo, type OrderItem, type OrderRecord } from '@contracts/order';
+import { ORDER_STATUS, ORDER_TYPE, type DeliveryInfo, type OrderItem, type OrderRecord } from '@contracts/order';
 import { firstImage, isRecord, recordsIn } from '@/api/wire';
 import { parseRecord } from '@/utils/json';
-import { deadlineAt } from '@/composables/useCountdown';
+import { deadlineAt } from '@/utils/deadline';
 
 /** Items an order shows until the merchant expands it, on the list and on the details. */
 export const SHOWN_ITEMS = 3;
+
+/** The cards a phone's screen holds: the first answer draws them in its first frame. */
+export const FIRST_FRAME_CARDS = 4;
+
+/**
+ * When the pictures of a list's card `index` are fetched: the first card's among the first screen's
+ * largest paints, those below the first frame's cards only once near.
+ */
+export function cardPicture(index: number): 'first' | 'now' | 'lazy' {
+  return index === 0 ? 'first' : index < FIRST_FRAME_CARDS ? 'now' : 'lazy';
+}
 
 /** An ordered product as the screens show it: with the picture taken from its product copy. */
 interface ShownItem extends OrderItem {
@@ -63,4 +74,24 @@ export function toListedOrder(record: OrderRecord): ListedOrder {
 export function deliveryOf(order: { deliveryInfo?: DeliveryInfo | null } | null | undefined): Partial<DeliveryInfo> {
   const info = order?.deliveryInfo;
   return isRecord(info) ? info : {};
+}
+
+/** "TK" after-sales, "WL" logistics, "DFH" ship. */
+export type OrderAction = 'TK' | 'WL' | 'DFH';
+
+export type ActionOrder = Pick<OrderRecord, 'refundStatus' | 'deliveryInfo' | 'status'>;
+
+/** Whether an order offers the action: after-sales when it has refund records, logistics when it has tracking, ship while awaiting shipment. */
+export function isBut(key: OrderAction, order: ActionOrder | null | undefined): boolean {
+  if (!order) return false;
+  switch (key) {
+    case 'TK':
+      return !!order.refundStatus;
+    case 'WL': {
+      const info = deliveryOf(order);
+      return (!!info.detailList || !!info.courierNumber) && info.deliveryType !== 'PICKUP';
+    }
+    case 'DFH':
+      return order.status?.code === ORDER_STATUS.PAID;
+  }
 }

@@ -6,7 +6,7 @@ import { useOpenedOnce } from '@/composables/useOpenedOnce';
 import { isWaiting, PENDING_ACTION_DONE, type KeptAction } from '@/composables/pendingView';
 import { useBusEvent } from '@/composables/useBusEvent';
 import { $tab } from '@/utils/tab';
-import { deliveryOf } from './orderRecord';
+import { deliveryOf, isBut, type ActionOrder, type OrderAction } from './orderRecord';
 import { statusObj, statusText } from './orderStatus';
 
 /**
@@ -15,25 +15,7 @@ import { statusObj, statusText } from './orderStatus';
  */
 export const SendGood = defineAsyncComponent(() => import('./SendGood.vue'));
 
-/** "TK" after-sales, "WL" logistics, "DFH" ship. */
-export type OrderAction = 'TK' | 'WL' | 'DFH';
-
-type ActionOrder = Pick<OrderRecord, 'refundStatus' | 'deliveryInfo' | 'status'>;
-
-/** Whether an order offers the action: after-sales when it has refund records, logistics when it has tracking, ship while awaiting shipment. */
-export function isBut(key: OrderAction, order: ActionOrder | null | undefined): boolean {
-  if (!order) return false;
-  switch (key) {
-    case 'TK':
-      return !!order.refundStatus;
-    case 'WL': {
-      const info = deliveryOf(order);
-      return (!!info.detailList || !!info.courierNumber) && info.deliveryType !== 'PICKUP';
-    }
-    case 'DFH':
-      return order.status?.code === ORDER_STATUS.PAID;
-  }
-}
+export { isBut, type OrderAction } from './orderRecord';
 
 /** Shipped, but kept for the network: the card shows it shipped, marked "待同步", and offers no second shipment. */
 export function shipWaiting(order: Pick<OrderRecord, 'id'> | null | undefined): boolean {

@@ -24,3 +24,16 @@ export type FirstCalls = (query: PageQuery, stored: StoredText) => readonly Firs
  * arrived: a Map from each request's key (`requestKey`) to its reply on the way, for start-up to take over.
  */
 export const FIRST_SCRIPT_REPLIES = 'qirraFirstCalls';
+
+/**
+ * A page's first screen as the page itself draws it from the reply of one of its first calls, while the
+ * app's code is still on its way: declared beside the page's code as `firstDraw` of `<page>.firstDraw.ts`
+ * (a leaf module, as the first calls are). The drawing has the app's own markup and classes, so the app's
+ * screen takes its place unseen; it is inert (nothing typed into it or tapped on it can be lost).
+ */
+export interface FirstDraw {
+  /** The path of the first call (as in `FirstCall`) whose reply it draws. */
+  call: string;
+  /** The drawing from the reply's body, or null where it would not be the app's screen. */
+  draw: (body: unknown, doc: Document, stored: StoredText) => Element | null;
+}

@@ -2,7 +2,7 @@ import { API_ROOT, NETWORK_TIMEOUT } from '@/config/network';
 import type { FirstCall, FirstCalls, StoredText } from '@/runtime/firstCall';
 import { adoptAhead, requestKey, sendAhead, type HttpReply, type HttpRequest } from '@/runtime/http';
 import { createBrowserStorage } from '@/runtime/storage';
-import { parseUrl } from '@/runtime/url';
+import { parseUrl, type PageQuery } from '@/runtime/url';
 import { TOKEN_KEY } from '@/utils/storageKeys';
 import { ENTRY_ROUTE } from './entryRoute';
 
@@ -19,11 +19,17 @@ export const DECLARED_FIRST_CALLS: ReadonlyMap<string, FirstCalls> = new Map(
   ).map(([file, calls]) => [file.replace(/^\.\.\//, '').replace(/\.firstCalls\.ts$/, ''), calls]),
 );
 
-/** The first calls of the page the address opens (no page: the entry page). */
-function firstCallsOf(hash: string, stored: StoredText): readonly FirstCall[] {
+/** The page the address opens (no page: the entry page) and its query. */
+export function pageOf(hash: string): { route: string; query: PageQuery } {
   const path = hash.replace(/^#/, '');
   const { route, query } = path.startsWith('/') ? parseUrl(path) : { route: '', query: {} };
-  return DECLARED_FIRST_CALLS.get(route || ENTRY_ROUTE)?.(query, stored) ?? [];
+  return { route: route || ENTRY_ROUTE, query };
+}
+
+/** The first calls of the page the address opens. */
+function firstCallsOf(hash: string, stored: StoredText): readonly FirstCall[] {
+  const { route, query } = pageOf(hash);
+  return DECLARED_FIRST_CALLS.get(route)?.(query, stored) ?? [];
 }
 
 /**

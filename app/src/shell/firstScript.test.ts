@@ -31,7 +31,7 @@ afterEach(() => {
 
 describe("the page's first script", () => {
   it("sends the opening page's first calls with the token, each under the key the app will ask with", () => {
-    const sent = sendFirstCalls('#/subPages/wallet/index', stored);
+    const sent = sendFirstCalls('#/subPages/wallet/index', stored, document);
     expect([...sent.keys()].sort()).toEqual(entryCalls('#/subPages/wallet/index', stored).map(requestKey).sort());
     expect(fetched).toEqual([
       { url: '/api/merchant/wallet/getWalletInfo?walletType=wallet', token: 'tok' },
@@ -42,13 +42,13 @@ describe("the page's first script", () => {
   });
 
   it('sends nothing for a merchant who is not signed in', () => {
-    expect(sendFirstCalls(DETAILS, () => '').size).toBe(0);
+    expect(sendFirstCalls(DETAILS, () => '', document).size).toBe(0);
     expect(fetched).toEqual([]);
   });
 
   // Either way one request goes over the wire, and the page's own request gets its reply.
   it.each([
-    ['the first script sent the calls: start-up takes its replies over', () => sendFirstCalls(DETAILS, stored)],
+    ['the first script sent the calls: start-up takes its replies over', () => sendFirstCalls(DETAILS, stored, document)],
     ['no first script ran: start-up sends them itself', () => undefined],
     ['the window property holds something else: start-up sends them itself', () => 'not a map'],
   ])('%s', async (_, sent) => {

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountApp } from '@/test/mountApp';
+import { shape } from '@/test/shape';
 import { TOKEN_KEY } from '@/utils/storageKeys';
 import { drawLoginFirst, LOGIN_FIRST_ID, LOGIN_ROUTE, type LoginFirstParts } from './loginFirst';
 import { PAGE_FILES_ID } from './pageCode';
@@ -67,16 +68,6 @@ describe('the login screen the page draws before the app arrives', () => {
     expect(drawn()).toBeNull();
   });
 });
-
-/** Tag, classes, texts and the attributes one sees, of every element; Vue's placeholders and ids left out. */
-function shape(root: Element): string[] {
-  const seen = ['placeholder', 'type', 'name', 'src', 'alt', 'aria-label', 'role'];
-  return [root, ...root.querySelectorAll('*')].map((el) => {
-    const attrs = seen.filter((name) => el.hasAttribute(name)).map((name) => `${name}=${el.getAttribute(name) ?? ''}`);
-    const text = [...el.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE).map((node) => node.textContent).join('').trim();
-    return [el.tagName.toLowerCase(), [...el.classList].sort().join('.'), ...attrs, text].join(' ');
-  });
-}
 
 describe('the page\'s drawing of the login screen', () => {
   it('is the app\'s login screen, element for element, so the app takes its place without a shift', async () => {
