@@ -270,6 +270,15 @@ function printLcpDetail(url: string, audits: Record<string, { details?: unknown;
   const element = JSON.stringify(audits['largest-contentful-paint-element']?.details ?? null).match(/"snippet":"((?:[^"\\]|\\.)*)"/)?.[1] ?? '?';
   const blocking = ((audits['render-blocking-resources']?.details as { items?: { url: string; wastedMs: number }[] } | undefined)?.items ?? [])
     .map((item) => `${item.url.replace(/^https?:\/\/[^/]+/, '')} ${Math.round(item.wastedMs)} ms`);
+  // What had arrived by the observed largest paint: the simulation counts all of it as needed for the paint.
+  const requests = (audits['network-requests']?.details as { items?: { url: string; networkEndTime: number; transferSize: number; resourceType?: string }[] } | undefined)?.items ?? [];
+  const observed = metrics.observedLargestContentfulPaint ?? NaN;
+  const before = requests.filter((item) => item.networkEndTime <= observed + (metrics.observedNavigationStart ?? 0) && item.resourceType === 'Script');
+  const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+  console.log(
+    `scripts in before the observed largest paint: ${before.length} files, ${kb(before.reduce((sum, item) => sum + item.transferSize, 0))} KB` +
+      ` (${before.map((item) => `${item.url.replace(/^.*\//, '')} ${kb(item.transferSize)}`).join(', ')})`,
+  );
   console.log(
     `\n${url}: LCP ${Math.round(metrics.largestContentfulPaint ?? NaN)} ms simulated, ${Math.round(metrics.observedLargestContentfulPaint ?? NaN)} ms observed` +
       ` (FCP ${Math.round(metrics.firstContentfulPaint ?? NaN)} / ${Math.round(metrics.observedFirstContentfulPaint ?? NaN)}); element ${element.slice(0, 160)}` +
