@@ -77,7 +77,8 @@ describe('conversation list', () => {
     const { wrapper } = await mountApp(LIST, { storage: { 'Shop-AccessToken': 'tok' } });
     expect(engine.calls).toEqual([]);
     expect(wrapper.text()).toContain('暂无会话');
-    expect(wrapper.find('[data-testid="network-state"]').text()).toContain('未连接到聊天服务');
+    // Said once it has lasted past the moment a sign-in takes.
+    await vi.waitFor(() => { expect(wrapper.find('[data-testid="network-state"]').text()).toContain('未连接到聊天服务'); }, { timeout: 2000 });
   });
 
   it('a tap on a conversation makes it current and opens the chat without a query', async () => {
