@@ -1,4 +1,5 @@
 import { textOf } from '@/api/wire';
+import { element, icon } from '@/components/firstScreenDrawing';
 import { LAST_HOUR, refundDeadlineText, secondsTo } from '@/utils/deadline';
 import { amountAria, moneyText } from '@/utils/spokenAmount';
 import { isBut, isProductOrder, SHOWN_ITEMS, type ListedOrder } from './orderRecord';
@@ -7,20 +8,6 @@ import { statusText } from './orderStatus';
 // An order card as plain elements, the same markup and classes as `OrderCard.vue` draws: the page draws
 // the home tab's first cards with it before the app's code has arrived (the tests hold the two alike).
 // No handlers: the drawing is inert until the app's own cards take its place.
-
-type Attributes = Record<string, string | undefined>;
-
-function element(doc: Document, tag: string, attributes: Attributes, ...children: (Node | string)[]): HTMLElement {
-  const node = doc.createElement(tag);
-  for (const [name, value] of Object.entries(attributes)) if (value !== undefined) node.setAttribute(name, value);
-  node.append(...children);
-  return node;
-}
-
-/** The control kit's icon, as its component draws it. */
-function icon(doc: Document, name: string, style?: string): HTMLElement {
-  return element(doc, 'i', { class: `van-badge__wrapper van-icon van-icon-${name}`, 'aria-hidden': 'true', style });
-}
 
 const PRIORITY = { first: 'high', now: 'auto', lazy: 'low' } as const;
 type Picture = keyof typeof PRIORITY;

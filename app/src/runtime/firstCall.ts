@@ -26,14 +26,14 @@ export type FirstCalls = (query: PageQuery, stored: StoredText) => readonly Firs
 export const FIRST_SCRIPT_REPLIES = 'qirraFirstCalls';
 
 /**
- * A page's first screen as the page itself draws it from the reply of one of its first calls, while the
- * app's code is still on its way: declared beside the page's code as `firstDraw` of `<page>.firstDraw.ts`
- * (a leaf module, as the first calls are). The drawing has the app's own markup and classes, so the app's
- * screen takes its place unseen; it is inert (nothing typed into it or tapped on it can be lost).
+ * A page's first screen as the page itself draws it while the app's code is still on its way: declared
+ * beside the page's code as `firstDraw` of `<page>.firstDraw.ts` (a leaf module, as the first calls are).
+ * The drawing has the app's own markup and classes, so the app's screen takes its place unseen; it is
+ * inert (nothing typed into it or tapped on it can be lost).
  */
 export interface FirstDraw {
-  /** The path of the first call (as in `FirstCall`) whose reply it draws. */
-  call: string;
-  /** The drawing from the reply's body, or null where it would not be the app's screen. */
-  draw: (body: unknown, doc: Document, stored: StoredText) => Element | null;
+  /** The screen before its data, drawn as soon as the page is read; null where it would not be the app's. */
+  frame: (doc: Document, query: PageQuery, stored: StoredText) => Element | null;
+  /** The first call (its path, as in `FirstCall`) whose reply fills the frame in, and how; false: it cannot. */
+  fill?: { call: string; with: (body: unknown, frame: Element, doc: Document) => boolean };
 }

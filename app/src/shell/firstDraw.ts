@@ -7,18 +7,18 @@ import { pageOf } from './entryCalls';
 
 /** The drawings of first screens each page declares beside its code (`<page>.firstDraw.ts`), by route. */
 export const DECLARED_FIRST_DRAWS: ReadonlyMap<string, FirstDraw> = new Map(
-  Object.entries(import.meta.glob<FirstDraw>(['../pages/**/*.firstDraw.ts', '../subPages/**/*.firstDraw.ts'], { eager: true, import: 'firstDraw' })).map(
-    ([file, drawing]) => [file.replace(/^\.\.\//, '').replace(/\.firstDraw\.ts$/, ''), drawing],
-  ),
+  Object.entries(
+    import.meta.glob<FirstDraw>(['../pages/**/*.firstDraw.ts', '../subPages/**/*.firstDraw.ts', '../chat/**/*.firstDraw.ts'], { eager: true, import: 'firstDraw' }),
+  ).map(([file, drawing]) => [file.replace(/^\.\.\//, '').replace(/\.firstDraw\.ts$/, ''), drawing]),
 );
 
 /** The element the app takes away once its first screen is there; until then the page's own drawing stands in it. */
 export const SPLASH_ID = 'splash';
 
 /**
- * Once the reply its drawing needs is in, the page draws the first screen of the address in place of
- * the splash's spinner, as long as the app has not drawn its own. A failed or unusable reply, or a
- * drawing that goes wrong, leaves the spinner: the app shows what the page could not.
+ * As soon as the page is read, it draws the first screen of the address in place of the splash's
+ * spinner (as long as the app has not drawn its own), and fills it in once the reply it needs is in. A
+ * failed or unusable reply, or a drawing that goes wrong, leaves what was drawn: the app shows the rest.
  */
 export async function drawFirstScreen(
   hash: string,
@@ -27,18 +27,22 @@ export async function drawFirstScreen(
   stored: StoredText,
   drawings: ReadonlyMap<string, FirstDraw> = DECLARED_FIRST_DRAWS,
 ): Promise<void> {
-  const drawing = drawings.get(pageOf(hash).route);
-  const reply = drawing && sent.find(([req]) => req.url === API_ROOT + drawing.call)?.[1];
-  if (!drawing || !reply) return;
+  const { route, query } = pageOf(hash);
+  const drawing = drawings.get(route);
+  if (!drawing) return;
   try {
-    const { status, text } = await reply;
-    if (status !== 200) return;
-    const body: unknown = JSON.parse(text);
     if (doc.readyState === 'loading') await new Promise((resolve) => { doc.addEventListener('DOMContentLoaded', resolve, { once: true }); });
     const splash = doc.getElementById(SPLASH_ID);
-    const drawn = splash && drawing.draw(body, doc, stored);
-    if (splash && drawn) splash.replaceChildren(drawn);
+    const frame = splash && drawing.frame(doc, query, stored);
+    if (!splash || !frame) return;
+    splash.replaceChildren(frame);
+    const { fill } = drawing;
+    const reply = fill && sent.find(([req]) => req.url === API_ROOT + fill.call)?.[1];
+    if (!fill || !reply) return;
+    const { status, text } = await reply;
+    // The app's screen may be there by now: the drawing went with the splash.
+    if (status === 200 && frame.isConnected) fill.with(JSON.parse(text), frame, doc);
   } catch {
-    // Nothing drawn: the spinner stays until the app's screen is there.
+    // What was drawn stays until the app's screen is there.
   }
 }

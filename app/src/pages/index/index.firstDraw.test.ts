@@ -54,13 +54,16 @@ describe('the home tab the page draws from the first reply', () => {
     const appBar = shape(app.bar, MORE);
     wrapper.unmount();
     pageWithSplash();
-    const frame = firstDraw.draw(page(records), document, signedIn());
+    const frame = firstDraw.frame(document, {}, signedIn());
+    expect(frame && firstDraw.fill?.with(page(records), frame, document)).toBe(true);
     expect(frame?.hasAttribute('inert')).toBe(true);
+    // Filled in, it has no spinner over it.
+    expect(frame?.querySelector('.page-first__spin')).toBeNull();
     expect(shape(frame?.querySelector('.order-home') as Element, MORE)).toEqual(appHome);
     expect(shape(frame?.querySelector('.tab-bar') as Element, MORE)).toEqual(appBar);
   });
 
-  it('stands in for the spinner once the order list is in, the app\'s calls untouched', async () => {
+  it('stands in for the splash\'s spinner once the order list is in', async () => {
     await drawFirstScreen('', sentWith(answered(page([order({ id: 7 })]))), document, signedIn());
     expect(drawn()?.querySelectorAll('.order-card')).toHaveLength(1);
     expect(document.querySelector('#splash > i')).toBeNull();
@@ -68,23 +71,39 @@ describe('the home tab the page draws from the first reply', () => {
     expect(drawn()?.querySelector('[id]')).toBeNull();
   });
 
-  it.each<[string, () => Promise<HttpReply>, ((key: string) => string) | undefined]>([
-    ['the list fails', () => Promise.reject(new Error('offline')), undefined],
-    ['the server refuses', () => answered({ code: 401, msg: '请重新登录', data: null }), undefined],
-    ['the reply is not a page', () => answered({ code: 200, msg: '', data: { records: 'x' } }), undefined],
-    ['the reply is not JSON', () => answered('<html>502</html>'), undefined],
-    ['the reply is an error page', () => answered('<html>502</html>', 502), undefined],
-    ['the tab has no orders (its screen says so)', () => answered(page([])), undefined],
-    ['the shop is at rest (its screen shows the pause)', () => answered(page([order()])), signedIn('{"id":1,"businessStatus":"0"}')],
-  ])('leaves the spinner when %s', async (_, reply, stored = signedIn()) => {
-    await drawFirstScreen('', sentWith(reply(), stored), document, stored);
+  it.each<[string, () => Promise<HttpReply>]>([
+    ['the list fails', () => Promise.reject(new Error('offline'))],
+    ['the server refuses', () => answered({ code: 401, msg: '请重新登录', data: null })],
+    ['the reply is not a page', () => answered({ code: 200, msg: '', data: { records: 'x' } })],
+    ['the reply is not JSON', () => answered('<html>502</html>')],
+    ['the reply is an error page', () => answered('<html>502</html>', 502)],
+    ['the tab has no orders (its screen says so)', () => answered(page([]))],
+  ])('keeps the frame under its spinner, with no cards, when %s', async (_, reply) => {
+    await drawFirstScreen('', sentWith(reply()), document, signedIn());
+    expect(drawn()?.querySelector('.order-home .my-navbar__title')?.textContent).toBe('营业中');
+    expect(drawn()?.querySelector('.page-first__spin > i')).not.toBeNull();
+    expect(drawn()?.querySelector('.order-card')).toBeNull();
+  });
+
+  it('draws the frame at once, before the reply, and the cards once it is in', async () => {
+    let answer: (reply: HttpReply) => void = () => undefined;
+    const drawing = drawFirstScreen('', sentWith(new Promise((resolve) => { answer = resolve; })), document, signedIn());
+    await vi.waitFor(() => { expect(drawn()?.querySelector('.page-first__spin')).not.toBeNull(); });
+    answer({ status: 200, text: JSON.stringify(page([order({ id: 7 }), order({ id: 8 })])) });
+    await drawing;
+    expect(drawn()?.querySelectorAll('.order-card')).toHaveLength(2);
+  });
+
+  it('leaves the spinner alone for a shop at rest (its screen shows the pause)', async () => {
+    const stored = signedIn('{"id":1,"businessStatus":"0"}');
+    await drawFirstScreen('', sentWith(answered(page([order()])), stored), document, stored);
     expect(drawn()).toBeNull();
     expect(document.querySelector('#splash > i')).not.toBeNull();
   });
 
   it('draws nothing once the app is there first, for another page, or when the drawing goes wrong', async () => {
     const reply = answered(page([order()]));
-    const failing: FirstDraw = { call: '/merchant/order/list', draw: () => { throw new Error('broken'); } };
+    const failing: FirstDraw = { frame: () => { throw new Error('broken'); } };
     await drawFirstScreen('', sentWith(reply), document, signedIn(), new Map([['pages/index/index', failing]]));
     expect(document.querySelector('#splash > i')).not.toBeNull();
     await drawFirstScreen('#/pages/my/index', sentWith(reply), document, signedIn());
