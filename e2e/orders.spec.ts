@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { REFUND_STATUS } from '../contracts/order';
-import { DEMO_PASSWORD, DEMO_PHONE, listedCount, openSignedIn, resetServer, topPage } from './support';
+import { listedCount, openHeldBack, openSignedIn, resetServer, topPage } from './support';
 import { apiCalls, orderCard, ordersOf, refundsOf, selectTab, toast } from './support-orders';
 
 const LIST = '/merchant/order/list';
@@ -19,16 +19,8 @@ test.describe('orders', () => {
   });
 
   test('a signed-in start: the page draws the first cards from the first reply before the app arrives, inert, and the app takes their place', async ({ page, request }) => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => { release = resolve; });
-    // The entry script is held back: what shows until then is the page's own drawing.
-    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => { await held; await route.continue(); });
-    const login = await request.post('/api/merchant/auth/loginByPwd', { data: { phone: DEMO_PHONE, pwd: DEMO_PASSWORD } });
-    const token = ((await login.json()) as { data: { token: string } }).data.token;
-    await page.goto('/manifest.webmanifest');
-    await page.evaluate((value) => { localStorage.setItem('Shop-AccessToken', value); }, token);
+    const { token, release } = await openHeldBack(page, request, '/pages/index/index');
     const unpaid = await ordersOf(request, token, 0);
-    await page.goto('/#/pages/index/index', { waitUntil: 'commit' });
 
     const drawn = page.locator('#splash .home-first');
     await expect(drawn.locator('.order-card')).toHaveCount(unpaid.length);

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { PRODUCT_STATUS, type ProductRecord } from '../contracts/product';
-import { latestSmsCode, listedCount, resetServer, topPage } from './support';
+import { latestSmsCode, listedCount, openHeldBack, resetServer, topPage } from './support';
 import { reopen, startSignedIn } from './support-account';
 import { expectAccessible } from './support-a11y';
 import { apiCalls, toast } from './support-orders';
@@ -55,6 +55,23 @@ async function pick(
 
 test.describe('product catalogue', () => {
   test.beforeEach(async ({ request }) => resetServer(request));
+
+  test('a signed-in start on the editor: its bar is drawn at once, inert, and the app\'s bar takes its place', async ({ page, request }) => {
+    const { release } = await openHeldBack(page, request, '/subPages/products/addProduct');
+    const drawn = page.locator('#splash .page-first');
+    await expect(drawn.getByRole('heading', { includeHidden: true })).toHaveText('添加商品');
+    const bar = await drawn.locator('.my-navbar').boundingBox();
+    const back = await drawn.locator('.my-navbar__back').boundingBox();
+    if (!back) throw new Error('the drawn back button has no box');
+    // A tap on its back arrow before the app is there reaches nothing.
+    await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
+    release();
+    await expect(page.locator('#splash')).toHaveCount(0);
+    const editor = topPage(page);
+    await expect(editor).toHaveAttribute('data-route', 'subPages/products/addProduct');
+    await expect(editor.getByRole('heading', { name: '添加商品' })).toBeVisible();
+    expect(await editor.locator('.my-navbar').boundingBox()).toEqual(bar);
+  });
 
   test('adds a class and a product with two pictures and a formatted description, finds it, changes its stock to 0, takes it off sale and back on, and deletes it', async ({
     page,

@@ -20,8 +20,8 @@ export async function latestSmsCode(request: APIRequestContext, phone = DEMO_PHO
   return entry.code;
 }
 
-/** Signs in through the API and stores the token as the app does, then opens `path`. */
-export async function openSignedIn(page: Page, request: APIRequestContext, path = '/pages/index/index'): Promise<string> {
+/** Signs in through the API and stores the token as the app does, without opening the app. */
+async function storeSignIn(page: Page, request: APIRequestContext): Promise<string> {
   const reply = await request.post('/api/merchant/auth/loginByPwd', { data: { phone: DEMO_PHONE, pwd: DEMO_PASSWORD } });
   const body = (await reply.json()) as { code: number; data: { token: string } };
   expect(body.code).toBe(200);
@@ -29,8 +29,27 @@ export async function openSignedIn(page: Page, request: APIRequestContext, path 
   // write its own page into the address after ours.
   await page.goto('/manifest.webmanifest');
   await page.evaluate((token) => { localStorage.setItem('Shop-AccessToken', token); }, body.data.token);
-  await page.goto(`/#${path}`);
   return body.data.token;
+}
+
+/** Signs in through the API and stores the token as the app does, then opens `path`. */
+export async function openSignedIn(page: Page, request: APIRequestContext, path = '/pages/index/index'): Promise<string> {
+  const token = await storeSignIn(page, request);
+  await page.goto(`/#${path}`);
+  return token;
+}
+
+/**
+ * Signed in, opens `path` with the app's entry script held back until `release`: what shows meanwhile is
+ * the page's own drawing.
+ */
+export async function openHeldBack(page: Page, request: APIRequestContext, path: string): Promise<{ token: string; release: () => void }> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => { release = resolve; });
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => { await held; await route.continue(); });
+  const token = await storeSignIn(page, request);
+  await page.goto(`/#${path}`, { waitUntil: 'commit' });
+  return { token, release };
 }
 
 /** The page on top: every page frame carries its route. */

@@ -39,6 +39,9 @@ describe('the login screen the page draws before the app arrives', () => {
   it('takes the screen\'s own stylesheets and stands in for the spinner once they have loaded', () => {
     drawLoginFirst('#/pages/login/index?redirect=x', document, PARTS);
     expect(styleLinks().map((link) => link.getAttribute('href'))).toEqual(['./assets/cell-Cd34.css', './assets/login-Ef56.css']);
+    // Its logo is on its way with them.
+    const preloads = added.filter((node): node is HTMLLinkElement => node instanceof HTMLLinkElement && node.rel === 'preload');
+    expect(preloads.map((link) => [link.as, link.getAttribute('href')])).toEqual([['image', './static/image/welcomeLogo.png']]);
     styleLinks()[0]?.dispatchEvent(new Event('load'));
     expect(drawn()).toBeNull();
     styleLinks()[1]?.dispatchEvent(new Event('load'));

@@ -55,6 +55,14 @@ export function drawLoginFirst(hash: string, doc: Document, parts: LoginFirstPar
     if (!splash || failed) return;
     splash.replaceChildren(template.content.cloneNode(true));
   };
+  // Its pictures are asked for now, alongside its stylesheets, not once they are in.
+  for (const picture of template.content.querySelectorAll('img')) {
+    const link = doc.createElement('link');
+    link.rel = 'preload';
+    link.as = 'image';
+    link.href = picture.getAttribute('src') ?? '';
+    doc.head.append(link);
+  }
   for (const file of styles) {
     const link = doc.createElement('link');
     link.rel = 'stylesheet';
