@@ -333,6 +333,14 @@ test.describe('accessibility', () => {
       expect(bar.y + bar.height).toBeLessThanOrEqual(page.viewportSize()!.height + 1);
     });
 
+    test('the product list: whole names, prices and the card\'s actions', async ({ page, request }) => {
+      await openSignedIn(page, request, '/subPages/products/index');
+      const products = topPage(page);
+      await expect(products.getByTestId('product-card').first()).toBeVisible();
+      await enlargeText(page);
+      expect(await layoutFaults(products)).toEqual([]);
+    });
+
     test('the order search, its chips and its results', async ({ page, request }) => {
       await openSignedIn(page, request, '/subPages/order/orderSearch');
       const search = topPage(page);
