@@ -562,7 +562,7 @@ test.describe('accessibility', () => {
       await expect(page.locator('.permission-banner').filter({ hasText: '定位权限使用说明' })).toBeHidden();
       await slidIn(page);
       await enlargeText(page);
-      for (const part of ['.sel-address__head', '.sel-address__line'])
+      for (const part of ['.sel-address__head', '.sel-address__line', '.leaflet-control-zoom'])
         expect(await layoutFaults(map.locator(part))).toEqual([]);
       await map.getByRole('button', { name: '取消' }).click();
 
