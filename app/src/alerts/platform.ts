@@ -3,6 +3,7 @@
  * whether the app is in view — behind one interface, so the alerts can be tested with a fake. This is the
  * one file of the alerts that touches the browser.
  */
+import { acrossTabs } from '@/runtime/tabLock';
 
 export type SoundOutcome = 'played' | 'blocked' | 'failed';
 type NoticePermission = 'granted' | 'denied' | 'default' | 'unsupported';
@@ -147,11 +148,7 @@ export function createBrowserAlertPlatform(chimeSrc: string): AlertPlatform {
         window.removeEventListener('online', handler);
       };
     },
-    async exclusive(name, task) {
-      // Without Web Locks (old browsers) the task runs at once: two tabs may then, rarely, both alert.
-      if (!('locks' in navigator)) return task();
-      return navigator.locks.request(name, () => task());
-    },
+    exclusive: acrossTabs,
     onNoticeTap(handler) {
       tapHandlers.add(handler);
     },

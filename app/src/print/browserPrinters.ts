@@ -3,6 +3,7 @@
  * printing can be tested with a fake. The one file of the printing that touches the browser; each
  * transport's code loads when the merchant first connects through it.
  */
+import { acrossTabs } from '@/runtime/tabLock';
 import type { PrinterLanguage } from './escpos';
 
 export type PrinterKind = 'bluetooth' | 'usb' | 'serial';
@@ -91,10 +92,6 @@ export function createBrowserPrinterPlatform(): PrinterPlatform {
   if ('serial' in navigator) transports.push(transport('serial', async () => (await import('@point-of-sale/webserial-receipt-printer')).default));
   return {
     transports,
-    async exclusive(name, task) {
-      // Without Web Locks two tabs may, rarely, both print the same new order.
-      if (!('locks' in navigator)) return task();
-      return navigator.locks.request(name, task);
-    },
+    exclusive: acrossTabs,
   };
 }

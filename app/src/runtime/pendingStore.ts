@@ -1,4 +1,5 @@
 import type { PendingRecord } from './pendingRecords';
+import { acrossTabs, createLocalMutex } from './tabLock';
 
 /**
  * Where actions taken without a network wait on the phone: IndexedDB, which outlives a closed app and is
@@ -22,18 +23,7 @@ export interface PendingStore {
 
 const LOCK = 'qirra-pending-actions';
 
-/** One tab at a time, where neither Web Locks nor IndexedDB's own order can do it: within this tab. */
-function createLocalMutex() {
-  let tail: Promise<unknown> = Promise.resolve();
-  return <T>(work: () => Promise<T>): Promise<T> => {
-    const run = tail.then(work, work);
-    tail = run.catch(() => undefined);
-    return run;
-  };
-}
-
 export function createBrowserPendingStore(): PendingStore {
-  const local = createLocalMutex();
   const channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(LOCK);
   // The IndexedDB part loads with the first read or write, apart from start-up's code.
   const records = () => import('./pendingRecords');
@@ -42,10 +32,7 @@ export function createBrowserPendingStore(): PendingStore {
     all: async () => (await records()).allRecords(),
     put: async (record) => { await (await records()).putRecord(record); },
     remove: async (id) => { await (await records()).removeRecord(id); },
-    exclusive: (work) =>
-      typeof navigator !== 'undefined' && 'locks' in navigator
-        ? (navigator.locks.request(LOCK, work) as Promise<Awaited<ReturnType<typeof work>>>)
-        : local(work),
+    exclusive: (work) => acrossTabs(LOCK, work),
     changed: () => { channel?.postMessage('changed'); },
     onChange(handler) {
       const listener = () => { handler(); };
