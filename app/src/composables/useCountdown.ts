@@ -1,5 +1,5 @@
 import { computed, getCurrentScope, onScopeDispose, ref, watch } from 'vue';
-import { LAST_HOUR, refundDeadlineText, secondsTo } from '@/utils/deadline';
+import { isUrgent, refundDeadlineText, secondsTo } from '@/utils/deadline';
 
 interface CountdownOptions {
   /** Length of one countdown, in seconds. */
@@ -89,7 +89,7 @@ export function useDeadline(until: () => number | null, ended: () => void = () =
 
   return {
     left,
-    urgent: computed(() => left.value !== null && left.value < LAST_HOUR),
+    urgent: computed(() => left.value !== null && isUrgent(left.value)),
     text: computed(() => (left.value === null ? '' : refundDeadlineText(left.value))),
   };
 }

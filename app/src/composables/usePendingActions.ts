@@ -112,10 +112,13 @@ export function createPendingQueue(store: PendingStore) {
   let again = false;
   let lastAt = 0;
 
-  /** The time of a new action, later than any before it in this run: two taps in one millisecond keep their order. */
-  function nextAt(): number {
+  /**
+   * A new action of this shop, waiting; its time later than any before it in this run, so two taps in one
+   * millisecond keep their order.
+   */
+  function newItem(id: string, action: PendingAction, label: string): KeptAction {
     lastAt = Math.max(Date.now(), lastAt + 1);
-    return lastAt;
+    return { id, at: lastAt, action, label, state: 'waiting', reason: '', owner: currentOwner() };
   }
 
   const shown = computed(() => items.value.filter((item) => !fresh.has(item.id) && isMine(item)));
@@ -234,15 +237,7 @@ export function createPendingQueue(store: PendingStore) {
    * "refused" when the server refused it at once (its message shown, nothing kept).
    */
   async function take(action: PendingAction, label: string): Promise<TakeOutcome> {
-    const item: KeptAction = {
-      id: newIdempotencyKey(),
-      at: nextAt(),
-      action,
-      label,
-      state: 'waiting',
-      reason: '',
-      owner: currentOwner(),
-    };
+    const item = newItem(newIdempotencyKey(), action, label);
     fresh.add(item.id);
     const outcome = new Promise<TakeOutcome>((resolve) => outcomes.set(item.id, resolve));
     await save(item);
@@ -258,15 +253,7 @@ export function createPendingQueue(store: PendingStore) {
    */
   async function keep(text: KeptText, label: string): Promise<void> {
     if (items.value.some((item) => item.id === text.clientMsgId)) return;
-    await save({
-      id: text.clientMsgId,
-      at: nextAt(),
-      action: { kind: 'chat', body: text },
-      label,
-      state: 'waiting',
-      reason: '',
-      owner: currentOwner(),
-    });
+    await save(newItem(text.clientMsgId, { kind: 'chat', body: text }, label));
   }
 
   /** The chat delivered a text: whatever was kept of it goes. */

@@ -1,18 +1,16 @@
 import { textOf } from '@/api/wire';
 import { element, icon } from '@/components/firstScreenDrawing';
-import { LAST_HOUR, refundDeadlineText, secondsTo } from '@/utils/deadline';
+import { isUrgent, refundDeadlineText, secondsTo } from '@/utils/deadline';
 import { amountAria, moneyText } from '@/utils/spokenAmount';
-import { isBut, isProductOrder, SHOWN_ITEMS, type ListedOrder } from './orderRecord';
+import { isBut, isProductOrder, PICTURE_PRIORITY, SHOWN_ITEMS, type ListedOrder, type PictureTiming } from './orderRecord';
 import { statusText } from './orderStatus';
 
 // An order card as plain elements, the same markup and classes as `OrderCard.vue` draws: the page draws
 // the home tab's first cards with it before the app's code has arrived (the tests hold the two alike).
 // No handlers: the drawing is inert until the app's own cards take its place.
 
-const PRIORITY = { first: 'high', now: 'auto', lazy: 'low' } as const;
-type Picture = keyof typeof PRIORITY;
 
-function productRow(doc: Document, item: ListedOrder['commodityItems'][number], picture: Picture): HTMLElement {
+function productRow(doc: Document, item: ListedOrder['commodityItems'][number], picture: PictureTiming): HTMLElement {
   const none = () =>
     element(doc, 'div', { class: 'product-row__img product-row__img--none' }, icon(doc, 'photo-o', 'color: var(--qirra-icon-muted); font-size: 28px;'));
   let cover = none();
@@ -24,7 +22,7 @@ function productRow(doc: Document, item: ListedOrder['commodityItems'][number], 
       width: '72',
       height: '72',
       loading: picture === 'lazy' ? 'lazy' : 'eager',
-      fetchpriority: PRIORITY[picture],
+      fetchpriority: PICTURE_PRIORITY[picture],
       decoding: 'async',
     });
     cover.addEventListener('error', () => { cover.replaceWith(none()); }, { once: true });
@@ -46,7 +44,7 @@ function productRow(doc: Document, item: ListedOrder['commodityItems'][number], 
 }
 
 /** One card; `picture`: when its pictures are fetched, "first" only for its first product. */
-export function drawOrderCard(doc: Document, order: ListedOrder, picture: Picture, now = Date.now()): HTMLElement {
+export function drawOrderCard(doc: Document, order: ListedOrder, picture: PictureTiming, now = Date.now()): HTMLElement {
   const card = element(doc, 'div', { class: 'order-card' });
   if (isProductOrder(order)) {
     const items = order.isMore ? order.commodityItems.slice(0, SHOWN_ITEMS) : order.commodityItems;
@@ -74,7 +72,7 @@ export function drawOrderCard(doc: Document, order: ListedOrder, picture: Pictur
   }
   if (order.refundDeadlineAt !== null) {
     const left = secondsTo(order.refundDeadlineAt, now);
-    const urgent = left < LAST_HOUR ? ' refund-deadline--urgent' : '';
+    const urgent = isUrgent(left) ? ' refund-deadline--urgent' : '';
     card.append(element(doc, 'div', { class: 'order-card__deadline' }, element(doc, 'span', { class: `refund-deadline${urgent}` }, refundDeadlineText(left))));
   }
   const button = (text: string, primary = false) =>

@@ -10,10 +10,19 @@ export const SHOWN_ITEMS = 3;
 export const FIRST_FRAME_CARDS = 4;
 
 /**
+ * When an ordered product's picture is fetched: "first" before anything else on the way (it is on the first
+ * screen, among its largest paints), "now" as it is drawn, "lazy" only once it comes near the screen.
+ */
+export type PictureTiming = 'first' | 'now' | 'lazy';
+
+/** The fetch priority of a picture of each timing. */
+export const PICTURE_PRIORITY = { first: 'high', now: 'auto', lazy: 'low' } as const satisfies Record<PictureTiming, string>;
+
+/**
  * When the pictures of a list's card `index` are fetched: the first card's among the first screen's
  * largest paints, those below the first frame's cards only once near.
  */
-export function cardPicture(index: number): 'first' | 'now' | 'lazy' {
+export function cardPicture(index: number): PictureTiming {
   return index === 0 ? 'first' : index < FIRST_FRAME_CARDS ? 'now' : 'lazy';
 }
 

@@ -10,7 +10,10 @@ export function clockText(seconds: number): string {
 }
 
 /** From this many seconds left, a deadline is in its last hour and shown as urgent. */
-export const LAST_HOUR = 3600;
+const LAST_HOUR = 3600;
+
+/** Whether a deadline with these seconds left is in its last hour (shown in red). */
+export const isUrgent = (secondsLeft: number): boolean => secondsLeft < LAST_HOUR;
 
 /**
  * When a deadline the server gave as seconds left at its reply falls, on the phone's clock: counted from

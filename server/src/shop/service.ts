@@ -148,9 +148,7 @@ export function setAutoHours(ctx: ShopContext, merchantId: number, on: boolean):
 /** New hours were saved: a shop left to them follows them from now; without hours it is left alone. */
 export function hoursChanged(ctx: ShopContext, merchantId: number): void {
   const row = rowOf(ctx, merchantId);
-  if (row.auto_hours !== 1) return;
-  if (hoursOf(row)) setAutoHours(ctx, merchantId, true);
-  else setAutoHours(ctx, merchantId, false);
+  if (row.auto_hours === 1) setAutoHours(ctx, merchantId, hoursOf(row) !== null);
 }
 
 /**
