@@ -276,13 +276,13 @@ function printLcpDetail(url: string, audits: Record<string, { details?: unknown;
   const before = requests.filter((item) => item.networkEndTime <= observed + (metrics.observedNavigationStart ?? 0) && item.resourceType === 'Script');
   const kb = (bytes: number) => (bytes / 1024).toFixed(1);
   console.log(
-    `scripts in before the observed largest paint: ${before.length} files, ${kb(before.reduce((sum, item) => sum + item.transferSize, 0))} KB` +
-      ` (${before.map((item) => `${item.url.replace(/^.*\//, '')} ${kb(item.transferSize)}`).join(', ')})`,
-  );
-  console.log(
     `\n${url}: LCP ${Math.round(metrics.largestContentfulPaint ?? NaN)} ms simulated, ${Math.round(metrics.observedLargestContentfulPaint ?? NaN)} ms observed` +
       ` (FCP ${Math.round(metrics.firstContentfulPaint ?? NaN)} / ${Math.round(metrics.observedFirstContentfulPaint ?? NaN)}); element ${element.slice(0, 160)}` +
       `; render-blocking: ${blocking.join(', ') || 'none'}`,
+  );
+  console.log(
+    `scripts in before the observed largest paint: ${before.length} files, ${kb(before.reduce((sum, item) => sum + item.transferSize, 0))} KB` +
+      ` (${before.map((item) => `${item.url.replace(/^.*\//, '')} ${kb(item.transferSize)}`).join(', ')})`,
   );
 }
 
